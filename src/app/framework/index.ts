@@ -1,0 +1,33 @@
+export { afterFirstPaint, Controller } from './controller';
+export { DepScope, deps, type PutOptions, type TypeKey } from './deps';
+export { reportUncaught, runGuarded, UNCAUGHT_PREFIX } from './errors';
+export {
+  AppNavigator,
+  appNavigator,
+  back,
+  type NavigatorObserver,
+  NavigatorView,
+  offAllNamed,
+  offNamed,
+  type RouteBuilder,
+  type RouteEntry,
+  toNamed,
+  until,
+  useRouteEntry,
+} from './navigator';
+export {
+  BasePageController,
+  buildPageErrorView,
+  buildPageState,
+  Centered,
+  createPage,
+  KeepAlive,
+  type PageDescriptor,
+  PageHolder,
+  PageStatus,
+  PageWidget,
+  pageEmptyView,
+  pageLoadingView,
+  wrapPageWidget,
+} from './page';
+export { Notifier, Rx, useRx } from './rx';

@@ -1,0 +1,80 @@
+import { useSyncExternalStore } from 'react';
+
+type Listener = () => void;
+
+/** Minimal change notifier: listeners run synchronously, in subscription order. */
+export class Notifier {
+  private listeners = new Set<Listener>();
+
+  addListener(listener: Listener): () => void {
+    // Wrap so the same function can be added twice and removed independently.
+    const entry = () => listener();
+    this.listeners.add(entry);
+    return () => {
+      this.listeners.delete(entry);
+    };
+  }
+
+  get hasListeners(): boolean {
+    return this.listeners.size > 0;
+  }
+
+  notifyListeners(): void {
+    for (const l of [...this.listeners]) {
+      if (this.listeners.has(l)) l();
+    }
+  }
+
+  protected disposeListeners(): void {
+    this.listeners.clear();
+  }
+}
+
+/** A reactive value that views observe with `useRx`. */
+export class Rx<T> {
+  private current: T;
+  private version = 0;
+  private readonly notifier = new Notifier();
+
+  constructor(initial: T) {
+    this.current = initial;
+  }
+
+  get value(): T {
+    return this.current;
+  }
+
+  set value(next: T) {
+    this.set(next);
+  }
+
+  /** Replaces the value; observers hear of it only when it changed. */
+  set(next: T): void {
+    if (Object.is(next, this.current)) return;
+    this.current = next;
+    this.refresh();
+  }
+
+  /** Notifies observers without changing the value, for in-place mutations. */
+  refresh(): void {
+    this.version++;
+    this.notifier.notifyListeners();
+  }
+
+  subscribe(listener: () => void): () => void {
+    return this.notifier.addListener(listener);
+  }
+
+  /** Changes on every notification, so `useRx` re-renders after in-place mutations too. */
+  get snapshotVersion(): number {
+    return this.version;
+  }
+}
+
+export function useRx<T>(rx: Rx<T>): T {
+  useSyncExternalStore(
+    (cb) => rx.subscribe(cb),
+    () => rx.snapshotVersion,
+  );
+  return rx.value;
+}

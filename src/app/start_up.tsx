@@ -1,0 +1,61 @@
+import 'dayjs/locale/zh-cn';
+import dayjs from 'dayjs';
+import { createRoot } from 'react-dom/client';
+import { ApiConfig } from '../api/api_config';
+import { attachAppLifecycle } from '../platform/app_lifecycle';
+import { getPackageInfo } from '../platform/package_info';
+import { setPreferredOrientationsPortrait, setStatusBarColor } from '../platform/system_ui';
+import { AppChannel } from '../utils/enums';
+import { LocalStore } from '../utils/local_store';
+import { BadgeController } from './badge_controller';
+import { deps } from './framework/deps';
+import { reportUncaught } from './framework/errors';
+import { RiderInfoHolder } from './holders';
+import { installAntdRenderShim } from './react_render_shim';
+import { RootApp } from './root_app';
+
+let handlersInstalled = false;
+
+/** Every uncaught error ends here: logged, then dropped, so the app stays up. */
+function installGuardedZone(): void {
+  if (handlersInstalled) return;
+  handlersInstalled = true;
+  window.addEventListener('error', (e) => {
+    reportUncaught(e.error ?? e.message);
+    e.preventDefault();
+  });
+  window.addEventListener('unhandledrejection', (e) => {
+    reportUncaught(e.reason);
+    e.preventDefault();
+  });
+}
+
+/** Errors the view layer reports itself go to the same handler. */
+export const reportFlutterError = (error: unknown): void => reportUncaught(error);
+
+export function main(body: () => Promise<void>): void {
+  deps.put(RiderInfoHolder, new RiderInfoHolder());
+  ApiConfig.channel = AppChannel.STABLE;
+  installGuardedZone();
+  body().catch(reportUncaught);
+}
+
+export async function bootstrap(): Promise<void> {
+  installAntdRenderShim();
+  attachAppLifecycle();
+  deps.put(BadgeController, new BadgeController(), { permanent: true });
+  dayjs.locale('zh-cn');
+  setStatusBarColor(0x00000000);
+  await setPreferredOrientationsPortrait();
+  const info = await getPackageInfo();
+  // Opened before any view, so no page meets an unopened store.
+  await LocalStore.open();
+  const container = document.getElementById('root');
+  if (!container) throw new Error('no #root element');
+  createRoot(container, {
+    onUncaughtError: reportFlutterError,
+    // Page error boundaries log what they catch.
+    onCaughtError: () => {},
+    onRecoverableError: reportFlutterError,
+  }).render(<RootApp title={info.appName} />);
+}
