@@ -6,15 +6,15 @@ import { Notifier } from './rx';
  * registered, `onReady` after the first paint, `onClose` when it is deleted.
  */
 export class Controller extends Notifier {
-  private initialised = false;
-  private closed = false;
+  #initialised = false;
+  #closed = false;
 
   onInit(): void | Promise<void> {}
   onReady(): void {}
   onClose(): void {}
 
   get isClosed(): boolean {
-    return this.closed;
+    return this.#closed;
   }
 
   /** Notifies the controller's listeners (its state builders). */
@@ -24,18 +24,18 @@ export class Controller extends Notifier {
 
   /** @internal called by the container. */
   startLifecycle(): void {
-    if (this.initialised) return;
-    this.initialised = true;
+    if (this.#initialised) return;
+    this.#initialised = true;
     runGuarded(() => this.onInit());
     afterFirstPaint(() => {
-      if (!this.closed) runGuarded(() => this.onReady());
+      if (!this.#closed) runGuarded(() => this.onReady());
     });
   }
 
   /** @internal called by the container. */
   endLifecycle(): void {
-    if (this.closed) return;
-    this.closed = true;
+    if (this.#closed) return;
+    this.#closed = true;
     try {
       this.onClose();
     } finally {

@@ -28,6 +28,7 @@ export {
   PageWidget,
   pageEmptyView,
   pageLoadingView,
+  usePut,
   wrapPageWidget,
 } from './page';
 export { Notifier, Rx, useRx } from './rx';

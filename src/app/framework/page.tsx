@@ -160,6 +160,15 @@ export function PageWidget<S, P, C extends AnyPageController>({
   return <>{descriptor.view(page.state, page.controller, {})}</>;
 }
 
+/** Registers an instance once, owned by the enclosing route (deleted with it). */
+export function usePut<T>(type: TypeKey<T>, make: () => T, options: { tag?: string | null } = {}): T {
+  const route = useRouteEntry();
+  const [instance] = useState(() =>
+    deps.runInScope(route?.scope ?? null, () => deps.put(type, make(), options)),
+  );
+  return instance;
+}
+
 function constructorOf<T>(value: T): TypeKey<T> {
   return (value as object).constructor as TypeKey<T>;
 }

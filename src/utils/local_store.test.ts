@@ -1,0 +1,103 @@
+import { FakePreferences } from '../platform/preferences';
+import { LocalStore, readTeamPhones, saveTeamPhones } from './local_store';
+import { StoreKey } from './store_keys';
+
+let prefs: FakePreferences;
+
+function freshStore(initial: ConstructorParameters<typeof FakePreferences>[0] = {}) {
+  prefs = new FakePreferences(initial);
+  LocalStore.resetForTests(() => prefs);
+}
+
+describe('LocalStore before it is open', () => {
+  beforeEach(() => freshStore({ ACCESS_TOKEN: 'tok', key_guide: false }));
+
+  it('reads the absent values', () => {
+    expect(LocalStore.getBool(StoreKey.key_guide)).toBe(true);
+    expect(LocalStore.getBool(StoreKey.LOGIN_PRIVACY_AGREED)).toBe(false);
+    expect(LocalStore.getString(StoreKey.ACCESS_TOKEN)).toBe('');
+    expect(LocalStore.getInt(StoreKey.INIT_AUDIT_STATUS)).toBe(0);
+    expect(LocalStore.getObject(StoreKey.REAL_POSITION)).toBeNull();
+    expect(LocalStore.getObjectList(StoreKey.TRADE_TYPE)).toBeNull();
+    expect(readTeamPhones()).toEqual([]);
+  });
+
+  it('keeps a write made before opening and applies it once open', async () => {
+    const write = LocalStore.setString(StoreKey.ACCESS_TOKEN, 'new');
+    expect(LocalStore.getString(StoreKey.ACCESS_TOKEN)).toBe('');
+    await LocalStore.open();
+    await write;
+    expect(LocalStore.getString(StoreKey.ACCESS_TOKEN)).toBe('new');
+    expect(prefs.data.get('ACCESS_TOKEN')).toBe('new');
+  });
+
+  it('shares one opening between concurrent callers and retries after a failure', async () => {
+    prefs.failNextLoad = true;
+    await expect(LocalStore.open()).rejects.toThrow();
+    expect(LocalStore.isOpen).toBe(false);
+    await Promise.all([LocalStore.open(), LocalStore.open()]);
+    expect(prefs.loads).toBe(2);
+    expect(LocalStore.getString(StoreKey.ACCESS_TOKEN)).toBe('tok');
+    expect(LocalStore.getBool(StoreKey.key_guide)).toBe(false);
+  });
+});
+
+describe('LocalStore once open', () => {
+  beforeEach(async () => {
+    freshStore();
+    await LocalStore.open();
+  });
+
+  it('gives absent values for missing keys', () => {
+    expect(LocalStore.getString(StoreKey.MOBILE)).toBe('');
+    expect(LocalStore.getInt(StoreKey.NEW_TAB)).toBe(0);
+    expect(LocalStore.getNullableInt(StoreKey.NEW_TAB)).toBeNull();
+    expect(LocalStore.getBool(StoreKey.INIT_IS_SORTER)).toBe(false);
+    expect(LocalStore.getBool(StoreKey.INIT_IS_SORTER, { defaultValue: true })).toBe(true);
+    expect(LocalStore.getBool(StoreKey.key_guide)).toBe(true);
+  });
+
+  it('sees a write at once and round-trips every kind', async () => {
+    void LocalStore.setInt(StoreKey.INIT_AUDIT_STATUS, 2);
+    expect(LocalStore.getInt(StoreKey.INIT_AUDIT_STATUS)).toBe(2);
+    await LocalStore.setBool(StoreKey.LOGIN_PRIVACY_AGREED, true);
+    await LocalStore.setObject(StoreKey.REAL_POSITION, { latitude: 30.5, longitude: 114.0, address: '武汉' });
+    await LocalStore.setObjectList(StoreKey.TRADE_TYPE, [{ title: '微信', value: 1 }]);
+    await saveTeamPhones(['400', '500']);
+    expect(LocalStore.getBool(StoreKey.LOGIN_PRIVACY_AGREED)).toBe(true);
+    expect(LocalStore.getObject(StoreKey.REAL_POSITION)).toEqual({
+      latitude: 30.5,
+      longitude: 114,
+      address: '武汉',
+    });
+    expect(LocalStore.getObjectList(StoreKey.TRADE_TYPE)).toEqual([{ title: '微信', value: 1 }]);
+    expect(readTeamPhones()).toEqual(['400', '500']);
+    // stored as JSON text, element by element, as a later launch reads it
+    expect(prefs.data.get('TRADE_TYPE')).toEqual(['{"title":"微信","value":1}']);
+    await LocalStore.remove(StoreKey.TRADE_TYPE);
+    expect(LocalStore.getObjectList(StoreKey.TRADE_TYPE)).toBeNull();
+  });
+
+  it.each([
+    { name: 'an empty text', stored: '', removed: false },
+    { name: 'text that is not JSON', stored: '{"lat":', removed: true },
+    { name: 'JSON that is not an object', stored: '[1,2]', removed: true },
+  ])('reads $name under an object key as null', ({ stored, removed }) => {
+    freshStore({ REAL_POSITION: stored });
+    return LocalStore.open().then(() => {
+      const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+      expect(LocalStore.getObject(StoreKey.REAL_POSITION)).toBeNull();
+      expect(prefs.data.has('REAL_POSITION')).toBe(!removed);
+      expect(warn).toHaveBeenCalledTimes(removed ? 1 : 0);
+    });
+  });
+
+  it('reads a list with one corrupt element as null and removes it', async () => {
+    freshStore({ INIT_ABNORMAL_CODE: ['{"value":"x"}', 'oops'] });
+    await LocalStore.open();
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    expect(LocalStore.getObjectList(StoreKey.INIT_ABNORMAL_CODE)).toBeNull();
+    await Promise.resolve();
+    expect(prefs.data.has('INIT_ABNORMAL_CODE')).toBe(false);
+  });
+});
