@@ -15,14 +15,14 @@ import type {
 export type ConnectivityKind = 'wifi' | 'mobile' | 'ethernet' | 'bluetooth' | 'vpn' | 'other' | 'none';
 
 /**
- * Status of one request. `responseType` names the response type of the
- * request (null for the base envelope), so views can listen by type.
+ * Status of one request. `responseType` is the name of the request's
+ * response type (null for the base envelope), so views can listen by type.
  */
 export class ApiStatusEvent {
   constructor(
     readonly status: ApiStatus,
     readonly owner: unknown = null,
-    readonly responseType: unknown = null,
+    readonly responseType: string | null = null,
   ) {}
 }
 
