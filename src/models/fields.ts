@@ -1,0 +1,211 @@
+import { parseJsonBool, parseJsonDouble, parseJsonInt } from './lenient';
+
+export type JsonMap = Record<string, unknown>;
+
+/** A value of the wrong JSON type: it fails the whole read. */
+export class ReadFailure extends Error {
+  override name = 'ReadFailure';
+}
+
+export function isJsonMap(value: unknown): value is JsonMap {
+  return value !== null && typeof value === 'object' && !Array.isArray(value);
+}
+
+/** How one field is read from its JSON value and written back. */
+export interface Field<T> {
+  /** `value` is json[key]; absent and null arrive as undefined and null. */
+  read(value: unknown, key: string, json: JsonMap): T;
+  write(value: T): unknown;
+  /** Left out of the written JSON when null. */
+  readonly omitWhenNull: boolean;
+}
+
+type AnyField = Field<any>;
+
+export type FieldType<F> = F extends Field<infer T> ? T : never;
+
+export interface ModelDef<T> {
+  readonly name: string;
+  readonly keys: readonly string[];
+  /** Reads a JSON object; a wrong type anywhere throws `ReadFailure`. */
+  fromJson(json: unknown): T;
+  /** Writes the fields in table order: scalars always (null included), nested values only when set. */
+  toJson(value: T): JsonMap;
+}
+
+export type ModelOf<D> = D extends ModelDef<infer T> ? T : never;
+
+type Kind = 'text' | 'int' | 'double' | 'bool' | 'object' | 'list';
+type KindType = {
+  text: string;
+  int: number;
+  double: number;
+  bool: boolean;
+  object: JsonMap;
+  list: unknown[];
+};
+
+function isKind(value: unknown, kind: Kind): boolean {
+  switch (kind) {
+    case 'text':
+      return typeof value === 'string';
+    // One number type: an integer field takes integral values (12.0 reads as 12); a real field any finite number.
+    case 'int':
+      return typeof value === 'number' && Number.isInteger(value);
+    case 'double':
+      return typeof value === 'number' && Number.isFinite(value);
+    case 'bool':
+      return typeof value === 'boolean';
+    case 'object':
+      return isJsonMap(value);
+    case 'list':
+      return Array.isArray(value);
+  }
+}
+
+function fail(key: string, kind: string, value: unknown): never {
+  const got = value === null ? 'null' : Array.isArray(value) ? 'list' : typeof value;
+  throw new ReadFailure(`"${key}": expected ${kind}, got ${got}`);
+}
+
+const absent = (v: unknown) => v === undefined || v === null;
+
+function field<T>(
+  read: Field<T>['read'],
+  write: Field<T>['write'] = (v) => v,
+  omitWhenNull = false,
+): Field<T> {
+  return { read, write, omitWhenNull };
+}
+
+/** Text form of a scalar: numbers in their shortest form, booleans as true or false. */
+export function textOf(value: unknown): string {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
+  return JSON.stringify(value) ?? '';
+}
+
+/** The read rules every model uses, by their names. */
+export const F = {
+  /** `as-is`: the field's JSON type or null. */
+  asIs<K extends Kind>(kind: K): Field<KindType[K] | null> {
+    return field((v, key) => {
+      if (absent(v)) return null;
+      if (!isKind(v, kind)) fail(key, kind, v);
+      return v as KindType[K];
+    });
+  },
+
+  /** `as-is, default X`. */
+  asIsDefault<K extends Kind>(kind: K, fallback: KindType[K]): Field<KindType[K]> {
+    return field((v, key) => {
+      if (absent(v)) return fallback;
+      if (!isKind(v, kind)) fail(key, kind, v);
+      return v as KindType[K];
+    });
+  },
+
+  /** `text`: any scalar as its text form; null stays null. */
+  text(): Field<string | null> {
+    return field((v) => (absent(v) ? null : textOf(v)));
+  },
+
+  /** `text, default empty`. */
+  textOrEmpty(): Field<string> {
+    return field((v) => (absent(v) ? '' : textOf(v)));
+  },
+
+  /** `text, null written out`: absent gives the text "null". */
+  textNullWritten(): Field<string> {
+    return field((v) => (absent(v) ? 'null' : textOf(v)));
+  },
+
+  lenientInt(): Field<number> {
+    return field((v) => parseJsonInt(v));
+  },
+
+  lenientBool(): Field<boolean> {
+    return field((v) => parseJsonBool(v));
+  },
+
+  lenientDouble(): Field<number> {
+    return field((v) => parseJsonDouble(v));
+  },
+
+  /** `object <Model>`; written only when set. */
+  object<T>(model: () => ModelDef<T>): Field<T | null> {
+    return field(
+      (v, key) => {
+        if (absent(v)) return null;
+        if (!isJsonMap(v)) fail(key, 'object', v);
+        return model().fromJson(v);
+      },
+      (v) => (v === null ? null : model().toJson(v)),
+      true,
+    );
+  },
+
+  /** `list of <Model>`; absent stays null, not empty; written only when set. */
+  listOf<T>(model: () => ModelDef<T>): Field<T[] | null> {
+    return field(
+      (v, key) => {
+        if (absent(v)) return null;
+        if (!Array.isArray(v)) fail(key, 'list', v);
+        return v.map((e, i) => {
+          if (!isJsonMap(e)) fail(`${key}[${i}]`, 'object', e);
+          return model().fromJson(e);
+        });
+      },
+      (v) => (v === null ? null : v.map((e) => model().toJson(e))),
+      true,
+    );
+  },
+
+  /** `list of text` / `list of int`; written only when set. */
+  listOfScalar<K extends 'text' | 'int' | 'double' | 'bool'>(kind: K): Field<KindType[K][] | null> {
+    return field(
+      (v, key) => {
+        if (absent(v)) return null;
+        if (!Array.isArray(v)) fail(key, 'list', v);
+        for (const [i, e] of v.entries()) if (!isKind(e, kind)) fail(`${key}[${i}]`, kind, e);
+        return [...v] as KindType[K][];
+      },
+      (v) => (v === null ? null : [...v]),
+      true,
+    );
+  },
+
+  /** A field read in its own way (a fallback key, a conversion). */
+  custom<T>(read: Field<T>['read'], write: Field<T>['write'] = (v) => v, omitWhenNull = false): Field<T> {
+    return field(read, write, omitWhenNull);
+  },
+};
+
+/** Declares a model once, as a table of fields keyed by their JSON keys, in written order. */
+export function defineModel<const S extends Record<string, AnyField>>(
+  name: string,
+  fields: S,
+): ModelDef<{ -readonly [K in keyof S]: FieldType<S[K]> }> {
+  type T = { -readonly [K in keyof S]: FieldType<S[K]> };
+  const entries = Object.entries(fields);
+  return {
+    name,
+    keys: entries.map(([k]) => k),
+    fromJson(json: unknown): T {
+      if (!isJsonMap(json)) fail(name, 'object', json);
+      const out: JsonMap = {};
+      for (const [key, f] of entries) out[key] = f.read(json[key], key, json);
+      return out as T;
+    },
+    toJson(value: T): JsonMap {
+      const out: JsonMap = {};
+      const v = value as JsonMap;
+      for (const [key, f] of entries) {
+        const fv = v[key] ?? null;
+        if (fv === null && f.omitWhenNull) continue;
+        out[key] = fv === null ? null : f.write(fv);
+      }
+      return out;
+    },
+  };
+}
