@@ -1,0 +1,41 @@
+import { test as base, expect } from '@playwright/test';
+
+export { expect };
+
+interface Fixtures {
+  /** Allows page errors and console errors matching `pattern` in this test; any other fails it. */
+  expectErrors: (pattern: RegExp) => void;
+}
+
+export const test = base.extend<Fixtures>({
+  // Automatic, so that every test starts from the seeded server state and is watched for errors.
+  expectErrors: [
+    async ({ context, request }, use) => {
+      const res = await request.post('/__dev/reset');
+      expect(res.ok(), 'POST /__dev/reset').toBe(true);
+
+      const expected: RegExp[] = [];
+      const seen: { kind: string; text: string }[] = [];
+      const record = (kind: string, text: string) => seen.push({ kind, text });
+      // On the context, so pages the app opens are watched too.
+      context.on('weberror', (e) => {
+        const err = e.error();
+        record('page error', `${err.name}: ${err.message}`);
+      });
+      context.on('console', (msg) => {
+        if (msg.type() === 'error') record('console error', msg.text());
+      });
+
+      await use((pattern) => {
+        expected.push(pattern);
+      });
+
+      // Judged at the end, so a test may declare what it expects at any point.
+      const unexpected = seen
+        .filter(({ text }) => !expected.some((re) => text.search(re) !== -1))
+        .map(({ kind, text }) => `${kind}: ${text}`);
+      expect(unexpected, 'page errors or console errors the test did not expect').toEqual([]);
+    },
+    { auto: true },
+  ],
+});
