@@ -85,6 +85,11 @@ export function textOf(value: unknown): string {
   return JSON.stringify(value) ?? '';
 }
 
+/** A real number as decimal text; a whole number keeps ".0" (30 → "30.0"), as positions are sent. */
+export function realText(value: number): string {
+  return Number.isInteger(value) ? `${value}.0` : String(value);
+}
+
 /** The read rules every model uses, by their names. */
 export const F = {
   /** `as-is`: the field's JSON type or null. */
