@@ -221,6 +221,11 @@ class ResponseFactory {
     for (const t of types) if (!this.table.has(t.name)) this.table.set(t.name, t);
   }
 
+  /** Every registered type, in registration order. */
+  registered(): ResponseType<unknown>[] {
+    return [...this.table.values()];
+  }
+
   has(type: ResponseType<unknown>): boolean {
     return this.table.get(type.name) === type;
   }
