@@ -94,3 +94,44 @@ describe('model reading', () => {
     expect(Sample.fromJson(json)).toEqual(s);
   });
 });
+
+describe('never-null lists, renamed keys and written order', () => {
+  const Item = defineModel('Item', { n: F.lenientInt() });
+  const Shaped = defineModel(
+    'Shaped',
+    {
+      phones: F.textList(),
+      items: F.listOfOrEmpty(() => Item),
+      invite: F.alwaysNull(),
+      policy_no: F.writtenAs(F.asIs('text'), 'policyNo'),
+      hidden: F.writtenAs(F.lenientInt(), null),
+      first: F.asIs('text'),
+    },
+    { writeOrder: ['first'] },
+  );
+
+  it('gives empty lists for absent ones and writes them', () => {
+    const s = Shaped.fromJson({ invite: 'x' });
+    expect(s).toEqual({ phones: [], items: [], invite: null, policy_no: null, hidden: 0, first: null });
+    expect(Shaped.toJson(s)).toEqual({ first: null, phones: [], items: [], invite: null, policyNo: null });
+  });
+
+  it('turns list elements into their text, and writes in the given order under the given keys', () => {
+    const s = Shaped.fromJson({
+      phones: [138, '139', true],
+      items: [{ n: '2' }],
+      policy_no: 'P',
+      hidden: 4,
+      first: 'a',
+    });
+    expect(s.phones).toEqual(['138', '139', 'true']);
+    expect(s.hidden).toBe(4);
+    const json = Shaped.toJson(s);
+    expect(Object.keys(json)).toEqual(['first', 'phones', 'items', 'invite', 'policyNo']);
+    expect(json.items).toEqual([{ n: 2 }]);
+  });
+
+  it.each([{ phones: '138' }, { items: [3] }, { items: {} }])('fails on %o', (json) => {
+    expect(() => Shaped.fromJson(json)).toThrow(ReadFailure);
+  });
+});

@@ -18,6 +18,8 @@ export interface Field<T> {
   write(value: T): unknown;
   /** Left out of the written JSON when null. */
   readonly omitWhenNull: boolean;
+  /** The key it is written under when not its own; null: never written. */
+  readonly writeKey?: string | null;
 }
 
 type AnyField = Field<any>;
@@ -26,7 +28,10 @@ export type FieldType<F> = F extends Field<infer T> ? T : never;
 
 export interface ModelDef<T> {
   readonly name: string;
+  /** The keys it reads, in table order. */
   readonly keys: readonly string[];
+  /** Its written form renames or drops keys, so reading that form back is not expected to give the same map. */
+  readonly oneWay?: boolean;
   /** Reads a JSON object; a wrong type anywhere throws `ReadFailure`. */
   fromJson(json: unknown): T;
   /** Writes the fields in table order: scalars always (null included), nested values only when set. */
@@ -180,22 +185,67 @@ export const F = {
     );
   },
 
+  /** A list of texts that is never null: absent gives an empty list, each element becomes its text form. */
+  textList(): Field<string[]> {
+    return field(
+      (v, key) => {
+        if (absent(v)) return [];
+        if (!Array.isArray(v)) fail(key, 'list', v);
+        return v.map(textOf);
+      },
+      (v) => [...v],
+    );
+  },
+
+  /** `list of <Model>` that is never null: absent gives an empty list, always written. */
+  listOfOrEmpty<T>(model: () => ModelDef<T>): Field<T[]> {
+    const list = F.listOf(model);
+    return field(
+      (v, key, json) => list.read(v, key, json) ?? [],
+      (v) => list.write(v),
+    );
+  },
+
+  /** A key a request body always sends as null. */
+  alwaysNull(): Field<null> {
+    return field(() => null);
+  },
+
+  /** The same field written under another key, or (null) not written at all. */
+  writtenAs<T>(f: Field<T>, key: string | null): Field<T> {
+    return { ...f, writeKey: key };
+  },
+
   /** A field read in its own way (a fallback key, a conversion). */
   custom<T>(read: Field<T>['read'], write: Field<T>['write'] = (v) => v, omitWhenNull = false): Field<T> {
     return field(read, write, omitWhenNull);
   },
 };
 
+export interface ModelOptions<K extends string> {
+  /** The written key order when it differs from the table's (fields left out are written after, in table order). */
+  readonly writeOrder?: readonly K[];
+  /** See `ModelDef.oneWay`. */
+  readonly oneWay?: boolean;
+}
+
 /** Declares a model once, as a table of fields keyed by their JSON keys, in written order. */
 export function defineModel<const S extends Record<string, AnyField>>(
   name: string,
   fields: S,
+  options: ModelOptions<keyof S & string> = {},
 ): ModelDef<{ -readonly [K in keyof S]: FieldType<S[K]> }> {
   type T = { -readonly [K in keyof S]: FieldType<S[K]> };
   const entries = Object.entries(fields);
+  const order = options.writeOrder ?? [];
+  const written = [
+    ...order.map((k) => [k, fields[k]] as const),
+    ...entries.filter(([k]) => !order.includes(k)),
+  ].filter(([, f]) => f.writeKey !== null);
   return {
     name,
     keys: entries.map(([k]) => k),
+    ...(options.oneWay ? { oneWay: true } : {}),
     fromJson(json: unknown): T {
       if (!isJsonMap(json)) fail(name, 'object', json);
       const out: JsonMap = {};
@@ -205,10 +255,10 @@ export function defineModel<const S extends Record<string, AnyField>>(
     toJson(value: T): JsonMap {
       const out: JsonMap = {};
       const v = value as JsonMap;
-      for (const [key, f] of entries) {
+      for (const [key, f] of written) {
         const fv = v[key] ?? null;
         if (fv === null && f.omitWhenNull) continue;
-        out[key] = fv === null ? null : f.write(fv);
+        out[f.writeKey ?? key] = fv === null ? null : f.write(fv);
       }
       return out;
     },
