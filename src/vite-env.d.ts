@@ -5,4 +5,14 @@ interface ImportMetaEnv {
   readonly VITE_PACKAGE_NAME?: string;
   readonly VITE_APP_VERSION?: string;
   readonly VITE_BUILD_NUMBER?: string;
+  readonly VITE_BASE_URL_STABLE?: string;
+  readonly VITE_BASE_URL_BETA?: string;
+  readonly VITE_BASE_URL_DEV?: string;
+  readonly VITE_BASE_URL_LOCAL?: string;
+  readonly VITE_CLIENT_KEY?: string;
+  readonly VITE_SIGNING_KEY?: string;
+  readonly VITE_PUSH_APP_KEY?: string;
+  readonly VITE_PUSH_GATEWAY_URL?: string;
+  readonly VITE_TRUSTED_WEB_HOSTS?: string;
+  readonly VITE_MAP_TILE_URL?: string;
 }

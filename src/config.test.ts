@@ -1,0 +1,40 @@
+import { buildSettings, readBuildSettings } from './config';
+import { AppChannel } from './utils/enums';
+
+const GOOD = {
+  VITE_BASE_URL_STABLE: 'https://api.example/v1',
+  VITE_BASE_URL_BETA: 'http://test.example/v1',
+  VITE_CLIENT_KEY: 'ab12CD34',
+  VITE_SIGNING_KEY: '0123456789abcdef0123456789abcdef',
+  VITE_PUSH_APP_KEY: '0123456789abcdef01234567',
+  VITE_TRUSTED_WEB_HOSTS: ' Example.com, ,h5.example ',
+};
+
+describe('build settings', () => {
+  it('reads the test values of .env', () => {
+    expect(buildSettings.clientKey).toMatch(/^[A-Za-z0-9]{8}$/);
+    expect(buildSettings.signingKey).toMatch(/^[0-9a-f]{32}$/);
+    expect(buildSettings.pushAppKey).toMatch(/^[0-9a-f]{24}$/);
+    expect(buildSettings.baseUrls[AppChannel.STABLE]).not.toBe('');
+  });
+
+  it('reads every setting, trusted hosts lower-cased without blanks', () => {
+    const s = readBuildSettings(GOOD);
+    expect(s.baseUrls[AppChannel.BETA]).toBe('http://test.example/v1');
+    expect(s.baseUrls[AppChannel.DEV]).toBe('');
+    expect(s.trustedWebHosts).toEqual(['example.com', 'h5.example']);
+    expect(s.mapTileUrl).toBe('');
+  });
+
+  it.each([
+    ['VITE_CLIENT_KEY', 'ab12CD3'],
+    ['VITE_CLIENT_KEY', 'ab12CD3!'],
+    ['VITE_SIGNING_KEY', '0123456789ABCDEF0123456789abcdef'],
+    ['VITE_SIGNING_KEY', undefined],
+    ['VITE_PUSH_APP_KEY', '0123456789abcdef0123456'],
+  ])('refuses a malformed %s without showing its value', (name, value) => {
+    const run = () => readBuildSettings({ ...GOOD, [name]: value });
+    expect(run).toThrow(name);
+    if (value) expect(run).not.toThrow(value);
+  });
+});

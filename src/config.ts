@@ -1,0 +1,60 @@
+import { AppChannel } from './utils/enums';
+
+/** The build's settings, from `import.meta.env.VITE_*` (defaults for the local server are in `.env`). */
+export interface BuildSettings {
+  readonly baseUrls: Readonly<Record<AppChannel, string>>;
+  /** 8 ASCII letters and digits, sent in every envelope. */
+  readonly clientKey: string;
+  /** 32 lowercase hexadecimal characters; signs envelopes and is never sent or logged. */
+  readonly signingKey: string;
+  /** 24 lowercase hexadecimal characters. */
+  readonly pushAppKey: string;
+  readonly pushGatewayUrl: string;
+  /** The only hosts that may receive the rider's token. */
+  readonly trustedWebHosts: readonly string[];
+  /** Tile URL with {z}/{x}/{y}; empty for a plain map background. */
+  readonly mapTileUrl: string;
+}
+
+type Env = Readonly<Record<string, string | boolean | undefined>>;
+
+const FORMATS = {
+  VITE_CLIENT_KEY: /^[A-Za-z0-9]{8}$/,
+  VITE_SIGNING_KEY: /^[0-9a-f]{32}$/,
+  VITE_PUSH_APP_KEY: /^[0-9a-f]{24}$/,
+} as const;
+
+function text(env: Env, key: string): string {
+  const v = env[key];
+  return typeof v === 'string' ? v.trim() : '';
+}
+
+// A malformed key would make every request fail its signature check, so it stops the start.
+// The message names the setting, never its value.
+function key(env: Env, name: keyof typeof FORMATS): string {
+  const v = text(env, name);
+  if (!FORMATS[name].test(v)) throw new Error(`build setting ${name} is missing or malformed`);
+  return v;
+}
+
+export function readBuildSettings(env: Env): BuildSettings {
+  return {
+    baseUrls: {
+      [AppChannel.STABLE]: text(env, 'VITE_BASE_URL_STABLE'),
+      [AppChannel.BETA]: text(env, 'VITE_BASE_URL_BETA'),
+      [AppChannel.DEV]: text(env, 'VITE_BASE_URL_DEV'),
+      [AppChannel.LOCAL]: text(env, 'VITE_BASE_URL_LOCAL'),
+    },
+    clientKey: key(env, 'VITE_CLIENT_KEY'),
+    signingKey: key(env, 'VITE_SIGNING_KEY'),
+    pushAppKey: key(env, 'VITE_PUSH_APP_KEY'),
+    pushGatewayUrl: text(env, 'VITE_PUSH_GATEWAY_URL'),
+    trustedWebHosts: text(env, 'VITE_TRUSTED_WEB_HOSTS')
+      .split(',')
+      .map((h) => h.trim().toLowerCase())
+      .filter((h) => h !== ''),
+    mapTileUrl: text(env, 'VITE_MAP_TILE_URL'),
+  };
+}
+
+export const buildSettings: BuildSettings = readBuildSettings(import.meta.env);
