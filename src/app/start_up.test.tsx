@@ -1,5 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react';
 import { ApiConfig } from '../api/api_config';
+import { CourierInfoModel, TeamSettingModel } from '../models/courier';
 import { FakePreferences } from '../platform/preferences';
 import { AppChannel } from '../utils/enums';
 import { LocalStore } from '../utils/local_store';
@@ -53,8 +54,9 @@ describe('holders', () => {
     const holder = deps.find(RiderInfoHolder);
     const heard = vi.fn();
     holder.addListener(heard);
-    setRiderInfo(holder, { id: 7 });
-    expect(holder.info).toEqual({ id: 7 });
+    const info = CourierInfoModel.fromJson({ id: 7 });
+    setRiderInfo(holder, info);
+    expect(holder.info).toBe(info);
     expect(heard).toHaveBeenCalledOnce();
   });
 
@@ -64,8 +66,9 @@ describe('holders', () => {
     { setting: {}, stored: 0 },
   ])('stores photo_proof $stored for the team setting', ({ setting, stored }) => {
     const holder = deps.find(TeamSettingsHolder);
-    setTeamSettings(holder, setting);
-    expect(holder.data.value).toBe(setting);
+    const team = TeamSettingModel.fromJson(setting);
+    setTeamSettings(holder, team);
+    expect(holder.data.value).toBe(team);
     expect(LocalStore.getInt(StoreKey.INIT_UPLOAD_THUMB)).toBe(stored);
   });
 });
