@@ -5,7 +5,7 @@ import { FakePreferences } from '../platform/preferences';
 import { AppChannel } from '../utils/enums';
 import { LocalStore } from '../utils/local_store';
 import { StoreKey } from '../utils/store_keys';
-import { deps } from './framework/deps';
+import { deps, type TypeKey } from './framework/deps';
 import { UNCAUGHT_PREFIX } from './framework/errors';
 import {
   InitDataHolder,
@@ -27,10 +27,12 @@ describe('start-up', () => {
     main(async () => {});
     const fromMain = deps.find(RiderInfoHolder);
     registerGlobalControllers();
-    const first = [InitDataHolder, WalletInfoHolder, TeamSettingsHolder].map((t) => deps.find(t));
+    const first = [InitDataHolder, WalletInfoHolder, TeamSettingsHolder].map((t: TypeKey) => deps.find(t));
     registerGlobalControllers();
     expect(deps.find(RiderInfoHolder)).toBe(fromMain);
-    expect([InitDataHolder, WalletInfoHolder, TeamSettingsHolder].map((t) => deps.find(t))).toEqual(first);
+    expect([InitDataHolder, WalletInfoHolder, TeamSettingsHolder].map((t: TypeKey) => deps.find(t))).toEqual(
+      first,
+    );
     expect(ApiConfig.channel).toBe(AppChannel.STABLE);
   });
 
