@@ -70,6 +70,16 @@ export enum PermissionAction {
   onLocationDenied = 'onLocationDenied',
 }
 
+/** What the permission facility reports for one permission. */
+export enum PermissionStatus {
+  denied = 'denied',
+  granted = 'granted',
+  restricted = 'restricted',
+  limited = 'limited',
+  permanentlyDenied = 'permanentlyDenied',
+  provisional = 'provisional',
+}
+
 export enum PushSettingAction {
   onBaseSetting = 'onBaseSetting',
   onUpdateSetting = 'onUpdateSetting',
@@ -109,6 +119,7 @@ const enumNames = new Map<object, string>([
   [PushMsgAction, 'PushMsgAction'],
   [PushOrderAction, 'PushOrderAction'],
   [PermissionAction, 'PermissionAction'],
+  [PermissionStatus, 'PermissionStatus'],
   [PushSettingAction, 'PushSettingAction'],
   [TabAction, 'TabAction'],
   [DataType, 'DataType'],
