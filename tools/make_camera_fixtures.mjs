@@ -1,0 +1,46 @@
+// Makes the fake-camera videos of the browser tests: `node tools/make_camera_fixtures.mjs`.
+// Needs ffmpeg; the outputs are committed, so the tests never do.
+// Chromium's fake capture reads MJPEG only in yuvj420p; any other pixel format shows nothing.
+import { execFileSync } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import QRCode from 'qrcode';
+
+const OUT = 'e2e/fixtures';
+const SIZE = '640x480';
+const FRAMES = '10';
+
+/** A QR code of `text` on a white frame, centred with a quiet zone. */
+async function codeVideo(text, file) {
+  const dir = mkdtempSync(join(tmpdir(), 'camfix-'));
+  try {
+    const png = join(dir, 'code.png');
+    await QRCode.toFile(png, text, { width: 360, margin: 4, errorCorrectionLevel: 'M' });
+    ffmpeg([
+      ['-f', 'lavfi', '-i', `color=c=white:size=${SIZE}:rate=10`],
+      ['-i', png],
+      ['-filter_complex', '[0][1]overlay=(W-w)/2:(H-h)/2'],
+      out(file),
+    ]);
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
+  }
+}
+
+/** A moving test scene without any code, for photos. */
+function sceneVideo(file) {
+  ffmpeg([['-f', 'lavfi', '-i', `testsrc2=size=${SIZE}:rate=10`], out(file)]);
+}
+
+function out(file) {
+  return ['-frames:v', FRAMES, '-pix_fmt', 'yuvj420p', '-q:v', '4', '-f', 'mjpeg', join(OUT, file)];
+}
+
+function ffmpeg(parts) {
+  execFileSync('ffmpeg', ['-y', '-loglevel', 'error', ...parts.flat()], { stdio: 'inherit' });
+}
+
+await codeVideo('BOX-0001', 'qr_box_0001.mjpeg');
+sceneVideo('scene.mjpeg');
+console.log(`written to ${OUT}/`);
