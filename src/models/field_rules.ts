@@ -28,7 +28,10 @@ export const requiredInt = (): Field<number> => requiredOf(F.asIs('int'));
 
 /** A position as it travels: decimal text with at least one digit after the point; no position is "0.0". */
 export function positionText(value: number | null | undefined): string {
-  return typeof value === 'number' && Number.isFinite(value) ? realText(value) : '0.0';
+  if (typeof value !== 'number' || !Number.isFinite(value)) return '0.0';
+  const text = String(value);
+  // Exponent forms ("1e+21") already read back as the same number.
+  return /[.e]/.test(text) ? text : realText(value);
 }
 
 /** A longitude or latitude held as a number and written as `positionText`. */
