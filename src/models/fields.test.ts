@@ -1,4 +1,4 @@
-import { defineModel, F, type ModelOf, ReadFailure } from './fields';
+import { defineModel, F, type ModelOf, ReadFailure, realText } from './fields';
 
 const Goods = defineModel('Goods', { name: F.asIs('text'), num: F.lenientInt() });
 const Sample = defineModel('Sample', {
@@ -133,5 +133,19 @@ describe('never-null lists, renamed keys and written order', () => {
 
   it.each([{ phones: '138' }, { items: [3] }, { items: {} }])('fails on %o', (json) => {
     expect(() => Shaped.fromJson(json)).toThrow(ReadFailure);
+  });
+});
+
+describe('realText', () => {
+  it.each([
+    [30, '30.0'],
+    [-5, '-5.0'],
+    [0, '0.0'],
+    [120.25, '120.25'],
+    [1e21, '1e+21'],
+    [1e-7, '1e-7'],
+  ])('writes %d as %s', (value, text) => {
+    expect(realText(value)).toBe(text);
+    expect(Number(text)).toBe(value);
   });
 });

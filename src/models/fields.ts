@@ -92,7 +92,9 @@ export function textOf(value: unknown): string {
 
 /** A real number as decimal text; a whole number keeps ".0" (30 → "30.0"), as positions are sent. */
 export function realText(value: number): string {
-  return Number.isInteger(value) ? `${value}.0` : String(value);
+  const text = String(value);
+  // Exponent forms ("1e+21") and fractions already read back as the same real number.
+  return Number.isInteger(value) && !/[.e]/.test(text) ? `${text}.0` : text;
 }
 
 /** The read rules every model uses, by their names. */

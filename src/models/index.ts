@@ -5,3 +5,5 @@ export * from './stations';
 export * from './orders';
 export * from './order_bodies';
 export * from './finance';
+export * from './courier';
+export * from './account';
