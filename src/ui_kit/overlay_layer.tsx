@@ -1,0 +1,274 @@
+import { ConfigProvider, Mask, Popup } from 'antd-mobile';
+import zhCN from 'antd-mobile/es/locales/zh-CN';
+import { createContext, type ReactNode, useContext, useSyncExternalStore } from 'react';
+import { createRoot, type Root } from 'react-dom/client';
+import { appNavigator, type RouteEntry } from '../app/framework/navigator';
+import { Notifier } from '../app/framework/rx';
+import { useKeyboardInset } from './keyboard_inset';
+import './ui_kit.css';
+
+/** An open dialog or sheet. Closing it removes only this overlay; the page stack is never touched. */
+export interface DialogHandle<T = unknown> {
+  close(result?: T): void;
+  /** Settles with the result passed to `close` (undefined when closed without one). */
+  readonly closed: Promise<T | undefined>;
+  readonly isOpen: boolean;
+}
+
+export interface OverlayOptions {
+  /** A tap outside closes it; true unless the caller turns it off. */
+  barrierDismissible?: boolean;
+}
+
+type OverlayKind = 'dialog' | 'sheet';
+
+interface OverlayEntry {
+  readonly id: number;
+  readonly kind: OverlayKind;
+  readonly build: (handle: DialogHandle<any>) => ReactNode;
+  readonly barrierDismissible: boolean;
+  /** The page on top when it opened; it shows only while that page is on top, and goes with it. */
+  readonly owner: RouteEntry | null;
+  readonly handle: DialogHandle<any>;
+}
+
+interface LoadingEntry {
+  readonly id: number;
+  readonly source: ProgressSource | null;
+}
+
+/** A progress notifier (an upload's): `progress` from 0 to 1, listeners told of each change. */
+export interface ProgressSource {
+  readonly progress: number;
+  addListener(listener: () => void): () => void;
+}
+
+class OverlayStore {
+  overlays: OverlayEntry[] = [];
+  loading: LoadingEntry[] = [];
+  version = 0;
+  private nextId = 1;
+  private readonly notifier = new Notifier();
+  private navigatorWatch: (() => void) | null = null;
+
+  subscribe = (cb: () => void) => this.notifier.addListener(cb);
+  snapshot = () => this.version;
+
+  open<T>(
+    kind: OverlayKind,
+    build: (h: DialogHandle<T>) => ReactNode,
+    options: OverlayOptions,
+  ): DialogHandle<T> {
+    const id = this.nextId++;
+    let open = true;
+    let settle!: (r: T | undefined) => void;
+    const closed = new Promise<T | undefined>((r) => {
+      settle = r;
+    });
+    const handle: DialogHandle<T> = {
+      close: (result?: T) => {
+        if (!open) return;
+        open = false;
+        this.overlays = this.overlays.filter((e) => e.id !== id);
+        this.changed();
+        settle(result);
+      },
+      closed,
+      get isOpen() {
+        return open;
+      },
+    };
+    this.watchNavigator();
+    this.overlays = [
+      ...this.overlays,
+      {
+        id,
+        kind,
+        build: build as (h: DialogHandle<any>) => ReactNode,
+        barrierDismissible: options.barrierDismissible ?? true,
+        owner: appNavigator.current,
+        handle,
+      },
+    ];
+    mountLayer();
+    this.changed();
+    return handle;
+  }
+
+  addLoading(source: ProgressSource | null): () => void {
+    const id = this.nextId++;
+    this.loading = [...this.loading, { id, source }];
+    mountLayer();
+    this.changed();
+    let open = true;
+    return () => {
+      if (!open) return;
+      open = false;
+      this.loading = this.loading.filter((e) => e.id !== id);
+      this.changed();
+    };
+  }
+
+  /** The overlays of a page that left the stack close with it. */
+  private watchNavigator(): void {
+    if (this.navigatorWatch) return;
+    this.navigatorWatch = appNavigator.subscribe(() => {
+      const live = new Set(appNavigator.entries);
+      for (const e of this.overlays) if (e.owner && !live.has(e.owner)) e.handle.close();
+      this.changed();
+    });
+  }
+
+  closeAll(): void {
+    for (const e of [...this.overlays]) e.handle.close();
+    this.loading = [];
+    this.changed();
+  }
+
+  private changed(): void {
+    this.version++;
+    this.notifier.notifyListeners();
+  }
+}
+
+export const overlayStore = new OverlayStore();
+
+const DialogContext = createContext<DialogHandle<any> | null>(null);
+
+/** The handle of the dialog or sheet this view is shown in; null outside any. */
+export function useDialog<T = unknown>(): DialogHandle<T> | null {
+  return useContext(DialogContext);
+}
+
+/** Shows a centred modal dialog; `build` gets the dialog's handle. */
+export function showDialog<T = unknown>(
+  build: (handle: DialogHandle<T>) => ReactNode,
+  options: OverlayOptions = {},
+): DialogHandle<T> {
+  return overlayStore.open('dialog', build, options);
+}
+
+/** Shows a modal sheet rising from the bottom, on a transparent background of its own height. */
+export function showBottomSheet<T = unknown>(
+  build: (handle: DialogHandle<T>) => ReactNode,
+  options: OverlayOptions = {},
+): DialogHandle<T> {
+  return overlayStore.open('sheet', build, options);
+}
+
+/** Closes every dialog, sheet and loading overlay; for tests and sign-out. */
+export function closeAllOverlays(): void {
+  overlayStore.closeAll();
+}
+
+let root: Root | null = null;
+let container: HTMLElement | null = null;
+
+function mountLayer(): void {
+  if (typeof document === 'undefined') return;
+  if (container?.isConnected && root) return;
+  root?.unmount();
+  container = document.createElement('div');
+  container.className = 'ui-overlay-root';
+  document.body.append(container);
+  root = createRoot(container);
+  root.render(
+    <ConfigProvider locale={zhCN}>
+      <OverlayLayer />
+    </ConfigProvider>,
+  );
+}
+
+/** Tests only: unmount the layer so the next overlay mounts a fresh one. */
+export function unmountOverlayLayer(): void {
+  overlayStore.closeAll();
+  root?.unmount();
+  container?.remove();
+  root = null;
+  container = null;
+}
+
+let loadingView: (source: ProgressSource | null) => ReactNode = () => null;
+
+/** The loading overlay's content; set by the loading module so this layer stays free of it. */
+export function setLoadingView(view: (source: ProgressSource | null) => ReactNode): void {
+  loadingView = view;
+}
+
+function OverlayLayer() {
+  useSyncExternalStore(overlayStore.subscribe, overlayStore.snapshot);
+  useSyncExternalStore(
+    (cb) => appNavigator.subscribe(cb),
+    () => appNavigator.snapshot,
+  );
+  const top = appNavigator.current;
+  const loading = overlayStore.loading;
+  // The last open source of progress labels the one box.
+  const source = [...loading].reverse().find((e) => e.source)?.source ?? null;
+  return (
+    <>
+      {overlayStore.overlays.map((e) => {
+        const visible = e.owner === null || e.owner === top;
+        return (
+          <DialogContext.Provider key={e.id} value={e.handle}>
+            {e.kind === 'dialog' ? (
+              <CentredDialog entry={e} visible={visible} />
+            ) : (
+              <BottomSheet entry={e} visible={visible} />
+            )}
+          </DialogContext.Provider>
+        );
+      })}
+      {loading.length > 0 ? (
+        <div className="ui-loading-overlay" data-testid="loading-overlay">
+          <div className="ui-loading-panel">{loadingView(source)}</div>
+        </div>
+      ) : null}
+    </>
+  );
+}
+
+function dismiss(entry: OverlayEntry): void {
+  if (entry.barrierDismissible) entry.handle.close();
+}
+
+function CentredDialog({ entry, visible }: { entry: OverlayEntry; visible: boolean }) {
+  const keyboard = useKeyboardInset();
+  return (
+    <>
+      <Mask visible={visible} disableBodyScroll={false} />
+      {/* biome-ignore lint/a11y/noStaticElementInteractions: a tap on the barrier */}
+      <div
+        className="ui-dialog-wrap"
+        role="presentation"
+        hidden={!visible}
+        style={{ height: `calc(100% - ${keyboard}px)` }}
+        onClick={(ev) => {
+          if (ev.target === ev.currentTarget) dismiss(entry);
+        }}
+      >
+        <div role="dialog" aria-modal="true" className="ui-dialog-box">
+          {entry.build(entry.handle)}
+        </div>
+      </div>
+    </>
+  );
+}
+
+function BottomSheet({ entry, visible }: { entry: OverlayEntry; visible: boolean }) {
+  return (
+    <Popup
+      visible={visible}
+      getContainer={null}
+      position="bottom"
+      closeOnMaskClick={entry.barrierDismissible}
+      onMaskClick={() => dismiss(entry)}
+      disableBodyScroll={false}
+      bodyClassName="ui-sheet-body"
+    >
+      <div role="dialog" aria-modal="true">
+        {entry.build(entry.handle)}
+      </div>
+    </Popup>
+  );
+}
