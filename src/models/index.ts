@@ -7,3 +7,4 @@ export * from './order_bodies';
 export * from './finance';
 export * from './courier';
 export * from './account';
+export * from './places';
