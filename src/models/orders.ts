@@ -319,6 +319,7 @@ JsonFactory.register(
   OrderQueryPageResponse,
   QueryTabListResponse,
   QueryStatusTabListResponse,
+  QueryCountResponse,
   OperationResponse,
   OrderActionResponse,
   TransferTimesResponse,
