@@ -24,7 +24,7 @@ import {
   TabGroupModel,
   TransferPackageParamsModel,
 } from './campus';
-import { JsonFactory } from './envelope';
+import { JsonFactory, type ResponseType } from './envelope';
 import { ReadFailure } from './fields';
 
 /** The scalar keys in the order the writer puts them (the rider's fee ahead of the team tip). */
@@ -382,7 +382,7 @@ describe('campus response types', () => {
     ['a single order whose data is a list', SchoolOrderResponse, []],
     ['a receiver card whose data is text', ReceiverInfoResponse, ''],
     ['a tab list whose data is an object', TabGroupListResponse, {}],
-  ] as const)('fails %s', (_, type, data) => {
+  ] as [string, ResponseType<unknown>, unknown][])('fails %s', (_, type, data) => {
     expect(() => JsonFactory.fromJson(type, { code: 0, message: '', data })).toThrow(ReadFailure);
   });
 });

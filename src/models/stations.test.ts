@@ -80,7 +80,7 @@ describe('station and fence models', () => {
     [{}, 'absent'],
     [{ name: null, id: 1 }, 'null'],
     [{ name: 3, id: 1 }, 'a number'],
-  ])('fails a fence option whose name is %j (%s)', (json) => {
+  ])('fails a fence option whose name is %j (%s)', (json, _label) => {
     expect(() => GeofenceOptionModel.fromJson(json)).toThrow(ReadFailure);
   });
 
