@@ -1,0 +1,18 @@
+/** The failure an API call throws: the reply's code and message, or the HTTP client's text without a code. */
+export class ApiError extends Error {
+  override name = 'ApiError';
+  /** The message as received; null when there was none (the text form is then "null"). */
+  readonly rawMessage: string | null;
+
+  constructor(
+    readonly code: number | null,
+    message: string | null,
+  ) {
+    super(message ?? 'null');
+    this.rawMessage = message;
+  }
+
+  override toString(): string {
+    return this.message;
+  }
+}

@@ -1,0 +1,108 @@
+import axios from 'axios';
+import { appNavigator } from '../app/framework/navigator';
+import type { ResponseType } from '../models/envelope';
+import { JsonFactory } from '../models/envelope';
+import { type JsonMap, ReadFailure } from '../models/fields';
+import { logout } from '../pages/account/logout';
+import { ApiStatusEvent } from '../utils/app_events';
+import { ApiStatus } from '../utils/enums';
+import { EventBus } from '../utils/event_bus';
+import { ApiError } from './api_error';
+import { stopRequestWatchdog } from './request_watchdog';
+import { currentSession } from './transport';
+
+export const CODE_UNAUTHORIZED = 401;
+export const CODE_FROZEN = 20001;
+export const FREEZE_ROUTE = '/freeze';
+
+/** A status event of one request, named by its response type. */
+export function fireStatus(status: ApiStatus, owner: object | null, type: ResponseType<unknown>): void {
+  EventBus.fire(new ApiStatusEvent(status, owner, type.name));
+}
+
+function describe(e: unknown): string {
+  return e instanceof Error ? e.message : String(e);
+}
+
+/**
+ * The reply and failure rules of one request, bound to its owner, its response type,
+ * its overlay and the sign-in session it was sent in.
+ */
+export class ResponseRules<T> {
+  private closeOverlay: (() => void) | null;
+
+  constructor(
+    readonly owner: object | null,
+    readonly type: ResponseType<T>,
+    closeOverlay: (() => void) | null,
+    readonly session: number = currentSession(),
+  ) {
+    this.closeOverlay = closeOverlay;
+  }
+
+  private fire(status: ApiStatus): void {
+    fireStatus(status, this.owner, this.type);
+  }
+
+  private close(): void {
+    const close = this.closeOverlay;
+    this.closeOverlay = null;
+    close?.();
+  }
+
+  /** Success gives the typed reply; every failure code throws `ApiError`. */
+  handleApiResponse(reply: JsonMap): T {
+    stopRequestWatchdog(this.owner);
+    this.close();
+    let code: number;
+    let result: T;
+    try {
+      const raw = reply.code ?? 0;
+      if (typeof raw !== 'number' || !Number.isInteger(raw))
+        throw new ReadFailure('reply: "code" must be an integer');
+      code = raw;
+      const data = reply.data;
+      if (data !== undefined && data !== null && data !== '') {
+        if (typeof data !== 'string') throw new ReadFailure('reply: "data" must be JSON text');
+        reply.data = JSON.parse(data);
+      }
+      if (!(code > 0 && code !== CODE_UNAUTHORIZED && code !== CODE_FROZEN && reply.message === 'ok')) {
+        return this.refuse(reply, code);
+      }
+      // A type the factory builds nothing for still returns its envelope, so "the server
+      // said yes" stays apart from "nothing came back".
+      result = JsonFactory.fromJson(this.type, reply) ?? this.type.fromJson(reply);
+    } catch (e) {
+      if (e instanceof ApiError) throw e;
+      // A reply that cannot be read must not leave views on "loading".
+      this.fire(ApiStatus.error);
+      throw new ApiError(null, describe(e));
+    }
+    this.fire(ApiStatus.success);
+    return result;
+  }
+
+  private refuse(reply: JsonMap, code: number): never {
+    this.fire(ApiStatus.error);
+    if (code === CODE_FROZEN && appNavigator.currentRoute !== FREEZE_ROUTE) {
+      void appNavigator.offAllNamed(FREEZE_ROUTE);
+    }
+    // Only a reply of the current session ends it: the other 401s of that session find it ended.
+    if (code === CODE_UNAUTHORIZED && this.session === currentSession()) void logout({ showToast: false });
+    const rawCode = reply.code;
+    const message = reply.message;
+    throw new ApiError(
+      typeof rawCode === 'number' && Number.isInteger(rawCode) ? rawCode : null,
+      typeof message === 'string' ? message : null,
+    );
+  }
+
+  /** An HTTP-client failure throws `ApiError` with its text; any other failure gives nothing. */
+  handleApiError(error: unknown): null {
+    stopRequestWatchdog(this.owner);
+    this.fire(ApiStatus.error);
+    this.close();
+    if (axios.isAxiosError(error)) throw new ApiError(null, error.message);
+    return null;
+  }
+}

@@ -1,0 +1,42 @@
+import { apiUi } from '../../api/api_ui';
+import { clearTokenCache, endSession } from '../../api/transport';
+import { appNavigator } from '../../app/framework/navigator';
+import { clearPushAlias } from '../../services/push';
+import { LocalStore } from '../../utils/local_store';
+import { SIGN_OUT_KEYS } from '../../utils/store_keys';
+
+export const LOGIN_ROUTE = '/login';
+export const LOGOUT_TOAST = '退出登录成功！';
+
+let running: Promise<void> | null = null;
+
+async function guarded(step: () => unknown): Promise<void> {
+  try {
+    await step();
+  } catch (e) {
+    console.warn('logout: a step failed', e instanceof Error ? e.name : typeof e);
+  }
+}
+
+async function run(showToast: boolean): Promise<void> {
+  // First of all, so no reply still in flight can bring the token back.
+  endSession();
+  for (const key of SIGN_OUT_KEYS) await guarded(() => LocalStore.remove(key));
+  await guarded(clearPushAlias);
+  await guarded(clearTokenCache);
+  if (showToast) await guarded(() => apiUi().showToast(LOGOUT_TOAST));
+  await guarded(() => {
+    void appNavigator.offAllNamed(LOGIN_ROUTE);
+  });
+}
+
+/**
+ * The one sign-out path: the session's store keys, the push alias, the token copy, then
+ * "/login" in place of every page. Calls made while one runs share it. Never fails.
+ */
+export function logout({ showToast = true }: { showToast?: boolean } = {}): Promise<void> {
+  running ??= run(showToast).finally(() => {
+    running = null;
+  });
+  return running;
+}
