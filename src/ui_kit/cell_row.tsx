@@ -1,0 +1,53 @@
+import type { ReactElement } from 'react';
+import { FormRow } from './form_row';
+import { Colors, type TextStyle, textCss } from './look';
+import type { Insets } from './screen_size';
+import { SvgIcon } from './svg_icon';
+
+export interface CellRowProps {
+  title: string;
+  value?: string;
+  /** Shown in place of an empty value. */
+  hint?: string;
+  valueStyle?: TextStyle;
+  insets?: Insets;
+  margin?: Insets | null;
+  height?: number;
+  enabled?: boolean;
+  onTap?: (() => void) | null;
+}
+
+/** A settings row: title, value (or hint) at the right, and an arrow. */
+export function CellRow({
+  title,
+  value = '',
+  hint = '',
+  valueStyle = { size: 14, color: Colors.text },
+  insets,
+  margin,
+  height,
+  enabled = true,
+  onTap = null,
+}: CellRowProps): ReactElement {
+  const shown =
+    value === '' ? (
+      <span className="ui-row-value" style={textCss({ size: 14, color: Colors.secondary })}>
+        {hint}
+      </span>
+    ) : (
+      <span className="ui-row-value ui-ellipsis" style={textCss(valueStyle)}>
+        {value}
+      </span>
+    );
+  return (
+    <FormRow
+      title={title}
+      content={shown}
+      trailing={<SvgIcon name="arrow_right_o" size={16} color={Colors.secondary} />}
+      insets={insets}
+      margin={margin}
+      height={height}
+      onClick={enabled ? (onTap ?? (() => {})) : null}
+    />
+  );
+}
