@@ -94,7 +94,7 @@ describe('CountdownText', () => {
     const c = setup({ endTime: at(1500), warningTime: at(500) });
     tick(2);
     expect([c.onWarning, c.onEnd, c.onOverdue].map((f) => f.mock.calls.length)).toEqual([1, 1, 1]);
-    c.rerender({ endTime: at(1500), warningTime: at(500), valueStyle: { color: 'red' } });
+    c.rerender({ endTime: at(1500), warningTime: at(500), valueStyle: { color: 0xffff0000 } });
     tick(2);
     expect([c.onWarning, c.onEnd, c.onOverdue].map((f) => f.mock.calls.length)).toEqual([1, 1, 1]);
     // Now 4 s in: a deadline 1.5 s ahead with its warning 0.5 s ahead.
@@ -109,7 +109,7 @@ describe('CountdownText', () => {
       endTime: at(2 * 3_600_000 + 5 * 60_000 + 30_000),
       format: CountDownTimerFormat.hoursMinutes,
       prefixLabel: '剩余送达',
-      unitStyle: { color: 'rgb(1, 2, 3)' },
+      unitStyle: { color: 0xff010203 },
     });
     expect(c.view.container.textContent).toBe('剩余送达2小时5分钟');
     expect(c.view.getByText('剩余送达')).toHaveStyle({ color: 'rgb(1, 2, 3)' });

@@ -1,4 +1,4 @@
-import { type CSSProperties, type ReactElement, useEffect, useRef, useState } from 'react';
+import { type ReactElement, useEffect, useRef, useState } from 'react';
 import type { CountDownTimerFormat } from '../utils/enums';
 import {
   type CountdownPart,
@@ -8,6 +8,7 @@ import {
   hoursMinutesParts,
   overdueText,
 } from './countdown';
+import { type TextStyle, textCss } from './look';
 
 export interface CountdownTextProps {
   endTime: Date;
@@ -17,9 +18,9 @@ export interface CountdownTextProps {
   /** Once, at the first tick that finds the deadline passed. */
   onOverdue: () => void;
   /** Style of the unit words and of the prefix label. */
-  unitStyle?: CSSProperties;
+  unitStyle?: TextStyle;
   /** Style of the numbers and of the whole overdue text. */
-  valueStyle?: CSSProperties;
+  valueStyle?: TextStyle;
   onWarning?: (() => void) | null;
   warningTime?: Date | null;
   prefixLabel?: string | null;
@@ -70,7 +71,9 @@ export function CountdownText(props: CountdownTextProps): ReactElement {
     return () => clearInterval(timer);
   }, [endMs, warnMs, prefixLabel, overduePrefix]);
 
-  const { unitStyle, valueStyle, format } = props;
+  const unitStyle = textCss(props.unitStyle);
+  const valueStyle = textCss(props.valueStyle);
+  const { format } = props;
   if (snap.overdue) {
     return (
       <span className="countdown-text" style={valueStyle}>
