@@ -34,7 +34,7 @@ describe('formatDate', () => {
     ['HH:mm:ss.SSS', '08:07:09.005'],
     ['MM/M', '03/M'],
     ['第—:/天', '第—:/天'],
-    ['days', 'day9'],
+    ['days', '5ay9'],
   ])('%s → %s', (pattern, text) => {
     expect(formatDate(d, pattern)).toBe(text);
   });
