@@ -8,3 +8,4 @@ export * from './orders';
 export * from './places';
 export * from './scan_codes';
 export * from './stations';
+export * from './services';
