@@ -7,5 +7,5 @@ export * from './order_bodies';
 export * from './orders';
 export * from './places';
 export * from './scan_codes';
-export * from './stations';
 export * from './services';
+export * from './stations';
