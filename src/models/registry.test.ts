@@ -48,7 +48,8 @@ describe('every model reader', () => {
       fc.assert(
         fc.property(fc.oneof(shapedObject(model.keys), fc.jsonValue({ maxDepth: 2 })), (json) => {
           const value = readOrFail(() => model.fromJson(json));
-          if (value === undefined) return;
+          // A one-way writer renames or drops keys: its output is not its read form.
+          if (value === undefined || model.oneWay) return;
           const written = model.toJson(value);
           expect(model.toJson(model.fromJson(written))).toEqual(written);
         }),
