@@ -35,12 +35,13 @@ function fakeNavigator(opts: {
             opts.media ??
             (async () => ({ getTracks: () => [{ stop: () => stopped.push(1) }] }) as unknown as MediaStream),
         };
+  const geo = opts.geo;
   const geolocation =
-    opts.geo === 'none'
+    geo === 'none'
       ? undefined
       : {
           getCurrentPosition: (ok: () => void, fail: (e: { code: number }) => void) => {
-            if (opts.geo) fail({ code: opts.geo });
+            if (geo) fail({ code: geo });
             else ok();
           },
         };
