@@ -1,0 +1,69 @@
+// What every endpoint handler of the local peer is written against. The API core
+// checks the envelope, the signature and the token before a handler runs, and
+// turns its reply into {code, message, data as JSON text}.
+
+export type JsonMap = Record<string, unknown>;
+
+/** One checked call: the decoded `data` of the envelope and who sent it. */
+export interface PeerCall {
+  /** The path as the app sends it, query included ("/wallet/unbind/?type=bank"). */
+  readonly path: string;
+  readonly data: JsonMap;
+  /** The signed-in rider's id, or null on the sign-in family. */
+  readonly riderId: number | null;
+  readonly world: World;
+}
+
+export interface PeerReply {
+  code: number;
+  message: string;
+  data?: unknown;
+  /** Sent as the `token` response header (sign-in and registration). */
+  token?: string;
+}
+
+export type PeerHandler = (call: PeerCall) => PeerReply | Promise<PeerReply>;
+
+/** Handlers keyed by their exact path. */
+export type PeerHandlers = Record<string, PeerHandler>;
+
+export const ok = (data?: unknown): PeerReply => ({ code: 1, message: 'ok', data });
+
+export const refuse = (code: number, message: string): PeerReply => ({ code, message });
+
+/** One page of a list, as the app's paged replies read it. */
+export function pageOf<T>(items: readonly T[], data: JsonMap, extra: JsonMap = {}): JsonMap {
+  const page = Math.max(1, Number(data.page) || 1);
+  const size = Math.max(1, Number(data.page_size) || 10);
+  const totalPage = Math.max(1, Math.ceil(items.length / size));
+  return {
+    page,
+    total: items.length,
+    totalPage,
+    isLast: page >= totalPage,
+    data: items.slice((page - 1) * size, page * size),
+    ...extra,
+  };
+}
+
+/**
+ * The peer's mutable state. Each family keeps its own slice, made from its
+ * fixtures on first use; a reset drops every slice.
+ */
+export class World {
+  readonly #slices = new Map<string, unknown>();
+
+  slice<T>(name: string, make: () => T): T {
+    if (!this.#slices.has(name)) this.#slices.set(name, make());
+    return this.#slices.get(name) as T;
+  }
+
+  reset(): void {
+    this.#slices.clear();
+  }
+}
+
+/** A deep copy of fixture data, so writes never reach the loaded file. */
+export function fresh<T>(fixture: T): T {
+  return structuredClone(fixture);
+}
