@@ -1,0 +1,28 @@
+import { ProgressBar } from 'antd-mobile';
+import type { ReactElement, ReactNode } from 'react';
+import { type Argb, cssColor } from './look';
+import { dp } from './screen_size';
+import './ui_kit.css';
+
+/** A linear progress bar (value 0 to 1) in a colour, with its label after it. */
+export function LabelledProgressBar({
+  value,
+  valueColor,
+  label,
+}: {
+  value: number;
+  valueColor: Argb;
+  label?: ReactNode;
+}): ReactElement {
+  const percent = Math.min(100, Math.max(0, value * 100));
+  return (
+    <div className="ui-labelled-progress" style={{ gap: dp(10) }}>
+      <ProgressBar
+        percent={percent}
+        style={{ flex: '1 1 auto', '--fill-color': cssColor(valueColor), '--track-width': dp(4) }}
+        aria-valuenow={Math.round(percent)}
+      />
+      {label != null ? <span className="ui-labelled-progress-label">{label}</span> : null}
+    </div>
+  );
+}
