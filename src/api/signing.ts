@@ -27,12 +27,12 @@ export function commandOf(path: string): string {
   );
 }
 
-/** key=value pairs joined by ",", keys in ascending order, values unescaped. */
+// The signed keys in ascending order of their text.
+const SIGNED_KEYS = (['app_key', 'token', 'command', 'data', 'timestamp'] as const).slice().sort();
+
+/** key=value pairs of the five signed fields joined by ",", keys in ascending order, values unescaped. */
 export function signText(fields: SignedFields): string {
-  return (Object.keys(fields) as (keyof SignedFields)[])
-    .sort()
-    .map((k) => `${k}=${String(fields[k] ?? '')}`)
-    .join(',');
+  return SIGNED_KEYS.map((k) => `${k}=${String(fields[k] ?? '')}`).join(',');
 }
 
 function base64(bytes: Uint8Array): string {

@@ -1,0 +1,259 @@
+import { JsonFactory, ResponseEnvelope, singleResponse } from '../models/envelope';
+import { defineModel, F } from '../models/fields';
+import { StringResponse } from '../models/upload';
+import { ApiClient } from './api_client';
+import { ApiError } from './api_error';
+import { pendingWatchCount } from './request_watchdog';
+import {
+  type ApiWorld,
+  replyText,
+  type ScriptedReply,
+  scriptHttp,
+  setUpApiWorld,
+  tearDownApiWorld,
+} from './test_support';
+
+const ProbeModel = defineModel('Probe', { id: F.asIs('int'), name: F.asIs('text') });
+const ProbeResponse = singleResponse('ProbeResponse', ProbeModel);
+JsonFactory.register(ProbeResponse);
+
+let world: ApiWorld;
+afterEach(() => {
+  vi.useRealTimers();
+  tearDownApiWorld();
+});
+
+describe('offline', () => {
+  it.each([
+    { kept: ['none'] as const, platform: ['wifi'] as const },
+    { kept: null, platform: ['none'] as const },
+    { kept: ['wifi', 'none'] as const, platform: ['wifi'] as const },
+  ])(
+    'kept $kept, platform $platform: only "disconnect", nothing sent, no overlay',
+    async ({ kept, platform }) => {
+      world = await setUpApiWorld({ connectivity: kept ? [...kept] : null });
+      world.connectivity.kinds = [...platform];
+      const http = scriptHttp({ body: replyText(1, 'ok') });
+      const body = { id: 1 };
+      await expect(
+        ApiClient.create().request('/a/', { body, overlay: true, type: ProbeResponse }),
+      ).resolves.toBeNull();
+      expect(world.events).toEqual(['disconnect:ProbeResponse']);
+      expect(world.eventObjects[0].owner).toBe(body);
+      expect(http.requests).toHaveLength(0);
+      expect(world.overlays.opened).toBe(0);
+    },
+  );
+
+  it('asks the platform once while nothing is kept, and keeps its answer', async () => {
+    world = await setUpApiWorld({ connectivity: null });
+    world.connectivity.kinds = ['mobile'];
+    const http = scriptHttp({ body: replyText(1, 'ok') });
+    await ApiClient.create().request('/a/');
+    await ApiClient.create().request('/b/');
+    expect(world.connectivity.checks).toBe(1);
+    expect(http.requests).toHaveLength(2);
+  });
+});
+
+type Outcome = { result: unknown } | { error: { code: number | null; message: string } };
+
+const MATRIX: { name: string; reply: ScriptedReply; events: string[]; outcome: Outcome }[] = [
+  {
+    name: 'success: body and data are both decoded into the model',
+    reply: { body: replyText(1, 'ok', { id: 7, name: 'x' }) },
+    events: ['loading', 'success'],
+    outcome: { result: { id: 7, name: 'x' } },
+  },
+  {
+    name: 'message "OK" in another letter case',
+    reply: { body: replyText(1, 'OK', { id: 7 }) },
+    events: ['loading', 'error'],
+    outcome: { error: { code: 1, message: 'OK' } },
+  },
+  {
+    name: 'code 0',
+    reply: { body: replyText(0, '参数错误') },
+    events: ['loading', 'error'],
+    outcome: { error: { code: 0, message: '参数错误' } },
+  },
+  {
+    name: 'no code and no message',
+    reply: { body: '{"data":""}' },
+    events: ['loading', 'error'],
+    outcome: { error: { code: null, message: 'null' } },
+  },
+  {
+    name: 'HTTP 500',
+    reply: { status: 500, body: 'oops' },
+    events: ['loading', 'error'],
+    outcome: { error: { code: null, message: 'Request failed with status code 500' } },
+  },
+  {
+    name: 'a time-out of the HTTP client',
+    reply: { networkError: 'timeout of 5000ms exceeded' },
+    events: ['loading', 'error'],
+    outcome: { error: { code: null, message: 'timeout of 5000ms exceeded' } },
+  },
+  { name: 'status 204', reply: { status: 204 }, events: ['loading', 'error'], outcome: { result: null } },
+  {
+    name: 'a body that is not JSON',
+    reply: { body: '<html>' },
+    events: ['loading', 'error'],
+    outcome: { result: null },
+  },
+  {
+    name: 'a JSON body that is not an object',
+    reply: { body: '[1]' },
+    events: ['loading', 'error'],
+    outcome: { result: null },
+  },
+  {
+    name: 'data as an object, not JSON text',
+    reply: { body: JSON.stringify({ code: 1, message: 'ok', data: { id: 7 } }) },
+    events: ['loading', 'error'],
+    outcome: { error: { code: null, message: 'reply: "data" must be JSON text' } },
+  },
+  {
+    name: 'a code that is not an integer',
+    reply: { body: JSON.stringify({ code: '1', message: 'ok' }) },
+    events: ['loading', 'error'],
+    outcome: { error: { code: null, message: 'reply: "code" must be an integer' } },
+  },
+  {
+    name: 'a model field of the wrong type',
+    reply: { body: replyText(1, 'ok', { id: 'seven' }) },
+    events: ['loading', 'error'],
+    outcome: { error: { code: null, message: '"id": expected int, got string' } },
+  },
+];
+
+describe('the reply rules', () => {
+  it.each(MATRIX)('$name', async ({ reply, events, outcome }) => {
+    world = await setUpApiWorld();
+    scriptHttp(reply);
+    const call = ApiClient.create().request('/probe/', {
+      body: { q: 1 },
+      overlay: true,
+      type: ProbeResponse,
+    });
+    if ('result' in outcome) {
+      const got = await call;
+      expect(got === null ? null : (got as ResponseEnvelope<unknown>).data).toEqual(outcome.result);
+    } else {
+      const e = await call.then(
+        () => null,
+        (err: unknown) => err,
+      );
+      expect(e).toBeInstanceOf(ApiError);
+      expect({ code: (e as ApiError).code, message: (e as ApiError).message }).toEqual(outcome.error);
+    }
+    expect(world.events).toEqual(events.map((s) => `${s}:ProbeResponse`));
+    expect(world.overlays).toEqual({ opened: 1, closed: 1 });
+    expect(pendingWatchCount()).toBe(0);
+    expect(world.navigations).toEqual([]);
+  });
+
+  it('a type the factory builds nothing for returns the envelope on success', async () => {
+    world = await setUpApiWorld();
+    scriptHttp({ body: replyText(1, 'ok', { done: true }) });
+    const got = await ApiClient.create().request('/courier/submit/', { body: {} });
+    expect(got).toBeInstanceOf(ResponseEnvelope);
+    expect(got).toMatchObject({ code: 1, message: 'ok', data: { done: true } });
+    expect(world.events).toEqual(['loading:ResponseEnvelope', 'success:ResponseEnvelope']);
+  });
+
+  it('an empty data text stays undecoded', async () => {
+    world = await setUpApiWorld();
+    scriptHttp({ body: replyText(1, 'ok') });
+    await expect(ApiClient.create().request('/s/', { type: StringResponse })).resolves.toMatchObject({
+      data: '',
+    });
+  });
+
+  it('writes a model body with its writer; the body stays the owner', async () => {
+    world = await setUpApiWorld();
+    const Body = defineModel('Body', {
+      lat: F.custom<number>(
+        (v) => v as number,
+        (v) => `${v}.0`,
+      ),
+      page: F.asIs('int'),
+    });
+    const http = scriptHttp({ body: replyText(1, 'ok') });
+    const body = { lat: 30, page: null };
+    await ApiClient.create().request('/b/', { body, bodyModel: Body });
+    expect(JSON.parse(http.requests[0].data as string).data).toBe('{"lat":"30.0","page":null}');
+    expect(world.eventObjects.every((e) => e.owner === body)).toBe(true);
+  });
+});
+
+describe('sign-out and frozen replies', () => {
+  it.each([
+    { code: 401, route: '/login', keysGone: true },
+    { code: 20001, route: '/freeze', keysGone: false },
+  ])('code $code goes to $route and still throws', async ({ code, route, keysGone }) => {
+    world = await setUpApiWorld({ store: { ACCESS_TOKEN: 'tok', MOBILE: '138' } });
+    scriptHttp({ body: replyText(code, 'no') });
+    await expect(ApiClient.create().request('/a/')).rejects.toMatchObject({ code, message: 'no' });
+    await vi.waitFor(() => expect(world.navigations).toEqual([route]));
+    expect(world.prefs.data.has('ACCESS_TOKEN')).toBe(!keysGone);
+    expect(world.toasts).toEqual([]);
+  });
+
+  it('concurrent 20001 replies open "/freeze" once', async () => {
+    world = await setUpApiWorld();
+    scriptHttp({ body: replyText(20001, 'frozen') });
+    const calls = [1, 2, 3].map(() => ApiClient.create().request('/a/', { body: {} }));
+    await Promise.allSettled(calls);
+    expect(world.navigations).toEqual(['/freeze']);
+  });
+});
+
+describe('the 30-second watch', () => {
+  function heldReply() {
+    let release!: () => void;
+    const wait = new Promise<void>((r) => {
+      release = r;
+    });
+    return { wait, release };
+  }
+
+  it('a reply after 30 s: loading, error from the watch, then the reply', async () => {
+    vi.useFakeTimers();
+    world = await setUpApiWorld();
+    const held = heldReply();
+    scriptHttp({ body: replyText(1, 'ok', { id: 1 }), wait: held.wait });
+    const call = ApiClient.create().request('/slow/', { type: ProbeResponse });
+    await vi.advanceTimersByTimeAsync(29_999);
+    expect(world.events).toEqual(['loading:ProbeResponse']);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(world.events).toEqual(['loading:ProbeResponse', 'error:ProbeResponse']);
+    held.release();
+    await expect(call).resolves.toMatchObject({ data: { id: 1 } });
+    expect(world.events).toEqual(['loading:ProbeResponse', 'error:ProbeResponse', 'success:ProbeResponse']);
+  });
+
+  it('two calls without a body share one watch; the first reply ends it', async () => {
+    vi.useFakeTimers();
+    world = await setUpApiWorld();
+    const first = heldReply();
+    const second = heldReply();
+    scriptHttp(
+      { body: replyText(1, 'ok'), wait: first.wait },
+      { body: replyText(1, 'ok'), wait: second.wait },
+    );
+    const a = ApiClient.create().request('/a/');
+    await vi.advanceTimersByTimeAsync(10_000);
+    const b = ApiClient.create().request('/b/');
+    await vi.advanceTimersByTimeAsync(0);
+    expect(pendingWatchCount()).toBe(1);
+    first.release();
+    await a;
+    expect(pendingWatchCount()).toBe(0);
+    await vi.advanceTimersByTimeAsync(60_000);
+    second.release();
+    await b;
+    expect(world.events.filter((e) => e.startsWith('error'))).toEqual([]);
+  });
+});

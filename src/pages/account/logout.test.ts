@@ -1,0 +1,79 @@
+import { ApiClient } from '../../api/api_client';
+import {
+  type ApiWorld,
+  replyText,
+  scriptHttp,
+  setUpApiWorld,
+  tearDownApiWorld,
+} from '../../api/test_support';
+import { SIGN_OUT_KEYS } from '../../utils/store_keys';
+import { logout } from './logout';
+
+const STORED = {
+  ACCESS_TOKEN: 'tok',
+  ACCESS_STATUS: 'ok',
+  MOBILE: '13800000000',
+  TEAM_PHONES: ['1'],
+  TRADE_TYPE: '[]',
+  HAS_ALWAYS_PERMISSION: true,
+  // Survivors.
+  LOGIN_PRIVACY_AGREED: true,
+  version: '1.0.0',
+  riderInfoData: '{}',
+};
+
+let world: ApiWorld;
+afterEach(tearDownApiWorld);
+
+describe('logout', () => {
+  it('removes exactly the six keys, clears the alias and the token copy, toasts and lands on "/login"', async () => {
+    world = await setUpApiWorld({ store: STORED });
+    world.push.alias = 'quenby_courier_1';
+    const http = scriptHttp({ body: replyText(1, 'ok') });
+    await ApiClient.create().request('/a/');
+    await logout();
+    expect([...world.prefs.data.keys()].sort()).toEqual(['LOGIN_PRIVACY_AGREED', 'riderInfoData', 'version']);
+    expect(SIGN_OUT_KEYS).toHaveLength(6);
+    expect(world.push.calls).toEqual([['deleteAlias']]);
+    expect(world.toasts).toEqual(['退出登录成功！']);
+    expect(world.navigations).toEqual(['/login']);
+    await ApiClient.create().request('/b/');
+    expect(http.requests[1].headers.has('authorization')).toBe(false);
+  });
+
+  it('never fails, and without the toast flag shows none', async () => {
+    world = await setUpApiWorld({ store: STORED });
+    world.push.failNext = new Error('gateway down');
+    await expect(logout({ showToast: false })).resolves.toBeUndefined();
+    expect(world.toasts).toEqual([]);
+    expect(world.navigations).toEqual(['/login']);
+    expect(world.prefs.data.has('ACCESS_TOKEN')).toBe(false);
+  });
+
+  it('three concurrent 401 replies sign out once, with one navigation and no toast', async () => {
+    world = await setUpApiWorld({ store: STORED });
+    const gates = [0, 1, 2].map(() => {
+      let open!: () => void;
+      const wait = new Promise<void>((r) => {
+        open = r;
+      });
+      return { wait, open };
+    });
+    const http = scriptHttp(...gates.map((g) => ({ body: replyText(401, '登录失效'), wait: g.wait })));
+    const settled = Promise.allSettled(
+      [1, 2, 3].map((i) => ApiClient.create().request(`/c${i}/`, { body: { i } })),
+    );
+    await vi.waitFor(() => expect(http.requests).toHaveLength(3));
+    // The first reply's sign-out has finished before the others arrive.
+    gates[0].open();
+    await vi.waitFor(() => expect(world.navigations).toEqual(['/login']));
+    gates[1].open();
+    gates[2].open();
+    const results = await settled;
+    expect(results.map((r) => r.status)).toEqual(['rejected', 'rejected', 'rejected']);
+    await new Promise((r) => setTimeout(r, 20));
+    expect(world.navigations).toEqual(['/login']);
+    expect(world.push.calls).toEqual([['deleteAlias']]);
+    expect(world.toasts).toEqual([]);
+  });
+});
