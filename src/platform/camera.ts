@@ -189,7 +189,7 @@ export class WebCameraController implements CameraController {
   }
 
   async initialize(): Promise<void> {
-    if (this.disposed) return;
+    if (this.disposed || this.current) return;
     if (!this.media?.getUserMedia) {
       throw new CameraException(CameraErrorCode.accessRestricted, 'camera access needs a secure page');
     }
