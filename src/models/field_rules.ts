@@ -28,10 +28,7 @@ export const requiredInt = (): Field<number> => requiredOf(F.asIs('int'));
 
 /** A position as it travels: decimal text with at least one digit after the point; no position is "0.0". */
 export function positionText(value: number | null | undefined): string {
-  if (typeof value !== 'number' || !Number.isFinite(value)) return '0.0';
-  const text = String(value);
-  // Exponent forms ("1e+21") already read back as the same number.
-  return /[.e]/.test(text) ? text : realText(value);
+  return typeof value === 'number' && Number.isFinite(value) ? realText(value) : '0.0';
 }
 
 /** A longitude or latitude held as a number and written as `positionText`. */
@@ -49,7 +46,7 @@ export const fixedField = <T>(value: T): Field<T> =>
   );
 
 /** A key that is always written as null. */
-export const alwaysNull = (): Field<null> => fixedField(null);
+export const alwaysNull = F.alwaysNull;
 
 /** An integer the writer passes through the lenient reader. */
 export const lenientIntOut = (): Field<number | null> =>

@@ -210,7 +210,10 @@ export const F = {
 
   /** A key a request body always sends as null. */
   alwaysNull(): Field<null> {
-    return field(() => null);
+    return field(
+      () => null,
+      () => null,
+    );
   },
 
   /** The same field written under another key, or (null) not written at all. */
