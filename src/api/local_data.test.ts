@@ -1,10 +1,11 @@
-import { readFileSync } from 'node:fs';
+import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Mock } from 'vitest';
 import { NameValueListResponse, SchoolStatListResponse, TabGroupListResponse } from '../models/campus';
 import type { ResponseEnvelope, ResponseType } from '../models/envelope';
 import { SettleTabListResponse } from '../models/finance';
 import { QueryStatusTabListResponse, QueryTabListResponse, TabListResponse } from '../models/orders';
+import { InsureTabListResponse } from '../models/services';
 import { showLoading } from '../ui_kit/loading';
 import { EventBus } from '../utils/event_bus';
 import { LocalDataError, loadLocalData } from './local_data';
@@ -141,6 +142,7 @@ const assetFiles: [string, ListType, Check][] = [
     SchoolStatListResponse,
     (d) => expect(d.every((g) => g.title && g.child?.length > 0)).toBe(true),
   ],
+  ['insure/GetTabs', InsureTabListResponse, (d) => expect(d.every((t) => t.name && t.value)).toBe(true)],
   ['settle/GetTabs', SettleTabListResponse, (d) => expect(statuses(d)).toEqual(['pending', 'settlement'])],
   [
     'order/GetOrderQueryStatusTabs',
@@ -159,6 +161,13 @@ const assetFiles: [string, ListType, Check][] = [
 ];
 
 describe('asset data files', () => {
+  it('the table covers every file shipped', () => {
+    const shipped = readdirSync(`${publicDir}assets/data`, { recursive: true, encoding: 'utf8' })
+      .filter((f) => f.endsWith('.json'))
+      .map((f) => f.replace(/\\/g, '/').replace(/\.json$/, ''));
+    expect(shipped.sort()).toEqual(assetFiles.map(([key]) => key).sort());
+  });
+
   it.each(assetFiles)('%s reads as its response type', async (key, type, check) => {
     const reply = await loadLocalData(key, type);
     expect(reply).not.toBeNull();
