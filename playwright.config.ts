@@ -1,8 +1,9 @@
 import { execFileSync } from 'node:child_process';
 import { defineConfig } from '@playwright/test';
 
-// Its own port, so a running `npm start` on 8787 does not get in the way.
-const PORT = 8790;
+// Its own port, so a running `npm start` on 8787 does not get in the way. E2E_PORT and
+// E2E_DIST let a second run (its own build, its own server) go on beside this one.
+const PORT = Number(process.env.E2E_PORT ?? 8790);
 const baseURL = `http://127.0.0.1:${PORT}`;
 
 // Debian's chromium only; a downloaded browser is never used.
@@ -52,7 +53,7 @@ export default defineConfig({
   // tools/run_all.mjs builds dist/ first; the server only serves it.
   webServer: {
     command: 'npx tsx devserver/main.ts',
-    env: { PORT: String(PORT) },
+    env: { PORT: String(PORT), DIST_DIR: process.env.E2E_DIST ?? '' },
     url: `${baseURL}/`,
     reuseExistingServer: false,
     timeout: 30_000,

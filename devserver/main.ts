@@ -3,7 +3,8 @@ import { buildServer } from './server';
 const host = '127.0.0.1';
 const port = Number(process.env.PORT ?? 8787);
 
-const app = buildServer();
+// DIST_DIR lets a second browser-test run serve its own build.
+const app = buildServer({ distDir: process.env.DIST_DIR || undefined });
 try {
   await app.listen({ host, port });
   console.log(`rider app server: http://${host}:${port}/`);
