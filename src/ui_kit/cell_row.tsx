@@ -1,8 +1,8 @@
 import type { ReactElement } from 'react';
 import { FormRow } from './form_row';
+import { GlyphIcon, IconFont } from './icon_font';
 import { Colors, type TextStyle, textCss } from './look';
 import type { Insets } from './screen_size';
-import { SvgIcon } from './svg_icon';
 
 export interface CellRowProps {
   title: string;
@@ -43,7 +43,7 @@ export function CellRow({
     <FormRow
       title={title}
       content={shown}
-      trailing={<SvgIcon name="arrow_right_o" size={16} color={Colors.secondary} />}
+      trailing={<GlyphIcon glyph={IconFont.arrow_right_o} size={16} color={Colors.secondary} />}
       insets={insets}
       margin={margin}
       height={height}
