@@ -1,23 +1,269 @@
+import fastifyMultipart from '@fastify/multipart';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import type { DevState } from './state';
+import { type PeerSettings, readPeerSettings } from './settings';
+import { commandOf, type ReceivedEnvelope, readEnvelope, signatureMatches } from './signing';
+import type { DevState, FailRule, RecordedCall, TokenSession } from './state';
 
 export const API_PREFIX = '/v1/tamvi/';
+export const UPLOADS_PREFIX = '/uploads/';
 
 export interface ApiContext {
   state: DevState;
+  settings?: PeerSettings;
 }
 
-export type ApiHandler = (request: FastifyRequest, reply: FastifyReply, ctx: ApiContext) => unknown;
+/** One file part of an upload, in form order. */
+export interface ReceivedFile {
+  field: string;
+  filename: string;
+  contentType: string;
+  bytes: Buffer;
+}
 
-/** The API, one row per command path under API_PREFIX. Endpoints are added here as pages need them. */
-export const apiRoutes: Record<string, ApiHandler> = {};
+/** A checked call, as a handler sees it. */
+export interface ApiCall {
+  /** The endpoint path, as the app names it ("/order/grab/"). */
+  path: string;
+  query: URLSearchParams;
+  envelope: ReceivedEnvelope;
+  /** `data` decoded; empty for an upload. */
+  data: Record<string, unknown>;
+  /** The caller's session; null only on open routes. */
+  session: TokenSession | null;
+  files: ReceivedFile[];
+  /** Scheme and host the app reached us at, for links back to this server. */
+  origin: string;
+}
 
+export interface ApiResult {
+  code?: number;
+  message?: string;
+  /** Sent as JSON text; absent gives "". */
+  data?: unknown;
+  /** Sent as the `token` response header (sign-in and registration). */
+  token?: string;
+}
+
+export type ApiHandler = (call: ApiCall, ctx: ApiContext) => ApiResult | Promise<ApiResult>;
+
+/** A row of the table: a handler, or a handler with options. */
+export type ApiRoute =
+  ApiHandler | { handler: ApiHandler /** No token needed (the sign-in family). */; open?: boolean };
+
+export const CODE_OK = 1;
+export const ok = (data?: unknown): ApiResult => ({ code: CODE_OK, message: 'ok', data });
+export const failure = (code: number, message: string): ApiResult => ({ code, message });
+
+export const UPLOAD_PATH = '/upload/multi_img_upload/';
+
+/** Keeps the files in memory and answers with where they can be fetched. */
+const uploadImages: ApiHandler = (call, { state }) =>
+  ok(
+    call.files.map((f) => {
+      const id = state.storeUpload({ bytes: f.bytes, contentType: f.contentType, filename: f.filename });
+      const path = `${UPLOADS_PREFIX}${id}/${encodeURIComponent(f.filename)}`;
+      return {
+        path,
+        url: `${call.origin}${path}`,
+        size: f.bytes.length,
+        name: f.filename,
+        type: f.contentType,
+      };
+    }),
+  );
+
+/**
+ * The API, one row per endpoint path. Later issues add their endpoints here, one line each:
+ *   '/order/grab/': grabOrder,
+ *   '/account/login/': { open: true, handler: login },
+ */
+export const apiRoutes: Record<string, ApiRoute> = {
+  [UPLOAD_PATH]: uploadImages,
+};
+
+class Refusal extends Error {
+  constructor(
+    readonly code: number,
+    message: string,
+  ) {
+    super(message);
+  }
+}
+
+function header(request: FastifyRequest, name: string): string | null {
+  const v = request.headers[name];
+  return typeof v === 'string' ? v : Array.isArray(v) ? (v[0] ?? null) : null;
+}
+
+function parseJson(text: string | null): unknown {
+  if (text === null) return null;
+  try {
+    return JSON.parse(text);
+  } catch {
+    return text;
+  }
+}
+
+const isMap = (v: unknown): v is Record<string, unknown> =>
+  v !== null && typeof v === 'object' && !Array.isArray(v);
+
+async function readBody(
+  request: FastifyRequest,
+  rec: RecordedCall,
+): Promise<{ fields: Record<string, unknown>; files: ReceivedFile[] }> {
+  if (request.isMultipart()) {
+    const fields: Record<string, unknown> = {};
+    const files: ReceivedFile[] = [];
+    for await (const part of request.parts()) {
+      if (part.type === 'file') {
+        const bytes = await part.toBuffer();
+        files.push({ field: part.fieldname, filename: part.filename, contentType: part.mimetype, bytes });
+      } else {
+        fields[part.fieldname] = part.value;
+      }
+    }
+    rec.envelope = fields;
+    rec.files = files.map((f) => ({
+      field: f.field,
+      filename: f.filename,
+      contentType: f.contentType,
+      size: f.bytes.length,
+    }));
+    return { fields, files };
+  }
+  const raw = typeof request.body === 'string' ? request.body : '';
+  rec.raw = raw;
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(raw);
+  } catch {
+    throw new Refusal(400, 'the body is not JSON');
+  }
+  if (!isMap(parsed)) throw new Refusal(400, 'the body is not a JSON object');
+  rec.envelope = parsed;
+  return { fields: parsed, files: [] };
+}
+
+async function applyFailRule(rule: FailRule, reply: FastifyReply): Promise<boolean> {
+  if (rule.delayMs) await new Promise((r) => setTimeout(r, rule.delayMs));
+  if (rule.status !== undefined) {
+    reply.code(rule.status).type('text/plain; charset=utf-8');
+    reply.send(
+      rule.status === 204 || rule.status === 304 ? undefined : (rule.text ?? `status ${rule.status}`),
+    );
+    return true;
+  }
+  if (rule.body === 'not-json') {
+    reply.type('text/html; charset=utf-8').send('<html><body>502 Bad Gateway</body></html>');
+    return true;
+  }
+  if (rule.body === 'not-object') {
+    reply.type('application/json').send('[1,2,3]');
+    return true;
+  }
+  if (rule.code !== undefined) {
+    reply.send({ code: rule.code, message: rule.message ?? 'fail', data: '' });
+    return true;
+  }
+  if (rule.message !== undefined) {
+    reply.send({ code: CODE_OK, message: rule.message, data: '' });
+    return true;
+  }
+  return false;
+}
+
+function envelopeReply(reply: FastifyReply, result: ApiResult): FastifyReply {
+  if (result.token !== undefined) reply.header('token', result.token);
+  return reply.send({
+    code: result.code ?? CODE_OK,
+    message: result.message ?? 'ok',
+    data: result.data === undefined ? '' : JSON.stringify(result.data),
+  });
+}
+
+/**
+ * Every POST under the prefix: the envelope is read and checked (fields, client key,
+ * command, signature), then the token (except on open routes), then the handler runs.
+ * Every refusal is a failure envelope, never a silent pass.
+ */
 export function registerApiRoutes(
   app: FastifyInstance,
   ctx: ApiContext,
-  routes: Record<string, ApiHandler> = apiRoutes,
+  routes: Record<string, ApiRoute> = apiRoutes,
 ): void {
-  for (const [command, handler] of Object.entries(routes)) {
-    app.post(`${API_PREFIX}${command}`, (request, reply) => handler(request, reply, ctx));
-  }
+  const settings = ctx.settings ?? readPeerSettings();
+  app.register(async (api) => {
+    // The raw text is kept so tests can check the envelope exactly as it was sent.
+    api.addContentTypeParser('application/json', { parseAs: 'string' }, (_req, body, done) =>
+      done(null, body),
+    );
+    await api.register(fastifyMultipart, { limits: { fileSize: 10 * 1024 * 1024, files: 20, fields: 20 } });
+
+    api.post(`${API_PREFIX}*`, async (request, reply) => {
+      const url = new URL(request.url, 'http://peer.invalid');
+      const path = `/${url.pathname.slice(API_PREFIX.length)}`;
+      const rec: RecordedCall = {
+        path,
+        query: url.search,
+        envelope: {},
+        raw: null,
+        data: null,
+        authorization: header(request, 'authorization'),
+        userAgent: parseJson(header(request, 'x-user-agent') ?? header(request, 'user-agent')),
+        contentType: header(request, 'content-type'),
+        files: [],
+        verdict: 'ok',
+      };
+      ctx.state.record(rec);
+      try {
+        const { fields, files } = await readBody(request, rec);
+        const isForm = request.isMultipart();
+        const envelope = readEnvelope(fields, isForm);
+        if (typeof envelope === 'string') throw new Refusal(400, envelope);
+        if (envelope.app_key !== settings.clientKey) throw new Refusal(403, 'unknown app_key');
+        if (envelope.command !== commandOf(`${path}${url.search}`))
+          throw new Refusal(400, 'command does not match the path');
+        if (!signatureMatches(settings.signingKey, envelope)) throw new Refusal(403, 'signature mismatch');
+        let data: Record<string, unknown> = {};
+        if (isForm) {
+          if (envelope.data !== '') throw new Refusal(400, 'an upload carries an empty data');
+        } else {
+          const parsed = parseJson(envelope.data);
+          if (!isMap(parsed)) throw new Refusal(400, 'data is not the JSON text of an object');
+          data = parsed;
+          rec.data = parsed;
+        }
+        const route = routes[path];
+        if (!route) throw new Refusal(404, `unknown command ${path}`);
+        const { handler, open } = typeof route === 'function' ? { handler: route, open: false } : route;
+        const session = ctx.state.session(envelope.token);
+        if (!open && !session) throw new Refusal(401, '登录已失效，请重新登录');
+
+        const rule = ctx.state.takeFailRule(path);
+        if (rule && (await applyFailRule(rule, reply))) {
+          rec.verdict = 'failed on request';
+          return reply;
+        }
+        const origin = `${request.protocol}://${request.host}`;
+        return envelopeReply(
+          reply,
+          await handler({ path, query: url.searchParams, envelope, data, session, files, origin }, ctx),
+        );
+      } catch (e) {
+        if (e instanceof Refusal) {
+          rec.verdict = e.message;
+          return envelopeReply(reply, failure(e.code, e.message));
+        }
+        rec.verdict = `handler failed: ${e instanceof Error ? e.message : String(e)}`;
+        return reply.code(500).send({ code: 500, message: 'server error', data: '' });
+      }
+    });
+
+    api.get(`${UPLOADS_PREFIX}:id/*`, async (request, reply) => {
+      const { id } = request.params as { id: string };
+      const file = ctx.state.uploads.get(id);
+      if (!file) return reply.code(404).send({ error: 'not found' });
+      return reply.type(file.contentType || 'application/octet-stream').send(file.bytes);
+    });
+  });
 }

@@ -2,8 +2,9 @@ import { existsSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
-import { API_PREFIX, registerApiRoutes } from './api';
-import { DevState } from './state';
+import { API_PREFIX, type ApiRoute, apiRoutes, registerApiRoutes, UPLOADS_PREFIX } from './api';
+import type { PeerSettings } from './settings';
+import { DevState, type FailRule, FIXTURE_RIDER_ID } from './state';
 
 export const DEV_PREFIX = '/__dev';
 
@@ -12,6 +13,10 @@ export interface ServerOptions {
   distDir?: string;
   state?: DevState;
   logger?: boolean;
+  /** The API table; defaults to every endpoint the server has. */
+  routes?: Record<string, ApiRoute>;
+  /** The keys shared with the app; defaults to the repo's `.env`. */
+  settings?: PeerSettings;
 }
 
 const LOOPBACK = new Set(['127.0.0.1', '::1', '::ffff:127.0.0.1']);
@@ -29,7 +34,12 @@ function looksLikeFile(url: string): boolean {
 function isAppRoute(request: FastifyRequest): boolean {
   if (request.method !== 'GET' && request.method !== 'HEAD') return false;
   const url = request.url;
-  return !url.startsWith(API_PREFIX) && !url.startsWith(`${DEV_PREFIX}/`) && !looksLikeFile(url);
+  return (
+    !url.startsWith(API_PREFIX) &&
+    !url.startsWith(`${DEV_PREFIX}/`) &&
+    !url.startsWith(UPLOADS_PREFIX) &&
+    !looksLikeFile(url)
+  );
 }
 
 export function buildServer(opts: ServerOptions = {}): FastifyInstance {
@@ -39,7 +49,7 @@ export function buildServer(opts: ServerOptions = {}): FastifyInstance {
   // Decided once: `npm start` builds before it starts the server.
   const built = existsSync(join(distDir, 'index.html'));
 
-  registerApiRoutes(app, { state });
+  registerApiRoutes(app, { state, settings: opts.settings }, opts.routes ?? apiRoutes);
 
   app.register(
     async (dev) => {
@@ -49,6 +59,31 @@ export function buildServer(opts: ServerOptions = {}): FastifyInstance {
       dev.post('/reset', async () => {
         state.reset();
         return { ok: true };
+      });
+      // A known session for authenticated calls; without a token in the body one is made up.
+      dev.post('/token', async (request) => {
+        const body = (request.body ?? {}) as { token?: unknown; riderId?: unknown };
+        const riderId = Number.isInteger(body.riderId) ? (body.riderId as number) : FIXTURE_RIDER_ID;
+        if (typeof body.token === 'string' && body.token !== '') {
+          state.seedToken(body.token, riderId);
+          return { token: body.token };
+        }
+        return { token: state.issueToken(riderId) };
+      });
+      // The next call of `path` fails as the rule says (status, delay, code, malformed body).
+      dev.post('/fail_next', async (request, reply) => {
+        const { path, ...rule } = (request.body ?? {}) as FailRule & { path?: unknown };
+        if (typeof path !== 'string' || !path.startsWith('/')) {
+          return reply.code(400).send({ error: 'path must be an endpoint path such as /order/grab/' });
+        }
+        state.failNext(path, rule);
+        return { ok: true };
+      });
+      // What the app sent: every recorded call of `path`, oldest first, or all of them.
+      dev.get('/envelopes', async (request) => {
+        const { path } = request.query as { path?: string };
+        if (path) return { calls: state.recorded.get(path) ?? [] };
+        return { calls: Object.fromEntries(state.recorded) };
       });
     },
     { prefix: DEV_PREFIX },
