@@ -102,6 +102,7 @@ describe('the token interceptor', () => {
     await ApiClient.create().useTokenInterceptor().request('/account/login/');
     for (let i = 0; i < 3; i++) await ApiClient.create().request('/x/');
     expect(ApiTransport.instance.client.interceptors.response).toHaveProperty('handlers.length', 1);
+    expect(ApiTransport.instance.client.interceptors.request).toHaveProperty('handlers.length', 1);
     expect(http.requests.map((r) => r.headers.get('authorization'))).toEqual(['old', 't1', 't2', 't2']);
     expect(LocalStore.getString(StoreKey.ACCESS_TOKEN)).toBe('t2');
     expect(writes.mock.calls).toEqual([

@@ -16,7 +16,7 @@ export type ConnectivityKind = 'wifi' | 'mobile' | 'ethernet' | 'bluetooth' | 'v
 
 /**
  * Status of one request. `responseType` is the name of the request's
- * response type (null for the base envelope), so views can listen by type.
+ * response type ("ResponseEnvelope" when it names none), so views can listen by type.
  */
 export class ApiStatusEvent {
   constructor(
