@@ -60,6 +60,20 @@ function placeholderFor(status: ApiStatus): { icon: ReactNode; text: ReactNode }
   }
 }
 
+/** The placeholder of one request status, as the view shows it. */
+export function StatusPlaceholder({ status }: { status: ApiStatus }): ReactElement {
+  const p = placeholderFor(status);
+  return (
+    <div className="ui-page-state" data-status={status}>
+      <div className="ui-page-state-column">
+        {p.icon}
+        <div style={{ height: dp(4) }} />
+        {p.text}
+      </div>
+    </div>
+  );
+}
+
 /** Whether an event of `eventType` reaches a view following `viewType`. */
 function matches(viewType: string, eventType: string | null): boolean {
   // Every response type is an envelope; events without a name are the envelope's own.
