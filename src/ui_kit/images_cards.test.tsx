@@ -1,4 +1,4 @@
-import { render, screen } from '@testing-library/react';
+import { fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { primaryColor } from './look';
 import { AssetPngImage, NetImage, netImageKind } from './net_image';
@@ -52,6 +52,13 @@ describe('asset names', () => {
       </>,
     );
     expect(container.querySelectorAll('img')).toHaveLength(0);
+  });
+
+  it('an icon whose file fails to load leaves an empty box of its size', () => {
+    const { container } = render(<SvgIcon name="no_such_icon" size={16} />);
+    fireEvent.error(container.querySelector('img')!);
+    expect(container.querySelector('img')).toBeNull();
+    expect((container.firstElementChild as HTMLElement).style.width).toBe('calc(16 * var(--dp, 1px))');
   });
 
   it('arrow_down at 10 loads assets/icons/arrow_down.svg in a 10 × 10 box', () => {

@@ -152,8 +152,8 @@ export const sections: GallerySection[] = [
     title: 'AppTitleBar',
     render: () => (
       <Stack>
-        <AppTitleBar title="我的钱包" />
-        <AppTitleBar title="设置中心" background={Colors.white} actionText="保存" />
+        <AppTitleBar title="我的钱包" actionText="保存" onAction={() => showToast('保存')} />
+        <AppTitleBar title="设置中心" background={Colors.white} />
         <PageDrawerContext.Provider value={{ open: () => showToast('抽屉') }}>
           <AppTitleBar
             title="订单"
