@@ -20,6 +20,10 @@ export function fireStatus(status: ApiStatus, owner: object | null, type: Respon
   EventBus.fire(new ApiStatusEvent(status, owner, type.name));
 }
 
+function isSuccess(code: number, message: unknown): boolean {
+  return code > 0 && code !== CODE_UNAUTHORIZED && code !== CODE_FROZEN && message === 'ok';
+}
+
 function describe(e: unknown): string {
   return e instanceof Error ? e.message : String(e);
 }
@@ -55,7 +59,7 @@ export class ResponseRules<T> {
     stopRequestWatchdog(this.owner);
     this.close();
     let code: number;
-    let result: T;
+    let result: T | undefined;
     try {
       const raw = reply.code ?? 0;
       if (typeof raw !== 'number' || !Number.isInteger(raw))
@@ -66,18 +70,17 @@ export class ResponseRules<T> {
         if (typeof data !== 'string') throw new ReadFailure('reply: "data" must be JSON text');
         reply.data = JSON.parse(data);
       }
-      if (!(code > 0 && code !== CODE_UNAUTHORIZED && code !== CODE_FROZEN && reply.message === 'ok')) {
-        return this.refuse(reply, code);
+      if (isSuccess(code, reply.message)) {
+        // A type the factory builds nothing for still returns its envelope, so "the server
+        // said yes" stays apart from "nothing came back".
+        result = JsonFactory.fromJson(this.type, reply) ?? this.type.fromJson(reply);
       }
-      // A type the factory builds nothing for still returns its envelope, so "the server
-      // said yes" stays apart from "nothing came back".
-      result = JsonFactory.fromJson(this.type, reply) ?? this.type.fromJson(reply);
     } catch (e) {
-      if (e instanceof ApiError) throw e;
       // A reply that cannot be read must not leave views on "loading".
       this.fire(ApiStatus.error);
       throw new ApiError(null, describe(e));
     }
+    if (result === undefined) return this.refuse(reply, code);
     this.fire(ApiStatus.success);
     return result;
   }
