@@ -1,0 +1,11 @@
+import { type LatLngParams, LatLngParamsModel, RegeoResponse } from '../../models';
+import { ApiClient } from '../api_client';
+
+/** The address of a position (reverse geocoding). */
+export function fetchRegeo(body: LatLngParams) {
+  return ApiClient.create().request('/map/get_regeo/', {
+    body,
+    bodyModel: LatLngParamsModel,
+    type: RegeoResponse,
+  });
+}
