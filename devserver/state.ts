@@ -1,4 +1,5 @@
 import { randomBytes } from 'node:crypto';
+import { World } from './peer_kit';
 
 /** A rider's session as the server knows it. */
 export interface TokenSession {
@@ -60,6 +61,8 @@ export class DevState {
   recorded = new Map<string, RecordedCall[]>();
   failRules = new Map<string, FailRule[]>();
   uploads = new Map<string, StoredUpload>();
+  /** The endpoint families' data, made from their fixtures on first use. */
+  readonly world = new World();
 
   constructor() {
     this.reset();
@@ -70,7 +73,7 @@ export class DevState {
     this.recorded = new Map();
     this.failRules = new Map();
     this.uploads = new Map();
-    // Each fixture table adds its seeding here.
+    this.world.reset();
   }
 
   /** A new session token, as sign-in and registration hand out. */
