@@ -2,9 +2,12 @@ import 'dayjs/locale/zh-cn';
 import dayjs from 'dayjs';
 import { createRoot } from 'react-dom/client';
 import { ApiConfig } from '../api/api_config';
+import { setApiUi } from '../api/api_ui';
 import { attachAppLifecycle } from '../platform/app_lifecycle';
 import { getPackageInfo } from '../platform/package_info';
 import { setPreferredOrientationsPortrait, setStatusBarColor } from '../platform/system_ui';
+import { showLoading } from '../ui_kit/loading';
+import { showToast } from '../ui_kit/toast';
 import { AppChannel } from '../utils/enums';
 import { LocalStore } from '../utils/local_store';
 import { BadgeController } from './badge_controller';
@@ -43,6 +46,8 @@ export function main(body: () => Promise<void>): void {
 export async function bootstrap(): Promise<void> {
   installAntdRenderShim();
   attachAppLifecycle();
+  // The API client stays free of views; it shows its overlay and toasts through these.
+  setApiUi({ showLoading: () => showLoading(), showToast: (text) => showToast(text) });
   deps.put(BadgeController, new BadgeController(), { permanent: true });
   dayjs.locale('zh-cn');
   setStatusBarColor(0x00000000);
