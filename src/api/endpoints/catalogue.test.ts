@@ -262,18 +262,23 @@ describe('endpoint catalogue', () => {
 });
 
 describe('forwarders and choosers', () => {
-  it.each(FORWARDERS.map((f) => [`${f.fn} (status ${JSON.stringify(f.status)}) → ${f.target}`, f] as const))(
-    '%s',
-    async (_, fwd) => {
-      const target = CATALOGUE.find((r) => r.fn === fwd.target && r.body === fwd.body)!;
-      const body = sampleBody(fwd.body, fwd.status);
-      const { request, envelope } = await send(fwd.fn, body);
-      expect(request.url).toBe(`/tamvi${target.path}`);
-      expect(envelope.data).toBe(JSON.stringify(modelOf(fwd.body).toJson(body)));
-      expect(world.events).toEqual([`loading:${target.type}`, `success:${target.type}`]);
-      expect(world.eventObjects[0].owner).toBe(body);
-    },
-  );
+  it.each(
+    FORWARDERS.map(
+      (f) =>
+        [
+          `${f.fn}${f.status === undefined ? '' : ` (status ${JSON.stringify(f.status)})`} → ${f.target}`,
+          f,
+        ] as const,
+    ),
+  )('%s', async (_, fwd) => {
+    const target = CATALOGUE.find((r) => r.fn === fwd.target && r.body === fwd.body)!;
+    const body = sampleBody(fwd.body, fwd.status);
+    const { request, envelope } = await send(fwd.fn, body);
+    expect(request.url).toBe(`/tamvi${target.path}`);
+    expect(envelope.data).toBe(JSON.stringify(modelOf(fwd.body).toJson(body)));
+    expect(world.events).toEqual([`loading:${target.type}`, `success:${target.type}`]);
+    expect(world.eventObjects[0].owner).toBe(body);
+  });
 });
 
 describe('speech audio address', () => {
