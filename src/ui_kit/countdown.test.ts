@@ -18,7 +18,7 @@ function line(remaining: number, format: string): string {
     const parts = hoursMinutesParts(remaining);
     return parts === '已超时' ? parts : parts.map((p) => p.value + p.unit).join(' ');
   }
-  const units = formatCountdownUnit(remaining, format, false);
+  const units = formatCountdownUnit(remaining, format);
   return countdownParts(units, format, remaining)
     .map((p) => p.value + p.unit)
     .join(' ');
@@ -42,9 +42,16 @@ describe('countdown layout by format', () => {
     [F.daysOnly, dur(1, 12, 0, 0), '02天'],
     [F.daysOnly, 0, '00天'],
     [F.hoursOnly, dur(0, 2, 30, 0), '03小时'],
-    [F.hoursOnly, dur(0, 0, 30, 0), ''],
+    [F.hoursOnly, dur(0, 0, 30, 0), '01小时'],
+    [F.hoursMinutesSeconds, dur(0, 0, 30, 0), '30分钟 00秒'],
     [F.hoursMinutesSeconds, dur(1, 1, 2, 3), '25小时 2分钟 03秒'],
-    [F.hoursMinutesSeconds, dur(0, 0, 0, 30), '1分钟 30秒'],
+    [F.hoursMinutesSeconds, dur(0, 0, 0, 30), '0分钟 30秒'],
+    // The started minute rounds up and carries: never "60分钟" or "24小时".
+    [F.daysHoursMinutes, dur(1, 1, 59, 30), '01天 02小时 0分钟'],
+    [F.daysHoursMinutes, dur(0, 23, 59, 30), '01天 00小时 0分钟'],
+    [F.daysHoursMinutes, dur(0, 0, 59, 30), '00天 01小时 0分钟'],
+    [F.daysHours, dur(0, 23, 30, 0), '01天 00小时'],
+    [F.minutesOnly, dur(0, 0, 0, 10), '1分钟'],
     [F.minutesOnly, dur(0, 0, 2, 5), '3分钟'],
     [F.secondsOnly, dur(0, 0, 2, 5), '125秒'],
     ['unknownFormat', dur(1, 1, 1, 1), '01天 01小时 1分钟 01秒'],
@@ -53,7 +60,7 @@ describe('countdown layout by format', () => {
   });
 
   it('shows zeros when nothing is left', () => {
-    expect(formatCountdownUnit(0, F.hoursMinutesSeconds, false)).toEqual({
+    expect(formatCountdownUnit(0, F.hoursMinutesSeconds)).toEqual({
       days: '00',
       hours: '00',
       minutes: '0',

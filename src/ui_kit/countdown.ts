@@ -29,36 +29,48 @@ export interface CountdownUnits {
 
 const pad2 = (n: number) => (n < 10 ? `0${n}` : String(n));
 
+/** The unit a format rounds the time left up to, so the last started unit still shows. */
+function roundingUnit(format: CountDownTimerFormat | string): number | null {
+  const F = CountDownTimerFormat;
+  switch (format) {
+    case F.daysOnly:
+      return MS_DAY;
+    case F.daysHours:
+    case F.hoursOnly:
+      return MS_HOUR;
+    case F.daysHoursMinutes:
+    case F.hoursMinutes:
+    case F.minutesOnly:
+      return MS_MINUTE;
+    default:
+      return null;
+  }
+}
+
+/**
+ * The time the figures are made from: formats without seconds count the started unit as a
+ * whole one (one more than the whole units left), carried into the larger units so that no
+ * figure reads 60 minutes or 24 hours.
+ */
+export function countdownBasis(remaining: number, format: CountDownTimerFormat | string): number {
+  const unit = roundingUnit(format);
+  if (unit === null || remaining <= 0) return remaining;
+  return (Math.floor(remaining / unit) + 1) * unit;
+}
+
 /** The four figures a format shows, from the time left. */
 export function formatCountdownUnit(
   remaining: number,
   format: CountDownTimerFormat | string,
-  overdue: boolean,
 ): CountdownUnits {
   const F = CountDownTimerFormat;
-  const running = remaining > 0;
-
-  let days = Math.floor(remaining / MS_DAY);
-  if (format === F.daysOnly && running) days += 1;
-
+  const t = countdownBasis(remaining, format);
+  const days = Math.floor(t / MS_DAY);
   const hoursInAll = format === F.hoursMinutesSeconds || format === F.hoursMinutes || format === F.hoursOnly;
-  let hours = hoursInAll ? Math.floor(remaining / MS_HOUR) : Math.floor(remaining / MS_HOUR) % 24;
-  if ((format === F.daysHours || format === F.hoursOnly) && running) hours += 1;
-
+  const hours = hoursInAll ? Math.floor(t / MS_HOUR) : Math.floor(t / MS_HOUR) % 24;
   const minutesInAll = format === F.minutesSeconds || format === F.minutesOnly;
-  let minutes = minutesInAll ? Math.floor(remaining / MS_MINUTE) : Math.floor(remaining / MS_MINUTE) % 60;
-  const roundsUp = format === F.daysHoursMinutes || format === F.hoursMinutes || format === F.minutesOnly;
-  const underAMinute = !overdue && remaining < MS_MINUTE && remaining >= MS_SECOND;
-  if (format !== F.minutesSeconds && underAMinute) {
-    // Already rounded up to the one started minute; adding the round-up again would show 2.
-    minutes = 1;
-  } else if (roundsUp && running) {
-    minutes += 1;
-  }
-
-  const seconds =
-    format === F.secondsOnly ? Math.floor(remaining / MS_SECOND) : Math.floor(remaining / MS_SECOND) % 60;
-
+  const minutes = minutesInAll ? Math.floor(t / MS_MINUTE) : Math.floor(t / MS_MINUTE) % 60;
+  const seconds = format === F.secondsOnly ? Math.floor(t / MS_SECOND) : Math.floor(t / MS_SECOND) % 60;
   return { days: pad2(days), hours: pad2(hours), minutes: String(minutes), seconds: pad2(seconds) };
 }
 
@@ -77,13 +89,13 @@ const UNIT_WORDS: Record<CountdownUnitKey, string> = {
   seconds: '秒',
 };
 
-/** Which units a format draws, given the time left (hours only while a whole hour is left). */
+/** Which units a format draws, given the time left (hours only while a whole hour counts). */
 export function countdownUnitKeys(
   format: CountDownTimerFormat | string,
   remaining: number,
 ): CountdownUnitKey[] {
   const F = CountDownTimerFormat;
-  const hours: CountdownUnitKey[] = remaining >= MS_HOUR ? ['hours'] : [];
+  const hours: CountdownUnitKey[] = countdownBasis(remaining, format) >= MS_HOUR ? ['hours'] : [];
   switch (format) {
     case F.daysHoursMinutes:
       return ['days', ...hours, 'minutes'];

@@ -84,7 +84,7 @@ export function CountdownText(props: CountdownTextProps): ReactElement {
 
   let parts: CountdownPart[] | '已超时';
   if (format === 'hoursMinutes') parts = hoursMinutesParts(snap.remaining);
-  else parts = countdownParts(formatCountdownUnit(snap.remaining, format, false), format, snap.remaining);
+  else parts = countdownParts(formatCountdownUnit(snap.remaining, format), format, snap.remaining);
 
   return (
     <span className="countdown-text">
