@@ -4,6 +4,7 @@ import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
 import { API_PREFIX, type ApiRoute, apiRoutes, registerApiRoutes, UPLOADS_PREFIX } from './api';
 import type { PeerSettings } from './settings';
+import { registerSpeechAudio } from './speech_audio';
 import { DevState, type FailRule, FIXTURE_RIDER_ID } from './state';
 
 export const DEV_PREFIX = '/__dev';
@@ -50,6 +51,7 @@ export function buildServer(opts: ServerOptions = {}): FastifyInstance {
   const built = existsSync(join(distDir, 'index.html'));
 
   registerApiRoutes(app, { state, settings: opts.settings }, opts.routes ?? apiRoutes);
+  registerSpeechAudio(app);
 
   app.register(
     async (dev) => {
