@@ -10,6 +10,8 @@ export const ICON_NAMES = [
   'arrow_down_o',
   'arrow_left_o',
   'arrow_up_o',
+  'camera',
+  'camera_switch',
   'channel',
   'close',
   'close_o',
