@@ -11,7 +11,7 @@ import {
 import { DateRangeSheet } from './date_range_sheet';
 import { Colors, cssColor } from './look';
 import { showBottomSheet } from './overlay_layer';
-import { dp, dpBox } from './screen_size';
+import { dp } from './screen_size';
 import { SvgIcon } from './svg_icon';
 import './kit_controls.css';
 
@@ -30,7 +30,7 @@ export function DateRangeChip({ label, onTap }: DateRangeChipProps): ReactElemen
       type="button"
       className="ui-range-chip"
       onClick={onTap}
-      style={{ height: dp(40), padding: dpBox(4, 12), gap: dp(4), borderRadius: dp(100) }}
+      style={{ height: dp(40), padding: dp(4), gap: dp(4), borderRadius: dp(100) }}
     >
       <span className="ui-lines-2" style={{ fontSize: dp(small ? 12 : 14), color: cssColor(Colors.text) }}>
         {label}
