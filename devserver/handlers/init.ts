@@ -1,0 +1,49 @@
+// Start-up settings, the policy texts (asked before sign-in) and the version check.
+
+import data from '../fixtures/settings.json';
+import { type JsonMap, ok, type PeerHandlers, type PeerReply, refuse } from '../peer_kit';
+import { CODE_BAD_INPUT, forRider, initSettingOf, trimmed } from './rest_support';
+
+const VERSION = /^\d+(\.\d+){0,3}$/;
+
+/** Negative, zero or positive as version `a` is older than, equal to or newer than `b`. */
+export function compareVersions(a: string, b: string): number {
+  const pa = a.split('.').map(Number);
+  const pb = b.split('.').map(Number);
+  for (let i = 0; i < Math.max(pa.length, pb.length); i++) {
+    const d = (pa[i] ?? 0) - (pb[i] ?? 0);
+    if (d !== 0) return d;
+  }
+  return 0;
+}
+
+function versionCheck(q: JsonMap): PeerReply {
+  const version = trimmed(q, 'version');
+  if (!VERSION.test(version)) return refuse(CODE_BAD_INPUT, '版本号不正确');
+  const v = data.version;
+  // Only the Android package is published here.
+  const need = trimmed(q, 'platform') === 'android' && compareVersions(version, v.latest) < 0;
+  return ok({
+    version_info: need
+      ? { ...v.version_info, force_update: compareVersions(version, v.force_below) < 0 }
+      : null,
+    force_update: need && compareVersions(version, v.force_below) < 0,
+    need_update: need,
+    update_message: need ? v.update_message : '',
+    apple_id: v.apple_id,
+    package_name: v.package_name,
+  });
+}
+
+/** The texts travel as Base64 of their UTF-8 bytes. */
+const base64 = (html: string) => Buffer.from(html, 'utf8').toString('base64');
+
+export const initHandlers: PeerHandlers = {
+  '/init/init/': forRider((rider) => ok(initSettingOf(rider))),
+  // Asked by the consent gate before anyone has signed in: no rider is needed.
+  '/init/get_policies': (call) => {
+    if (trimmed(call.data, 'tag') !== data.policy_tag) return refuse(CODE_BAD_INPUT, '协议类型不正确');
+    return ok({ agreement: base64(data.policies.agreement), privacy: base64(data.policies.privacy) });
+  },
+  '/init/version/': (call) => versionCheck(call.data),
+};
