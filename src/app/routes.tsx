@@ -1,3 +1,6 @@
+import { buildScanPage } from '../ui_kit/media/scan_page';
+import { buildTakePicturePage } from '../ui_kit/media/take_picture_page';
+import { buildWebViewPage } from '../ui_kit/media/web_view_page';
 import type { RouteBuilder } from './framework/navigator';
 import { buildLaunchPage } from './launch_page';
 
@@ -5,5 +8,8 @@ import { buildLaunchPage } from './launch_page';
 export function appRoutes(): Record<string, RouteBuilder> {
   return {
     '/main': () => buildLaunchPage(),
+    '/webview': () => buildWebViewPage(),
+    '/take_picture': () => buildTakePicturePage(),
+    '/scan': () => buildScanPage(),
   };
 }
