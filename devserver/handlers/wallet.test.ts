@@ -6,6 +6,7 @@ import {
   IncomePageResponse,
   WithdrawConfigResponse,
 } from '../../src/models';
+import type { ResponseType } from '../../src/models/envelope';
 import { StringResponse } from '../../src/models/upload';
 import { CODE_BAD_INPUT, CODE_NOT_ALLOWED } from './rest_support';
 import { caller, readReply } from './rest_testing';
@@ -14,14 +15,14 @@ import { riderWalletOf, walletHandlers } from './wallet';
 describe('rider wallet reads', () => {
   it.each([1, 3, 5])('rider %i: every read gives a model', async (rider) => {
     const { call } = caller(walletHandlers);
-    const reads = [
+    const reads: [ResponseType<{ data: unknown }>, string][] = [
       [CampusWalletResponse, '/wallet/'],
       [WithdrawConfigResponse, '/wallet/info/'],
       [BankCardResponse, '/wallet/bank/'],
       [AlipayAccountResponse, '/wallet/getAliAccount/'],
       [CampusWithdrawPageResponse, '/wallet/getWithdrawList/'],
       [IncomePageResponse, '/wallet/income/'],
-    ] as const;
+    ];
     for (const [type, path] of reads) {
       expect(readReply(type, await call(path, { page: 1, page_size: 10 }, rider)).data).not.toBeNull();
     }
