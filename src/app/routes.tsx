@@ -1,15 +1,153 @@
+import { lazy, type ReactElement, Suspense } from 'react';
 import { buildScanPage } from '../ui_kit/media/scan_page';
 import { buildTakePicturePage } from '../ui_kit/media/take_picture_page';
 import { buildWebViewPage } from '../ui_kit/media/web_view_page';
 import type { RouteBuilder } from './framework/navigator';
+import { wrapPageWidget } from './framework/page';
 import { buildLaunchPage } from './launch_page';
+import { buildPlaceholderPage } from './placeholder_page';
+import { readRouteArgs } from './route_args';
+import { type DrawerKind, SideDrawerHost } from './side_drawer/side_drawer_host';
 
-/** The named routes of the app. */
-export function appRoutes(): Record<string, RouteBuilder> {
-  return {
-    '/main': () => buildLaunchPage(),
-    '/webview': () => buildWebViewPage(),
-    '/take_picture': () => buildTakePicturePage(),
-    '/scan': () => buildScanPage(),
-  };
+/** One entry of the route table: a route name and the builder of its page. */
+export interface AppRoute {
+  readonly name: string;
+  readonly build: RouteBuilder;
 }
+
+/** A page in its own chunk, loaded when its route is first opened. */
+function lazyPage(load: () => Promise<{ default: () => ReactElement }>): RouteBuilder {
+  const Page = lazy(async () => {
+    const { default: build } = await load();
+    return { default: () => build() };
+  });
+  return () => (
+    <Suspense fallback={null}>
+      <Page />
+    </Suspense>
+  );
+}
+
+const withDrawer =
+  (kind: DrawerKind) =>
+  (page: ReactElement): ReactElement => <SideDrawerHost kind={kind}>{page}</SideDrawerHost>;
+
+/**
+ * A page that is not built yet: it shows its route name and the arguments as its rules read
+ * them. Replace the builder when the page lands.
+ */
+function placeholder(name: string, title?: string, wrapper?: (page: ReactElement) => ReactElement): AppRoute {
+  return { name, build: (args) => buildPlaceholderPage(name, readRouteArgs(name, args), { title, wrapper }) };
+}
+
+const page = (name: string, build: RouteBuilder): AppRoute => ({ name, build });
+
+const guide = lazyPage(async () => ({ default: (await import('./guide_page')).buildGuidePage }));
+const test = lazyPage(async () => ({ default: (await import('./test_page')).buildTestPage }));
+const locationMap = placeholder('/map/location');
+
+function buildTable(): readonly AppRoute[] {
+  return Object.freeze([
+    // base
+    page('/main', () => buildLaunchPage()),
+    // Switch to `page('/splash', () => buildSplashPage())` from './splash_page' once it lands.
+    placeholder('/splash'),
+    page('/guide', guide),
+    page('/webview', () => buildWebViewPage()),
+    locationMap,
+    page('/take_picture', () => buildTakePicturePage()),
+    page('/scan', () => buildScanPage()),
+    page('/test', test),
+    // freeze
+    placeholder('/freeze', '账号冻结'),
+    // sign-in
+    placeholder('/login'),
+    placeholder('/logOff', '申请注销账号'),
+    // orders
+    placeholder('/order', undefined, withDrawer('main')),
+    placeholder('/order/detail'),
+    placeholder('/order/search'),
+    placeholder('/order/history'),
+    placeholder('/order/hand'),
+    placeholder('/school/order/search', '搜索'),
+    // SMS templates
+    placeholder('/sms/tpl/list', '短信模版'),
+    placeholder('/sms/tpl/form'),
+    // account
+    placeholder('/account', '账号设置'),
+    placeholder('/account/profile', '我的资料'),
+    // settings
+    placeholder('/setting', '设置中心'),
+    placeholder('/setting/notify', '通知设置'),
+    placeholder('/setting/password', '修改密码'),
+    placeholder('/password/reset', '忘记密码'),
+    placeholder('/setting/base'),
+    // map: the same page as the base entry
+    locationMap,
+    // insurance
+    placeholder('/insure', '我的保险'),
+    placeholder('/insure/detail', '我的保险'),
+    placeholder('/insure/platform', '保险'),
+    placeholder('/insure/history', '历史保单'),
+    // violations
+    placeholder('/violation/list'),
+    placeholder('/violation/detail'),
+    placeholder('/violation/rules'),
+    // wallet
+    placeholder('/wallet', '我的钱包'),
+    placeholder('/wallet/alipay', '支付宝'),
+    placeholder('/wallet/alipay/add'),
+    placeholder('/wallet/bank', '我的银行卡'),
+    placeholder('/wallet/bank/add'),
+    placeholder('/wallet/cash'),
+    placeholder('/wallet/income'),
+    placeholder('/wallet/withdraw'),
+    placeholder('/school/settle'),
+    placeholder('/school/settle/detail'),
+    placeholder('/setting/agreement', '用户协议'),
+    placeholder('/setting/privacy', '隐私协议'),
+    // registration
+    placeholder('/register'),
+    // campus
+    placeholder('/school/order', undefined, withDrawer('campus')),
+    placeholder('/school/order/group', undefined, wrapPageWidget),
+    placeholder('/school/order/list', undefined, wrapPageWidget),
+    placeholder('/school/order/fence', undefined, wrapPageWidget),
+    placeholder('/school/order/detail', '订单详情'),
+    placeholder('/authentication', '实名认证'),
+    placeholder('/authentication/inReview', '实名认证'),
+    placeholder('/school/notification'),
+    placeholder('/school/notification/edit'),
+    placeholder('/school/order/receive_pkg'),
+    placeholder('/school/order/save_food'),
+    placeholder('/school/order/save_food/hand_save'),
+    placeholder('/school/order/save_food/record', '存餐记录'),
+    placeholder('/school/order/receive_order'),
+    placeholder('/school/order/scan_order'),
+    placeholder('/school/order/history', '历史订单'),
+    placeholder('/school/order/static', '数据统计'),
+    placeholder('/school/wallet', '我的钱包'),
+    placeholder('/school/wallet/income', '收款账户'),
+    placeholder('/school/wallet/detail'),
+    placeholder('/school/wallet/cash', '我的钱包'),
+    placeholder('/school/wallet/cashRecord'),
+  ]);
+}
+
+let table: readonly AppRoute[] | null = null;
+
+/** The route table in order: 69 entries, "/map/location" twice with the same page. Built once. */
+export function appRouteTable(): readonly AppRoute[] {
+  table ??= buildTable();
+  return table;
+}
+
+/** The table as the navigator takes it, by name; the first entry of a name wins. */
+export function appRoutes(): Record<string, RouteBuilder> {
+  const out: Record<string, RouteBuilder> = {};
+  for (const route of appRouteTable()) out[route.name] ??= route.build;
+  return out;
+}
+
+// Browser tests drive the app through a few hooks; other builds leave them out.
+if (import.meta.env.MODE === 'e2e') void import('./dev_hooks').then((m) => m.installDevHooks());

@@ -1,0 +1,25 @@
+import type { PushMessage } from '../models/places';
+import { PushMessageEvent } from '../utils/app_events';
+import type { PushMsgAction } from '../utils/enums';
+import { EventBus } from '../utils/event_bus';
+import { appNavigator } from './framework/navigator';
+
+/** What the browser tests may call; only builds made for them carry it. */
+export interface DevHooks {
+  offAllNamed(name: string, args?: unknown): void;
+  currentRoute(): string;
+  /** Fires a push-message event as the push handling would. */
+  firePush(action: PushMsgAction, data: Record<string, unknown> | null): void;
+}
+
+export function installDevHooks(): void {
+  const hooks: DevHooks = {
+    offAllNamed: (name, args) => void appNavigator.offAllNamed(name, args),
+    currentRoute: () => appNavigator.currentRoute,
+    firePush: (action, data) => {
+      const message: PushMessage = { title: '', alert: null, extra: data ?? {} };
+      EventBus.fire(new PushMessageEvent(message, action, data));
+    },
+  };
+  (window as unknown as { __riderDev?: DevHooks }).__riderDev = hooks;
+}
