@@ -1,0 +1,143 @@
+import { act, render, screen, within } from '@testing-library/react';
+import { deps } from './framework/deps';
+import { AppNavigator, NavigatorView } from './framework/navigator';
+import { appRoutes, appRouteTable } from './routes';
+
+const NAMES = [
+  '/main',
+  '/splash',
+  '/guide',
+  '/webview',
+  '/map/location',
+  '/take_picture',
+  '/scan',
+  '/test',
+  '/freeze',
+  '/login',
+  '/logOff',
+  '/order',
+  '/order/detail',
+  '/order/search',
+  '/order/history',
+  '/order/hand',
+  '/school/order/search',
+  '/sms/tpl/list',
+  '/sms/tpl/form',
+  '/account',
+  '/account/profile',
+  '/setting',
+  '/setting/notify',
+  '/setting/password',
+  '/password/reset',
+  '/setting/base',
+  '/map/location',
+  '/insure',
+  '/insure/detail',
+  '/insure/platform',
+  '/insure/history',
+  '/violation/list',
+  '/violation/detail',
+  '/violation/rules',
+  '/wallet',
+  '/wallet/alipay',
+  '/wallet/alipay/add',
+  '/wallet/bank',
+  '/wallet/bank/add',
+  '/wallet/cash',
+  '/wallet/income',
+  '/wallet/withdraw',
+  '/school/settle',
+  '/school/settle/detail',
+  '/setting/agreement',
+  '/setting/privacy',
+  '/register',
+  '/school/order',
+  '/school/order/group',
+  '/school/order/list',
+  '/school/order/fence',
+  '/school/order/detail',
+  '/authentication',
+  '/authentication/inReview',
+  '/school/notification',
+  '/school/notification/edit',
+  '/school/order/receive_pkg',
+  '/school/order/save_food',
+  '/school/order/save_food/hand_save',
+  '/school/order/save_food/record',
+  '/school/order/receive_order',
+  '/school/order/scan_order',
+  '/school/order/history',
+  '/school/order/static',
+  '/school/wallet',
+  '/school/wallet/income',
+  '/school/wallet/detail',
+  '/school/wallet/cash',
+  '/school/wallet/cashRecord',
+];
+
+// Pages built elsewhere; every other route opens a placeholder until its page lands.
+const BUILT = new Set(['/main', '/guide', '/webview', '/take_picture', '/scan', '/test']);
+
+let nav: AppNavigator;
+beforeEach(() => {
+  nav = new AppNavigator();
+  nav.setRoutes(appRoutes());
+  render(<NavigatorView navigator={nav} />);
+});
+afterEach(() => {
+  act(() => nav.reset());
+  deps.reset();
+});
+
+const top = () => document.querySelector<HTMLElement>('.route-entry:not([hidden])')!;
+
+describe('route table', () => {
+  it('holds 69 entries of 68 names in order, "/map/location" twice with one page', () => {
+    const table = appRouteTable();
+    expect(table.map((r) => r.name)).toEqual(NAMES);
+    expect(new Set(NAMES).size).toBe(68);
+    expect(table[4]!.build).toBe(table[26]!.build);
+    expect(appRouteTable()).toBe(table);
+  });
+
+  it.each(NAMES.filter((n) => !BUILT.has(n)))('opens %s as a placeholder naming its route', (name) => {
+    act(() => void nav.offAllNamed(name));
+    expect(within(top()).getByTestId('placeholder-route')).toHaveTextContent(name);
+  });
+
+  it.each([
+    { route: '/order/detail', args: { delivery_id: '15' }, shown: ['id', '15'] },
+    { route: '/order/detail', args: { id: 7, delivery_id: 9 }, shown: ['id', '7'] },
+    { route: '/school/wallet/income', args: undefined, shown: ['platformFlag', '"wechat"'] },
+  ])('gives $route the arguments its rules read', ({ route, args, shown: [key, value] }) => {
+    act(() => void nav.offAllNamed(route, args));
+    const term = within(top()).getByText(key!, { selector: 'dt' });
+    expect(term.nextElementSibling).toHaveTextContent(value!);
+  });
+
+  it('puts the drawer button on the two home placeholders only', () => {
+    act(() => void nav.offAllNamed('/order'));
+    expect(screen.getByRole('button', { name: '打开导航菜单' })).toBeInTheDocument();
+    act(() => void nav.offAllNamed('/school/order'));
+    expect(screen.getByRole('button', { name: '打开导航菜单' })).toBeInTheDocument();
+    act(() => void nav.offAllNamed('/login'));
+    expect(screen.queryByRole('button', { name: '打开导航菜单' })).toBeNull();
+  });
+
+  it.each(['/report', '/message'])(
+    'leaves the stack as it was on %s, with one console line',
+    async (name) => {
+      const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+      act(() => void nav.offAllNamed('/login'));
+      act(() => void nav.toNamed('/order'));
+      let result: Promise<unknown> | undefined;
+      act(() => {
+        result = nav.toNamed(name);
+      });
+      await expect(result).resolves.toBeUndefined();
+      expect(nav.entries.map((e) => e.name)).toEqual(['/login', '/order']);
+      expect(warn).toHaveBeenCalledTimes(1);
+      expect(warn.mock.calls[0]![0]).toContain(name);
+    },
+  );
+});
