@@ -6,7 +6,7 @@ import {
   SuccessResponse,
 } from '../../src/models';
 import { riderWithAuditStatus, TEST_VERIFICATION_CODE } from '../fixtures/riders';
-import { courierHandlers } from './courier';
+import { courierHandlers, setRiderAudit } from './courier';
 import { financeHandlers } from './finance';
 import { CODE_BAD_INPUT, CODE_NOT_ALLOWED, CODE_SIGNED_OUT, locationReports } from './rest_support';
 import { caller, readReply, worldAt } from './rest_testing';
@@ -69,12 +69,31 @@ describe('real-name submission', () => {
     expect(info.audit_status).toBe(1);
   });
 
+  it('once approved, the record gives the courier its name and lets the rider work', async () => {
+    const { call, world } = caller(handlers);
+    await call('/courier/submit_auth/', fullAuth, newcomer.id);
+    expect(setRiderAudit(world, newcomer.id, 2)).toBe(true);
+    const info = readReply(CourierInfoResponse, await call('/courier/get_info/', {}, newcomer.id)).data!;
+    expect(info).toMatchObject({ audit_status: 2, name: '李娜', sex: 2, sex_text: '女' });
+    const online = { longitude: '120.1', latitude: '30.2', status: 1 };
+    expect((await call('/courier/change_work_status/', online, newcomer.id)).code).toBe(1);
+  });
+
+  it('a refused record carries the reviewer remark', async () => {
+    const { call, world } = caller(handlers);
+    await call('/courier/submit_auth/', fullAuth, newcomer.id);
+    setRiderAudit(world, newcomer.id, 3, '身份证照片模糊');
+    const auth = readReply(AuthInfoResponse, await call('/courier/get_auth_info/', {}, newcomer.id)).data!;
+    expect(auth).toMatchObject({ audit_status: 3, desc: '身份证照片模糊' });
+  });
+
   it.each([
     ['idcard_front_img', '', '请上传身份证人像面'],
     ['real_name', '  ', '请输入真实姓名'],
     ['hold_idcard_img', null, '请上传手持身份证明照片'],
     ['sex', null, '请选择性别'],
     ['idcard_period_end', '2040/05/05', '证件有效期格式不正确'],
+    ['idcard_no', '3301061998', '身份证号格式不正确'],
   ])('refuses without %s', async (key, value, message) => {
     const { call } = caller(handlers);
     const reply = await call('/courier/submit_auth/', { ...fullAuth, [key]: value }, newcomer.id);

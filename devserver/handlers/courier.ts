@@ -1,5 +1,5 @@
 import { toolNames } from '../fixtures/riders';
-import { fresh, type JsonMap, ok, type PeerHandlers, refuse } from '../peer_kit';
+import { fresh, type JsonMap, ok, type PeerHandlers, refuse, type World } from '../peer_kit';
 import { savePaymentAccount } from './finance';
 import {
   CODE_BAD_INPUT,
@@ -9,6 +9,7 @@ import {
   type RiderState,
   realOf,
   recordLocation,
+  riderState,
   textOf,
   trimmed,
 } from './rest_support';
@@ -32,6 +33,7 @@ const REQUIRED_AUTH: readonly [string, string][] = [
 ];
 
 const DAY = /^\d{4}-\d{2}-\d{2}$/;
+const ID_CARD = /^\d{17}[\dxX]$/;
 
 function submitAuth(rider: RiderState, data: JsonMap) {
   for (const [key, message] of REQUIRED_AUTH) {
@@ -39,6 +41,7 @@ function submitAuth(rider: RiderState, data: JsonMap) {
   }
   const sex = intOf(data, 'sex');
   if (sex !== 1 && sex !== 2) return refuse(CODE_BAD_INPUT, '请选择性别');
+  if (!ID_CARD.test(trimmed(data, 'idcard_no'))) return refuse(CODE_BAD_INPUT, '身份证号格式不正确');
   const start = trimmed(data, 'idcard_period_start');
   const end = trimmed(data, 'idcard_period_end');
   if (!DAY.test(start) || !DAY.test(end)) return refuse(CODE_BAD_INPUT, '证件有效期格式不正确');
@@ -70,8 +73,15 @@ function submitAuth(rider: RiderState, data: JsonMap) {
   return ok();
 }
 
-/** Moves a rider's review to a status (the review result hooks use it too). */
-export function setAuditStatus(rider: RiderState, status: number, desc = ''): void {
+/** Decides a rider's review, as the platform's reviewers do (for the test hooks). */
+export function setRiderAudit(world: World, riderId: number, status: number, desc = ''): boolean {
+  const rider = riderState(world, riderId);
+  if (!rider) return false;
+  setAuditStatus(rider, status, desc);
+  return true;
+}
+
+function setAuditStatus(rider: RiderState, status: number, desc = ''): void {
   rider.courier.audit_status = status;
   rider.courier.state = STATE_TEXT[status] ?? rider.courier.state;
   if (rider.auth) {
