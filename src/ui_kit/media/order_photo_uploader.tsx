@@ -1,0 +1,190 @@
+import { type ReactElement, useRef, useState } from 'react';
+import { ApiError } from '../../api/api_error';
+import { appNavigator } from '../../app/framework/navigator';
+import type { Order } from '../../models/orders';
+import { gallerySaver } from '../../platform/gallery_save';
+import { openActionSheet } from '../action_sheet';
+import { GlyphIcon, IconFont } from '../icon_font';
+import { showLoading } from '../loading';
+import { cssColor, textCss } from '../look';
+import { NetImage } from '../net_image';
+import type { DialogHandle } from '../overlay_layer';
+import { DESIGN_WIDTH, dp } from '../screen_size';
+import { showToast } from '../toast';
+import { pickImages, requestCameraPermission } from './pick_images';
+import { TAKE_PICTURE_ROUTE } from './take_picture_page';
+import { compressCapturedPhoto, UPLOAD_FAILED_TEXT, uploadImages } from './upload_images';
+import { newUploadItem, type UploadFile } from './upload_item';
+import './media.css';
+
+export const MAX_ORDER_PHOTOS = 3;
+
+/** The photo's title in the album: the same for two photos of the same second. */
+export function capturedPhotoTitle(nowMs: number = Date.now()): string {
+  return `quenby_courier_${Math.floor(nowMs / 1000)}.jpg`;
+}
+
+/**
+ * The "拍照" row: one photo from the camera page, kept in the album, compressed and uploaded.
+ * Resolves to the uploaded files to append, or null when nothing was added.
+ */
+export async function takeOrderPhoto(): Promise<UploadFile[] | null> {
+  if (!(await requestCameraPermission())) return null;
+  const files = await appNavigator.toNamed<File[]>(TAKE_PICTURE_ROUTE);
+  const photo = files?.[0];
+  if (!photo) return null;
+  try {
+    const asset = await gallerySaver().saveImage(photo, capturedPhotoTitle());
+    const item = newUploadItem({ asset, name: asset.title });
+    await compressCapturedPhoto(item);
+    const reply = await uploadImages([item]);
+    const uploaded = reply?.data ?? [];
+    if (uploaded.length === 0) {
+      showToast(UPLOAD_FAILED_TEXT);
+      return null;
+    }
+    return uploaded;
+  } catch (e) {
+    showToast(e instanceof ApiError ? e.message : UPLOAD_FAILED_TEXT);
+    return null;
+  }
+}
+
+/**
+ * The "从手机相册选择" row: up to three photos in all, behind a loading overlay that goes on every
+ * way out. Resolves to the new list, or null when it did not change.
+ */
+export async function pickOrderPhotos(current: readonly UploadFile[]): Promise<UploadFile[] | null> {
+  const close = showLoading();
+  try {
+    return await pickImages({ maxCount: MAX_ORDER_PHOTOS, picked: [...current], onUploaded: close });
+  } catch (e) {
+    showToast(e instanceof Error ? e.message : String(e));
+    return null;
+  } finally {
+    close();
+  }
+}
+
+const TEXT = 0xff333333;
+const GREY = 0xff999999;
+const PALE = 0xffcccccc;
+// Tiles fill the width between 32 of padding on each side, three to a row, 8 apart.
+const TILE = (DESIGN_WIDTH - 32 - 32) / 3 - 8;
+
+export interface OrderPhotoUploaderProps {
+  /** The order page's photos; a non-empty list given anew replaces the block's own. */
+  photos: readonly UploadFile[];
+  order: Order | null;
+  onPhotosChanged: (photos: UploadFile[]) => void;
+}
+
+/** The proof-photo block of the pick-up and delivery dialogs, with the order's shop and serial. */
+export function OrderPhotoUploader({
+  photos,
+  order,
+  onPhotosChanged,
+}: OrderPhotoUploaderProps): ReactElement {
+  const [list, setList] = useState<UploadFile[]>([]);
+  const [given, setGiven] = useState<readonly UploadFile[] | null>(null);
+  const current = useRef<UploadFile[]>(list);
+  if (photos !== given) {
+    setGiven(photos);
+    if (photos.length > 0) {
+      current.current = [...photos];
+      setList(current.current);
+    }
+  }
+
+  const change = (next: UploadFile[]) => {
+    current.current = next;
+    setList(next);
+    onPhotosChanged(next);
+  };
+
+  const onTake = async (sheet: DialogHandle) => {
+    sheet.close();
+    const added = await takeOrderPhoto();
+    if (added) change([...current.current, ...added]);
+  };
+  const onPick = async (sheet: DialogHandle) => {
+    sheet.close();
+    const next = await pickOrderPhotos(current.current);
+    if (next) change(next);
+  };
+  const openSheet = () =>
+    openActionSheet([
+      { title: '拍照', onTap: (s) => void onTake(s) },
+      { title: '从手机相册选择', onTap: (s) => void onPick(s) },
+      { title: '取消', onTap: (s) => s.close() },
+    ]);
+
+  const sender = order?.sender?.name ?? '';
+  const serial = `${order?.source_name ?? ''} ${order?.source_sn ?? ''}号单`;
+  const label = textCss({ size: 14, color: GREY });
+  const value = textCss({ size: 14, color: TEXT });
+
+  return (
+    <div className="media-order-photos">
+      <div style={{ padding: `0 ${dp(16)}` }}>
+        <div className="media-photo-wrap" style={{ gap: dp(8) }}>
+          {list.map((photo, i) => (
+            // biome-ignore lint/suspicious/noArrayIndexKey: photos are positional and may repeat
+            <div key={i} className="media-photo" style={{ width: dp(TILE), height: dp(TILE) }}>
+              <NetImage source={photo.url ?? ''} width={TILE} height={TILE} />
+              <button
+                type="button"
+                className="media-photo-remove"
+                aria-label="删除照片"
+                style={{ top: dp(-2), right: dp(-2) }}
+                onClick={() => change(current.current.filter((_, j) => j !== i))}
+              >
+                <GlyphIcon glyph={IconFont.close} size={16} color={TEXT} />
+              </button>
+            </div>
+          ))}
+          {list.length < MAX_ORDER_PHOTOS ? (
+            <button
+              type="button"
+              className="media-add-tile"
+              style={{
+                width: dp(TILE),
+                height: dp(TILE),
+                marginLeft: dp(4),
+                border: `${dp(1)} solid ${cssColor(PALE)}`,
+                borderRadius: dp(5),
+              }}
+              onClick={openSheet}
+            >
+              <GlyphIcon glyph={IconFont.camera_o} size={30} color={PALE} />
+              <span style={{ height: dp(8) }} />
+              <span style={textCss({ size: 12, color: GREY })}>点击拍照上传</span>
+            </button>
+          ) : null}
+        </div>
+        <div style={{ height: dp(16) }} />
+        <div>
+          <span style={textCss({ size: 14, color: 0xfffc2424 })}>* </span>
+          <span style={label}>请根据商户要求上传照片</span>
+        </div>
+      </div>
+      <div style={{ height: dp(20) }} />
+      <div style={{ height: dp(1), background: cssColor(0xffefefef) }} />
+      <div style={{ padding: dp(16) }}>
+        <div>
+          <span style={label}>发货门店：</span>
+          <span style={value} data-testid="order-sender">
+            {sender}
+          </span>
+        </div>
+        <div style={{ height: dp(10) }} />
+        <div>
+          <span style={label}>订单流水号：</span>
+          <span style={value} data-testid="order-serial">
+            {serial}
+          </span>
+        </div>
+      </div>
+    </div>
+  );
+}
