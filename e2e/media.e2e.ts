@@ -1,0 +1,108 @@
+import { execFileSync } from 'node:child_process';
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures';
+
+// Chromium's fake camera plays this clip: a QR code of "BOX-0001".
+const CAMERA_CLIP = 'e2e/fixtures/qr_box_0001.mjpeg';
+const FIXTURE_TOKEN = 'fixture-token-rider-1';
+const UPLOAD = '/upload/multi_img_upload/';
+
+function chromiumPath(): string {
+  return process.env.CHROMIUM_PATH ?? execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
+}
+
+test.use({
+  launchOptions: {
+    executablePath: chromiumPath(),
+    args: [
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      '--no-first-run',
+      '--disable-quic',
+      '--use-fake-ui-for-media-stream',
+      '--use-fake-device-for-media-stream',
+      `--use-file-for-fake-video-capture=${CAMERA_CLIP}`,
+    ],
+  },
+});
+
+async function openLab(page: Page) {
+  // The rider is signed in with the server's seeded session.
+  await page.addInitScript((token) => {
+    localStorage.setItem('rider.ACCESS_TOKEN', JSON.stringify(token));
+  }, FIXTURE_TOKEN);
+  await page.goto('/gallery.html');
+  const lab = page.getByTestId('media-lab');
+  await lab.scrollIntoViewIfNeeded();
+  await expect(lab).toHaveAttribute('data-ready', 'true');
+  return lab;
+}
+
+const results = (page: Page) => page.getByTestId('media-results').locator('li');
+
+test('the scan page reads the code from the camera and returns its text once', async ({ page }) => {
+  const lab = await openLab(page);
+  await lab.getByRole('button', { name: '打开扫码页' }).click();
+  const scan = page.locator('[data-route="/scan"]');
+  await expect(scan.getByRole('heading', { name: '扫描箱码' })).toBeVisible();
+  await expect(results(page)).toHaveText(['scan: BOX-0001'], { timeout: 20_000 });
+  await expect(scan).toHaveCount(0);
+  // Later frames of the same code change nothing.
+  await page.waitForTimeout(1000);
+  await expect(results(page)).toHaveText(['scan: BOX-0001']);
+});
+
+test('the take-picture page returns one photo', async ({ page }) => {
+  const lab = await openLab(page);
+  await lab.getByRole('button', { name: '打开拍照页' }).click();
+  const camera = page.locator('[data-route="/take_picture"]');
+  await expect(camera.getByTestId('camera-preview')).toBeVisible({ timeout: 15_000 });
+  await expect
+    .poll(() => camera.getByTestId('camera-preview').evaluate((v: HTMLVideoElement) => v.videoWidth))
+    .toBeGreaterThan(0);
+  // The fake device is the only camera.
+  await expect(camera.getByRole('button', { name: '切换摄像头' })).toBeDisabled();
+  await camera.getByRole('button', { name: '拍照' }).click();
+  await expect(results(page)).toHaveText(['photos: 1 image/jpeg with bytes']);
+  await expect(camera).toHaveCount(0);
+});
+
+test('the order photo block takes a photo, uploads it signed and shows the stored image', async ({
+  page,
+  request,
+}) => {
+  const lab = await openLab(page);
+  await lab.getByRole('button', { name: /点击拍照上传/ }).click();
+  await page.getByRole('dialog').getByRole('button', { name: '拍照' }).click();
+  const camera = page.locator('[data-route="/take_picture"]');
+  await expect
+    .poll(() => camera.getByTestId('camera-preview').evaluate((v: HTMLVideoElement) => v.videoWidth), {
+      timeout: 15_000,
+    })
+    .toBeGreaterThan(0);
+  const saved = page.waitForEvent('download');
+  await camera.getByRole('button', { name: '拍照' }).click();
+  expect((await saved).suggestedFilename()).toMatch(/^quenby_courier_\d+\.jpg$/);
+
+  const shown = lab.locator('.media-photo img[src*="/uploads/"]');
+  await expect(shown).toHaveCount(1, { timeout: 15_000 });
+  await expect.poll(() => shown.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
+
+  const res = await request.get(`/__dev/envelopes?path=${encodeURIComponent(UPLOAD)}`);
+  const { calls } = (await res.json()) as {
+    calls: {
+      verdict: string;
+      files: { field: string; filename: string; contentType: string; size: number }[];
+    }[];
+  };
+  expect(calls.map((c) => c.verdict)).toEqual(['ok']);
+  expect(calls[0].files).toEqual([
+    expect.objectContaining({
+      field: 'file[0]',
+      contentType: 'image/jpeg',
+      filename: expect.stringMatching(/\.jpg$/),
+    }),
+  ]);
+  expect(calls[0].files[0].size).toBeGreaterThan(1000);
+});
