@@ -1,0 +1,109 @@
+import DOMPurify from 'dompurify';
+import type { ReactElement } from 'react';
+import { getAppExit } from '../platform/app_exit';
+import { AppDialog } from './app_dialog';
+import { ConfirmDialog } from './confirm_dialog';
+import { Colors, primaryColor, textCss } from './look';
+import { showDialog } from './overlay_layer';
+import { emptyIcon, emptyMessage, PageStateView } from './page_state_view';
+import { dp } from './screen_size';
+
+export const CONSENT_TITLE = '温馨提示';
+export const CONSENT_AGREE = '同意';
+export const CONSENT_DISAGREE = '不同意';
+export const EXIT_TITLE = '确认退出';
+export const EXIT_TEXT =
+  '您需要同意隐私政策才能使用本应用。如果您不同意，我们将无法为您提供服务。确定要退出吗？';
+export const EXIT_LEAVE = '退出应用';
+export const EXIT_RECONSIDER = '重新考虑';
+
+/**
+ * The policy as the server sends it: Base64 of UTF-8 bytes. Text that is not valid Base64 or
+ * not valid UTF-8 throws, so the rider never sees a garbled policy.
+ */
+export function decodePolicyText(text: string): string {
+  const binary = atob(text);
+  const bytes = Uint8Array.from(binary, (c) => c.charCodeAt(0));
+  return new TextDecoder('utf-8', { fatal: true }).decode(bytes);
+}
+
+/**
+ * The server's HTML made safe to render: no scripts, no event handler attributes, no
+ * javascript: links. Style sheets go too, since one would restyle the whole app.
+ */
+export function sanitizePolicyHtml(html: string): string {
+  return DOMPurify.sanitize(html, { FORBID_TAGS: ['style'] });
+}
+
+function PolicyContent({ html }: { html: string }): ReactElement {
+  const safe = html === '' ? '' : sanitizePolicyHtml(html);
+  return (
+    <div className="ui-policy-box" style={{ height: dp(400), overflowY: 'auto', width: '100%' }}>
+      {safe === '' ? (
+        <PageStateView message={emptyMessage()} icon={emptyIcon()} />
+      ) : (
+        // biome-ignore lint/security/noDangerouslySetInnerHtml: sanitised above
+        <div className="ui-policy-html" dangerouslySetInnerHTML={{ __html: safe }} />
+      )}
+    </div>
+  );
+}
+
+/**
+ * The privacy consent "温馨提示". Only its buttons answer it (a tap outside does nothing); each
+ * closes the dialog first and then runs its callback. Completes when the dialog is gone.
+ */
+export async function showPolicyConsentDialog(
+  html: string,
+  onAgree: () => void,
+  onDisagree: () => void,
+): Promise<void> {
+  const dialog = showDialog<() => void>(
+    (handle) => (
+      <ConfirmDialog
+        title={CONSENT_TITLE}
+        cancelText={CONSENT_DISAGREE}
+        confirmText={CONSENT_AGREE}
+        cancelStyle={{ size: 16, color: Colors.text }}
+        confirmStyle={{ size: 16 }}
+        onCancel={() => handle.close(onDisagree)}
+        onConfirm={() => handle.close(onAgree)}
+      >
+        <PolicyContent html={html} />
+      </ConfirmDialog>
+    ),
+    { barrierDismissible: false },
+  );
+  // The callback runs after the dialog has gone, so it may open the next one.
+  const answer = await dialog.closed;
+  answer?.();
+}
+
+/**
+ * "确认退出" after a refusal: "重新考虑" closes it and runs `onReconsider`, "退出应用" leaves the
+ * app. A tap outside does nothing. Completes when the dialog is gone.
+ */
+export async function showPrivacyExitDialog(onReconsider: () => void): Promise<void> {
+  const dialog = showDialog<boolean>(
+    (handle) => (
+      <AppDialog
+        title={EXIT_TITLE}
+        width={320}
+        contentPadding={{ left: 16, right: 16 }}
+        cancelText={EXIT_LEAVE}
+        onCancel={() => {
+          handle.close(false);
+          getAppExit().exit();
+        }}
+        confirmText={EXIT_RECONSIDER}
+        confirmColor={primaryColor()}
+        confirmStyle={{ size: 16, color: Colors.white }}
+        onConfirm={() => handle.close(true)}
+      >
+        <p style={{ margin: 0, ...textCss({ color: Colors.text }) }}>{EXIT_TEXT}</p>
+      </AppDialog>
+    ),
+    { barrierDismissible: false },
+  );
+  if ((await dialog.closed) === true) onReconsider();
+}
