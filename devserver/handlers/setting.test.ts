@@ -9,13 +9,13 @@ import {
 import { BoolResponse } from '../../src/models/upload';
 import { CODE_BAD_INPUT, CODE_NOT_ALLOWED, CODE_NOT_FOUND } from './rest_support';
 import { caller, readReply } from './rest_testing';
-import { filledTemplate, settingHandlers } from './setting';
+import { filledTemplate, notificationSettingContent, settingHandlers } from './setting';
 
 const CAMPUS_RIDER = 5;
 
 describe('notification settings', () => {
   it('reads the list, one setting and the template', async () => {
-    const { call } = caller(settingHandlers);
+    const { call, world } = caller(settingHandlers);
     const list = readReply(
       NotificationSettingListResponse,
       await call('/setting/gets_notification_setting/', {}, 5),
@@ -32,6 +32,8 @@ describe('notification settings', () => {
     );
     expect(tpl.data?.content).toContain('{{.Address}}');
     expect((await call('/setting/get_notification_setting/', { id: 311 }, 5)).code).toBe(CODE_NOT_FOUND);
+    expect(notificationSettingContent(world, 5, 302)).toBe(one.data?.content);
+    expect(notificationSettingContent(world, 5, 311)).toBeNull();
   });
 
   it('adds, edits and deletes; the list follows', async () => {

@@ -84,6 +84,12 @@ export function filledTemplate(address: string, phone: string): string {
     .replaceAll('{{.Phone}}', phone);
 }
 
+/** The SMS text a batch delivery sends with the rider's chosen setting; null when there is none. */
+export function notificationSettingContent(world: World, riderId: number, settingId: number): string | null {
+  const n = notificationsOf(world, riderId).find((x) => x.id === settingId);
+  return n ? filledTemplate(n.address, n.phone) : null;
+}
+
 function notificationJson(n: NotificationLine): JsonMap {
   return {
     id: n.id,
