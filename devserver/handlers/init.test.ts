@@ -67,7 +67,7 @@ describe('version check', () => {
     expect(v.version_info === null).toBe(!need);
   });
 
-  it('refuses a version that is not one and orders parts as numbers', async () => {
+  it('refuses a version that is not one and compares versions number by number', async () => {
     const { call } = caller(handlers);
     expect((await call('/init/version/', { version: 'v1', platform: 'android' })).code).toBe(CODE_BAD_INPUT);
     expect(compareVersions('1.10.0', '1.9.9')).toBeGreaterThan(0);
