@@ -12,6 +12,8 @@ export interface PeerCall {
   /** The signed-in rider's id, or null on the sign-in family. */
   readonly riderId: number | null;
   readonly world: World;
+  /** Opens a session for a rider and gives its token (sign-in and registration). */
+  readonly issueToken?: (riderId: number) => string;
 }
 
 export interface PeerReply {

@@ -23,6 +23,7 @@ function adapt(byQuery: Map<string, PeerHandler>): ApiHandler {
       data: call.data,
       riderId: call.session?.riderId ?? null,
       world: state.world,
+      issueToken: (riderId) => state.issueToken(riderId),
     });
   };
 }

@@ -4,6 +4,7 @@ import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
 import { API_PREFIX, type ApiRoute, apiRoutes, registerApiRoutes, UPLOADS_PREFIX } from './api';
 import type { PeerSettings } from './settings';
+import { registerSmsHook } from './sms_hook';
 import { registerSpeechAudio } from './speech_audio';
 import { DevState, type FailRule, FIXTURE_RIDER_ID } from './state';
 
@@ -81,6 +82,7 @@ export function buildServer(opts: ServerOptions = {}): FastifyInstance {
         state.failNext(path, rule);
         return { ok: true };
       });
+      registerSmsHook(dev, state);
       // What the app sent: every recorded call of `path`, oldest first, or all of them.
       dev.get('/envelopes', async (request) => {
         const { path } = request.query as { path?: string };
