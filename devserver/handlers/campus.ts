@@ -21,7 +21,6 @@ import {
   type Locker,
   type LockerRecord,
   newId,
-  nowSeconds,
   type OrderWorld,
   orderWorld,
   periodRange,
@@ -57,7 +56,7 @@ const positive = (v: unknown): number | null => {
 };
 
 function page(w: OrderWorld, list: AnyOrder[], data: JsonMap): PeerReply {
-  const now = nowSeconds();
+  const now = w.now();
   return ok(
     pageOf(
       list.map((o) => orderJson(w, o, now)),
@@ -116,13 +115,13 @@ function fetchOrdersByStation(call: PeerCall): PeerReply {
 export function campusQuery(call: PeerCall): PeerReply {
   const w = orderWorld(call.world);
   const mine = campusOrders(w).filter((o) => o.courier_id === riderOf(call));
-  return page(w, historyOf(mine, call.data, nowSeconds()), call.data);
+  return page(w, historyOf(mine, call.data, w.now()), call.data);
 }
 
 export function campusQueryCount(call: PeerCall): PeerReply {
   const w = orderWorld(call.world);
   const mine = campusOrders(w).filter((o) => o.courier_id === riderOf(call));
-  return ok(periodCounts(mine, call.data, nowSeconds()));
+  return ok(periodCounts(mine, call.data, w.now()));
 }
 
 /** Work modes from station delivery on work by station; campus delivery by vendor and district. */
@@ -142,7 +141,7 @@ export function campusOrderCount(call: PeerCall): PeerReply {
 
 function fetchOrderDimensions(call: PeerCall): PeerReply {
   const w = orderWorld(call.world);
-  const now = nowSeconds();
+  const now = w.now();
   if (toText(call.data.status) !== 'created') return ok(pageOf([], call.data));
   const dimension = toText(call.data.dimension) || 'VENDER';
   const groups: { id: number; name: string; of: (o: CampusOrder) => boolean }[] =
@@ -235,8 +234,7 @@ function orderOfRecord(w: OrderWorld, record: unknown): CampusOrder | undefined 
   return undefined;
 }
 
-function receiveInto(rider: number, box: Box, orders: CampusOrder[]): void {
-  const now = nowSeconds();
+function receiveInto(now: number, rider: number, box: Box, orders: CampusOrder[]): void {
   for (const o of orders) {
     o.stage = 'delivering';
     o.courier_id = rider;
@@ -258,7 +256,7 @@ function batchReceive(call: PeerCall): PeerReply {
   const orders = records.map((r) => orderOfRecord(w, r));
   if (orders.some((o) => !o)) return refuse(Codes.notFound, '订单不存在');
   if (orders.some((o) => o?.stage !== 'pending')) return refuse(Codes.reload, '订单已被收取，请刷新后重试');
-  receiveInto(rider, box, orders as CampusOrder[]);
+  receiveInto(w.now(), rider, box, orders as CampusOrder[]);
   return ok({ is_success: true });
 }
 
@@ -271,7 +269,7 @@ function batchDone(call: PeerCall): PeerReply {
   if (orders.some((o) => o?.stage !== 'delivering' || o.courier_id !== rider)) {
     return refuse(Codes.reload, '订单状态已变更，请刷新后重试');
   }
-  const now = nowSeconds();
+  const now = w.now();
   const notify = (toInt(call.data.notify_template_id) ?? 0) > 0;
   const phone = w.campusRiders.find((r) => r.id === rider)?.phone ?? '';
   for (const o of orders as CampusOrder[]) {
@@ -302,7 +300,7 @@ function stationPickUpByMark(call: PeerCall): PeerReply {
   if (!box) return refuse(Codes.notFound, '箱子不存在');
   const mark = toInt(call.data.station_mark_id);
   const orders = waiting(w).filter((o) => o.station_id === station.id && o.station_mark_id === mark);
-  receiveInto(rider, box, orders);
+  receiveInto(w.now(), rider, box, orders);
   return ok({ is_success: true, order_num: orders.length });
 }
 
@@ -600,7 +598,7 @@ function openCell(call: PeerCall): PeerReply {
       box_type: boxType,
     });
   }
-  const now = nowSeconds();
+  const now = w.now();
   const id = newId(w);
   const record: LockerRecord = {
     id,
@@ -666,7 +664,7 @@ function lockerRecordJson(w: OrderWorld, r: LockerRecord): JsonMap {
 function queryMealLockerOrders(call: PeerCall): PeerReply {
   const w = orderWorld(call.world);
   const rider = riderOf(call);
-  const [from, to] = periodRange(call.data.type, call.data.start_date, call.data.end_date, nowSeconds());
+  const [from, to] = periodRange(call.data.type, call.data.start_date, call.data.end_date, w.now());
   const list = w.lockerRecords
     .filter((r) => r.courier_id === rider && r.at_locker_time >= from && r.at_locker_time < to)
     .sort((a, b) => b.at_locker_time - a.at_locker_time);

@@ -3,6 +3,7 @@ import ordersFixture from '../fixtures/orders.json';
 import penaltiesFixture from '../fixtures/penalties.json';
 import stationsFixture from '../fixtures/stations.json';
 import { fresh, type JsonMap, type PeerCall, type World } from '../peer_kit';
+import { clockOf } from './rest_support';
 
 // The order world of the local peer: standard and campus orders, boxes, stations,
 // lockers and penalties, seeded from the fixtures. Fixture times are offsets in
@@ -265,6 +266,8 @@ export interface OrderRules {
 export interface OrderWorld {
   /** Epoch seconds when the world was made; fixture offsets count from it. */
   readonly madeAt: number;
+  /** Epoch seconds now, by the peer's clock. */
+  readonly now: () => number;
   readonly rules: OrderRules;
   readonly teams: { id: number; name: string }[];
   readonly standardRiders: RiderRef[];
@@ -288,8 +291,6 @@ export interface OrderWorld {
   nextId: number;
 }
 
-export const nowSeconds = (): number => Math.floor(Date.now() / 1000);
-
 type Offsets = Partial<Record<keyof OrderTimes, number | null>>;
 
 function timesFrom(at: Offsets, base: number): OrderTimes {
@@ -304,8 +305,8 @@ function timesFrom(at: Offsets, base: number): OrderTimes {
   };
 }
 
-function makeWorld(): OrderWorld {
-  const base = nowSeconds();
+function makeWorld(now: () => number): OrderWorld {
+  const base = now();
   const std = fresh(ordersFixture) as unknown as {
     rules: OrderRules;
     teams: { id: number; name: string }[];
@@ -364,6 +365,7 @@ function makeWorld(): OrderWorld {
   ];
   return {
     madeAt: base,
+    now,
     rules: std.rules,
     teams: std.teams,
     standardRiders: std.riders,
@@ -397,7 +399,7 @@ function makeWorld(): OrderWorld {
 
 /** The order world of this peer; a reset of the peer drops it. */
 export function orderWorld(world: World): OrderWorld {
-  return world.slice('orders', makeWorld);
+  return world.slice('orders', () => makeWorld(() => Math.floor(clockOf(world).now() / 1000)));
 }
 
 /** A fresh id for records the peer creates (boxes, deposits). */

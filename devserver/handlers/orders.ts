@@ -26,7 +26,6 @@ import {
   findOrder,
   fmtDistance,
   isCampusRider,
-  nowSeconds,
   type OrderWorld,
   orderWorld,
   type Place,
@@ -94,14 +93,14 @@ const pool = (w: OrderWorld) =>
 
 function fetchGrabbingPool(call: PeerCall): PeerReply {
   const w = orderWorld(call.world);
-  const now = nowSeconds();
+  const now = w.now();
   return page(w, sortOrders(pool(w), toInt(call.data.sort_type)), call.data, now);
 }
 
 function fetchOrderList(call: PeerCall): PeerReply {
   const w = orderWorld(call.world);
   const rider = riderOf(call);
-  const now = nowSeconds();
+  const now = w.now();
   if (isCampusListBody(call.data) || (!bodyHas(call.data, 'sort_type') && isCampusRider(w, rider))) {
     return campusList(call);
   }
@@ -120,14 +119,14 @@ function queryOrders(call: PeerCall): PeerReply {
   const w = orderWorld(call.world);
   const rider = riderOf(call);
   if (isCampusRider(w, rider)) return campusQuery(call);
-  const now = nowSeconds();
+  const now = w.now();
   return page(w, historyOf(ridersOrders(w, rider), call.data, now), call.data, now);
 }
 
 /** The hand-over search: the rider's open orders for a customer's phone tail. */
 function searchOrders(call: PeerCall): PeerReply {
   const w = orderWorld(call.world);
-  const now = nowSeconds();
+  const now = w.now();
   const tail = toText(call.data.keyword).trim();
   const found =
     tail === ''
@@ -147,7 +146,7 @@ function fetchOrderCount(call: PeerCall): PeerReply {
   if (bodyHas(call.data, 'permission_value')) return campusOrderCount(call);
   const w = orderWorld(call.world);
   const rider = riderOf(call);
-  const now = nowSeconds();
+  const now = w.now();
   return ok({
     created: pool(w).length,
     grabbed: tabOrders(w, rider, 'grabbed', now).length,
@@ -161,7 +160,7 @@ function fetchQueryCount(call: PeerCall): PeerReply {
   const w = orderWorld(call.world);
   const rider = riderOf(call);
   if (isCampusRider(w, rider)) return campusQueryCount(call);
-  return ok(periodCounts(ridersOrders(w, rider), call.data, nowSeconds()));
+  return ok(periodCounts(ridersOrders(w, rider), call.data, w.now()));
 }
 
 /** Orders the rider may look at: the pools, and every order the rider holds or held. */
@@ -175,7 +174,7 @@ function visibleOrder(w: OrderWorld, rider: number, id: unknown): AnyOrder | und
 function fetchDetail(call: PeerCall): PeerReply {
   const w = orderWorld(call.world);
   const o = visibleOrder(w, riderOf(call), call.data.delivery_id);
-  return o ? ok(orderJson(w, o, nowSeconds())) : refuse(Codes.notFound, '订单不存在');
+  return o ? ok(orderJson(w, o, w.now())) : refuse(Codes.notFound, '订单不存在');
 }
 
 function fetchPoolDetail(call: PeerCall): PeerReply {
@@ -185,7 +184,7 @@ function fetchPoolDetail(call: PeerCall): PeerReply {
   if (o.stage !== 'pending' && o.courier_id !== riderOf(call)) {
     return refuse(Codes.reload, '该订单已被其他骑手抢走');
   }
-  return ok(orderJson(w, o, nowSeconds()));
+  return ok(orderJson(w, o, w.now()));
 }
 
 function fetchTracks(key: 'delivery_id' | 'order_id') {
@@ -213,7 +212,7 @@ function grabOrder(call: PeerCall): PeerReply {
   }
   o.stage = 'grabbed';
   o.courier_id = rider;
-  o.times.confirm_time = nowSeconds();
+  o.times.confirm_time = w.now();
   return ok({ is_success: true, delivery_id: o.delivery_id });
 }
 
@@ -245,7 +244,7 @@ function submitOrderWork(call: PeerCall): PeerReply {
   const o = findOrder(w, call.data.delivery_id);
   if (o?.mode !== 'standard') return refuse(Codes.notFound, '订单不存在');
   if (o.courier_id !== rider) return refuse(Codes.reload, '该订单已不在您的名下');
-  const now = nowSeconds();
+  const now = w.now();
   if (o.transferUntil > now) return refuse(Codes.conflict, '订单正在转单中，请稍后再试');
   if (o.stage !== step.from) return refuse(Codes.reload, '订单状态已变更，请刷新后重试');
   const far = notNear(w, o[step.at], step.at === 'sender' ? '商家' : '顾客', call.data);
@@ -284,7 +283,7 @@ function transferOrder(call: PeerCall): PeerReply {
   const rider = riderOf(call);
   const o = findOrder(w, call.data.delivery_id);
   if (o?.mode !== 'standard' || o.courier_id !== rider) return refuse(Codes.notFound, '订单不存在');
-  const now = nowSeconds();
+  const now = w.now();
   if (o.stage !== 'grabbed') return refuse(Codes.conflict, '当前订单状态不可转单');
   if (o.transferUntil > now) return refuse(Codes.conflict, '该订单正在转单中');
   const left = transfersLeft(w, rider);
@@ -315,7 +314,7 @@ function reportAbnormal(call: PeerCall): PeerReply {
   const reason = toText(call.data.abnormal_reason).trim();
   if (code === null) return refuse(Codes.badParams, '请选择异常原因');
   if (code === CUSTOM_ABNORMAL_CODE && reason === '') return refuse(Codes.badParams, '请输入异常内容');
-  const now = nowSeconds();
+  const now = w.now();
   o.stage = 'canceled';
   o.times.finish_time = now;
   o.cancel_reason = reason || '骑手上报配送异常';

@@ -2,7 +2,6 @@ import { ok, type PeerCall, type PeerHandlers, type PeerReply, pageOf, refuse } 
 import {
   Codes,
   fmtDateTime,
-  nowSeconds,
   orderWorld,
   type PenaltyRecordData,
   parseDay,
@@ -84,7 +83,6 @@ function fetchRecordInfo(call: PeerCall): PeerReply {
 
 function fetchRuleDesc(call: PeerCall): PeerReply {
   const w = orderWorld(call.world);
-  nowSeconds();
   return ok(
     w.penaltyRules.map((s) => ({ title: s.title, sort: s.sort, data: s.data.map((d) => ({ ...d })) })),
   );
