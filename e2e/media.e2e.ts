@@ -46,6 +46,8 @@ test('the scan page reads the code from the camera and returns its text once', a
   await lab.getByRole('button', { name: '打开扫码页' }).click();
   const scan = page.locator('[data-route="/scan"]');
   await expect(scan.getByRole('heading', { name: '扫描箱码' })).toBeVisible();
+  await expect(scan.getByTestId('scan-cut-out')).toBeVisible();
+  await page.screenshot({ path: 'test-results/media/scan_page.png' });
   await expect(results(page)).toHaveText(['scan: BOX-0001'], { timeout: 20_000 });
   await expect(scan).toHaveCount(0);
   // Later frames of the same code change nothing.
@@ -63,6 +65,7 @@ test('the take-picture page returns one photo', async ({ page }) => {
     .toBeGreaterThan(0);
   // The fake device is the only camera.
   await expect(camera.getByRole('button', { name: '切换摄像头' })).toBeDisabled();
+  await page.screenshot({ path: 'test-results/media/take_picture_page.png' });
   await camera.getByRole('button', { name: '拍照' }).click();
   await expect(results(page)).toHaveText(['photos: 1 image/jpeg with bytes']);
   await expect(camera).toHaveCount(0);
@@ -88,6 +91,7 @@ test('the order photo block takes a photo, uploads it signed and shows the store
   const shown = lab.locator('.media-photo img[src*="/uploads/"]');
   await expect(shown).toHaveCount(1, { timeout: 15_000 });
   await expect.poll(() => shown.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
+  await lab.screenshot({ path: 'test-results/media/order_photo_block.png' });
 
   const res = await request.get(`/__dev/envelopes?path=${encodeURIComponent(UPLOAD)}`);
   const { calls } = (await res.json()) as {

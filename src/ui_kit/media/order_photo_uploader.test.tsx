@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react'
 import { replyText, scriptHttp, setUpApiWorld, tearDownApiWorld } from '../../api/test_support';
 import { type Order, OrderModel } from '../../models/orders';
 import { fakeAsset } from '../../platform/photo_picker';
+import { isLoadingShown } from '../loading';
 import { showToast } from '../toast';
 import { type MediaWorld, setUpMediaWorld, tearDownMediaWorld } from './media_test_kit';
 import { capturedPhotoTitle, OrderPhotoUploader } from './order_photo_uploader';
@@ -118,6 +119,16 @@ describe('OrderPhotoUploader', () => {
     expect(world.picker.requests).toEqual([{ limit: 2 }]);
     expect(changes[0].map((p) => p.path)).toEqual(['/p/1', '/p/5', '/p/6']);
     expect(addTile()).toBeNull();
+    expect(isLoadingShown()).toBe(false);
+  });
+
+  it('"从手机相册选择" left without a choice changes nothing and leaves no overlay', async () => {
+    const { changes } = renderBlock([photo(1)]);
+    act(() => fireEvent.click(addTile()!));
+    act(() => fireEvent.click(screen.getByRole('button', { name: '从手机相册选择' })));
+    await waitFor(() => expect(world.picker.requests).toHaveLength(1));
+    await waitFor(() => expect(isLoadingShown()).toBe(false));
+    expect(changes).toEqual([]);
   });
 
   it('two captures in the same second share a title', () => {
