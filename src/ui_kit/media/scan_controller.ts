@@ -1,9 +1,9 @@
 import { appNavigator, type RouteEntry } from '../../app/framework/navigator';
 import { BasePageController } from '../../app/framework/page';
+import { readText } from '../../app/route_args';
 import { CameraErrorCode, CameraException } from '../../platform/camera';
 import { codeScanner, type ScannerSession, type ScanResult } from '../../platform/scanner';
 import { showToast } from '../toast';
-import { currentRouteArguments, textArgument } from './route_args';
 
 export class ScanPageState {
   constructor(
@@ -13,11 +13,11 @@ export class ScanPageState {
   ) {}
 
   static fromArguments(args: unknown): ScanPageState {
-    return new ScanPageState(textArgument(args, 'title'), textArgument(args, 'desc'));
+    return new ScanPageState(readText(args, 'title'), readText(args, 'desc'));
   }
 
   static fromCurrentRoute(): ScanPageState {
-    return ScanPageState.fromArguments(currentRouteArguments());
+    return ScanPageState.fromArguments(appNavigator.current?.arguments);
   }
 }
 

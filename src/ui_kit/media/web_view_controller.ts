@@ -1,11 +1,12 @@
+import { appNavigator } from '../../app/framework/navigator';
 import { BasePageController } from '../../app/framework/page';
 import { Rx } from '../../app/framework/rx';
+import { readText } from '../../app/route_args';
 import { buildSettings } from '../../config';
 import { urlLauncher } from '../../platform/url_launcher';
 import { LocalStore } from '../../utils/local_store';
 import { StoreKey } from '../../utils/store_keys';
 import { dialPhone } from '../dial_phone';
-import { currentRouteArguments, textArgument } from './route_args';
 
 /*
  * What an iframe allows of the in-app web page:
@@ -28,15 +29,11 @@ export class WebViewPageState {
   ) {}
 
   static fromArguments(args: unknown): WebViewPageState {
-    return new WebViewPageState(
-      textArgument(args, 'title'),
-      textArgument(args, 'url'),
-      textArgument(args, 'referer'),
-    );
+    return new WebViewPageState(readText(args, 'title'), readText(args, 'url'), readText(args, 'referer'));
   }
 
   static fromCurrentRoute(): WebViewPageState {
-    return WebViewPageState.fromArguments(currentRouteArguments());
+    return WebViewPageState.fromArguments(appNavigator.current?.arguments);
   }
 }
 
