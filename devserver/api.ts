@@ -1,5 +1,10 @@
 import fastifyMultipart from '@fastify/multipart';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { mapHandlers } from './handlers/map';
+import { orderHandlers } from './handlers/orders';
+import { penaltyHandlers } from './handlers/penalty';
+import { restHandlers } from './handlers/rest';
+import { peerRoutes } from './peer_routes';
 import { type PeerSettings, readPeerSettings } from './settings';
 import { commandOf, type ReceivedEnvelope, readEnvelope, signatureMatches } from './signing';
 import type { DevState, FailRule, RecordedCall, TokenSession } from './state';
@@ -42,6 +47,8 @@ export interface ApiResult {
   data?: unknown;
   /** Sent as the `token` response header (sign-in and registration). */
   token?: string;
+  /** Further top-level keys of the reply, beside code, message and data. */
+  extra?: Record<string, unknown>;
 }
 
 export type ApiHandler = (call: ApiCall, ctx: ApiContext) => ApiResult | Promise<ApiResult>;
@@ -78,6 +85,7 @@ const uploadImages: ApiHandler = (call, { state }) =>
  *   '/account/login/': { open: true, handler: login },
  */
 export const apiRoutes: Record<string, ApiRoute> = {
+  ...peerRoutes([restHandlers, orderHandlers, penaltyHandlers, mapHandlers]),
   [UPLOAD_PATH]: uploadImages,
 };
 
@@ -178,6 +186,7 @@ function envelopeReply(reply: FastifyReply, result: ApiResult): FastifyReply {
     code: result.code ?? CODE_OK,
     message: result.message ?? 'ok',
     data: result.data === undefined ? '' : JSON.stringify(result.data),
+    ...result.extra,
   });
 }
 

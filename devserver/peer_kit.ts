@@ -22,6 +22,8 @@ export interface PeerReply {
   data?: unknown;
   /** Sent as the `token` response header (sign-in and registration). */
   token?: string;
+  /** Any other key is sent at the top level of the reply, beside code, message and data. */
+  [extra: string]: unknown;
 }
 
 export type PeerHandler = (call: PeerCall) => PeerReply | Promise<PeerReply>;

@@ -1,5 +1,5 @@
-import type { ApiHandler, ApiRoute } from './api';
-import type { PeerHandler, PeerHandlers } from './peer_kit';
+import type { ApiHandler, ApiResult, ApiRoute } from './api';
+import type { PeerHandler, PeerHandlers, PeerReply } from './peer_kit';
 
 /** Paths the app sends without a token. */
 const OPEN_PATHS = new Set([
@@ -12,19 +12,25 @@ const OPEN_PATHS = new Set([
   '/init/version/',
 ]);
 
+function toResult({ code, message, data, token, ...extra }: PeerReply): ApiResult {
+  return { code, message, data, token, extra };
+}
+
 function adapt(byQuery: Map<string, PeerHandler>): ApiHandler {
-  return (call, { state }) => {
+  return async (call, { state }) => {
     const search = call.query.toString();
     const query = search === '' ? '' : `?${search}`;
     const handler = byQuery.get(query);
     if (!handler) return { code: 404, message: `unknown command ${call.path}${query}` };
-    return handler({
-      path: `${call.path}${query}`,
-      data: call.data,
-      riderId: call.session?.riderId ?? null,
-      world: state.world,
-      issueToken: (riderId) => state.issueToken(riderId),
-    });
+    return toResult(
+      await handler({
+        path: `${call.path}${query}`,
+        data: call.data,
+        riderId: call.session?.riderId ?? null,
+        world: state.world,
+        issueToken: (riderId) => state.issueToken(riderId),
+      }),
+    );
   };
 }
 
