@@ -1,0 +1,91 @@
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures';
+
+// The seeded session of the local peer (rider 1, approved) and the drawer row its settings carry.
+const TOKEN = 'fixture-token-rider-1';
+const SERVER_ROW = {
+  label: '隐私号授权',
+  path: 'https://privacy.example.com/rider/mobile-auth',
+  is_show: true,
+};
+
+interface Hooks {
+  offAllNamed(name: string, args?: unknown): void;
+  currentRoute(): string;
+  firePush(action: string, data: Record<string, unknown> | null): void;
+}
+
+async function stored(page: Page, key: string): Promise<unknown> {
+  const raw = await page.evaluate((k) => localStorage.getItem(`rider.${k}`), key);
+  return raw === null ? null : JSON.parse(raw);
+}
+
+/** Starts the app signed in and brings up the order home, by the launch itself when it gets there. */
+async function openOrderHome(page: Page): Promise<void> {
+  await page.addInitScript(
+    ([token, row]) => {
+      // Frames the app opens get the script too; only the app's own document keeps the store.
+      if (window !== window.top) return;
+      const put = (k: string, v: unknown) => localStorage.setItem(`rider.${k}`, JSON.stringify(v));
+      put('LOGIN_PRIVACY_AGREED', true);
+      put('ACCESS_TOKEN', token);
+      put('PRIVACY_MOBILE_AUTH', JSON.stringify(row));
+    },
+    [TOKEN, SERVER_ROW] as const,
+  );
+  await page.goto('/');
+  await page.waitForFunction(() => '__riderDev' in window);
+  const route = () =>
+    page.evaluate(() => (window as unknown as { __riderDev: Hooks }).__riderDev.currentRoute());
+  const deadline = Date.now() + 6_000;
+  while (Date.now() < deadline && (await route()) !== '/order') await page.waitForTimeout(250);
+  if ((await route()) !== '/order') {
+    await page.evaluate(() => (window as unknown as { __riderDev: Hooks }).__riderDev.offAllNamed('/order'));
+  }
+  await expect(page.locator('[data-route="/order"]')).toBeVisible();
+}
+
+async function openDrawer(page: Page) {
+  await page.locator('[data-route="/order"]').getByRole('button', { name: '打开导航菜单' }).click();
+  const drawer = page.getByRole('navigation', { name: '侧边菜单' });
+  await expect(drawer).toBeVisible();
+  return drawer;
+}
+
+test('a pushed badge shows a dot and is stored; tapping its row clears it', async ({ page }) => {
+  await openOrderHome(page);
+  const drawer = await openDrawer(page);
+
+  await page.evaluate(() =>
+    (window as unknown as { __riderDev: Hooks }).__riderDev.firePush('onMsgNotify', {
+      badge_visible: true,
+      badge_menus: ['WALLET'],
+    }),
+  );
+  await expect(drawer.getByTestId('badge-WALLET')).toBeVisible();
+  expect(await stored(page, 'BADGE_WALLET')).toBe(true);
+  expect(await stored(page, 'DRAWER_BADGE')).toBe(true);
+
+  await drawer.getByText('我的钱包').click();
+  await expect(page.locator('[data-route="/school/wallet"]')).toBeVisible();
+  expect(await stored(page, 'BADGE_WALLET')).toBe(false);
+  expect(await stored(page, 'DRAWER_BADGE')).toBe(false);
+
+  await page.goBack();
+  await expect(page.locator('[data-route="/order"]')).toBeVisible();
+  const again = await openDrawer(page);
+  await expect(again.getByText('我的钱包')).toBeVisible();
+  await expect(again.getByTestId('badge-WALLET')).toHaveCount(0);
+});
+
+test('the server row with an https path opens the in-app web page', async ({ page }) => {
+  await page.route('https://privacy.example.com/**', (route) =>
+    route.fulfill({ contentType: 'text/html', body: '<p>mobile auth</p>' }),
+  );
+  await openOrderHome(page);
+  const drawer = await openDrawer(page);
+  await drawer.getByText(SERVER_ROW.label).click();
+  const web = page.locator('[data-route="/webview"]');
+  await expect(web).toBeVisible();
+  await expect(web.locator('iframe')).toHaveAttribute('src', SERVER_ROW.path);
+});
