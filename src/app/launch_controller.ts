@@ -1,12 +1,101 @@
+import type { Subscription } from 'rxjs';
+import { fetchPolicies } from '../api/endpoints/init';
+import { policyTagParams } from '../models/account';
+import { decodePolicyText, showPolicyConsentDialog, showPrivacyExitDialog } from '../ui_kit/policy_dialogs';
+import { showToast } from '../ui_kit/toast';
+import { ConnectivityEvent } from '../utils/app_events';
+import { currentConnectivity } from '../utils/connectivity_state';
+import { EventBus } from '../utils/event_bus';
+import { LocalStore } from '../utils/local_store';
+import { StoreKey } from '../utils/store_keys';
+import { watchConnectivity } from './connectivity_watch';
+import { afterFirstPaint } from './framework/controller';
+import { offAllNamed } from './framework/navigator';
 import { BasePageController } from './framework/page';
 
-/** State of "/main". */
-export class LaunchState {
-  firstReport = true;
-}
+/** State of "/main": the start image needs none; the connectivity watch keeps its own. */
+export class LaunchState {}
 
+const messageOf = (e: unknown) => (e instanceof Error ? e.message : String(e));
+
+/**
+ * The privacy gate on "/main": a rider who agreed once goes straight on to "/splash";
+ * otherwise the policy is fetched (once online) and must be agreed to first.
+ */
 export class LaunchController extends BasePageController<LaunchState> {
+  private networkWait: Subscription | null = null;
+
   constructor(tag: string | null) {
     super(tag, LaunchState);
+  }
+
+  override async onInit(): Promise<void> {
+    super.onInit();
+    await watchConnectivity();
+    await LocalStore.open();
+    if (LocalStore.getBool(StoreKey.LOGIN_PRIVACY_AGREED)) {
+      void offAllNamed('/splash');
+      return;
+    }
+    // The dialog opens over the painted start image.
+    afterFirstPaint(() => {
+      if (!this.isClosed) void this.showPrivacyConsent();
+    });
+  }
+
+  override onClose(): void {
+    this.networkWait?.unsubscribe();
+    this.networkWait = null;
+    super.onClose();
+  }
+
+  async showPrivacyConsent(): Promise<void> {
+    const kinds = currentConnectivity.value;
+    if (kinds === null || kinds.includes('none')) {
+      this.waitForNetwork();
+      return;
+    }
+    try {
+      const reply = await fetchPolicies(policyTagParams);
+      const text = reply?.data?.privacy ?? '';
+      if (text !== '' && !this.isClosed) this.showConsentDialog(text);
+    } catch (e) {
+      showToast(messageOf(e));
+    }
+  }
+
+  /** Retries the consent at the first report of a connection (the bus may replay one at once). */
+  waitForNetwork(): void {
+    if (this.networkWait) return;
+    let done = false;
+    const sub = EventBus.on(ConnectivityEvent).subscribe((event) => {
+      if (done || event.current.includes('none')) return;
+      done = true;
+      this.networkWait?.unsubscribe();
+      this.networkWait = null;
+      void this.showPrivacyConsent();
+    });
+    if (done) sub.unsubscribe();
+    else this.networkWait = sub;
+  }
+
+  /** Shows the policy (Base64 as received); a text that does not decode throws. */
+  showConsentDialog(privacy: string): void {
+    const html = decodePolicyText(privacy);
+    void showPolicyConsentDialog(
+      html,
+      () => void this.acceptPrivacy(),
+      () => this.refusePrivacy(privacy),
+    );
+  }
+
+  async acceptPrivacy(): Promise<void> {
+    await LocalStore.setBool(StoreKey.LOGIN_PRIVACY_AGREED, true);
+    void offAllNamed('/splash');
+  }
+
+  /** "重新考虑" shows the same policy again, without a new request. */
+  refusePrivacy(privacy: string): void {
+    void showPrivacyExitDialog(() => this.showConsentDialog(privacy));
   }
 }
