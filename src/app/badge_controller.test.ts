@@ -47,7 +47,14 @@ describe('BadgeController', () => {
     expect(badges.anyVisible.value).toBe(true);
   });
 
-  it.each([
+  it.each<{
+    name: string;
+    stored: Record<string, PrefValue>;
+    visible: boolean;
+    ids: string[];
+    written: Record<string, boolean>;
+    any: boolean;
+  }>([
     {
       name: 'shows ids, unknown ones included',
       stored: {},

@@ -10,7 +10,7 @@ import { EventBus } from '../../utils/event_bus';
 import { LocalStore } from '../../utils/local_store';
 import { BadgeController } from '../badge_controller';
 import { deps } from '../framework/deps';
-import { appNavigator, NavigatorView } from '../framework/navigator';
+import { appNavigator, NavigatorView, type RouteBuilder } from '../framework/navigator';
 import { TeamSettingsHolder } from '../holders';
 import { type DrawerKind, SideDrawerHost } from './side_drawer_host';
 
@@ -44,7 +44,7 @@ async function setUp(store: Record<string, PrefValue> = {}, isInsurance: number 
       <AppTitleBar title="home" />
     </SideDrawerHost>
   );
-  const routes: Record<string, (args: unknown) => ReturnType<typeof stub>> = { '/home': home('main') };
+  const routes: Record<string, RouteBuilder> = { '/home': home('main') };
   routes['/campus'] = home('campus');
   for (const name of [
     '/webview',
