@@ -50,7 +50,8 @@ function buildTable(): readonly AppRoute[] {
   return Object.freeze([
     // base
     page('/main', () => buildLaunchPage()),
-    // Switch to `page('/splash', () => buildSplashPage())` from './splash_page' once it lands.
+    // Switch to `page('/splash', () => buildSplashPage())` from './splash_page' once it lands
+    // (and add '/splash' to BUILT in routes.test.tsx).
     placeholder('/splash'),
     page('/guide', guide),
     page('/webview', () => buildWebViewPage()),
