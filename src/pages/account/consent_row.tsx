@@ -1,0 +1,49 @@
+import type { ReactElement } from 'react';
+import { toNamed } from '../../app/framework/navigator';
+import { Colors, cssColor, primaryColor } from '../../ui_kit/look';
+import { dp } from '../../ui_kit/screen_size';
+
+export const PRIVACY_ROUTE = '/setting/privacy';
+export const AGREEMENT_ROUTE = '/setting/agreement';
+
+/** The consent box at the foot of the sign-in and registration pages, with the two policy links. */
+export function ConsentRow({
+  agreed,
+  onChanged,
+}: {
+  agreed: boolean;
+  onChanged: (value: boolean) => void;
+}): ReactElement {
+  const link = { fontSize: dp(12), color: cssColor(primaryColor()) };
+  return (
+    <div className="auth-consent" style={{ fontSize: dp(12), color: cssColor(Colors.text) }}>
+      <label style={{ display: 'inline-flex', alignItems: 'center' }}>
+        <input
+          type="checkbox"
+          className="auth-consent-box"
+          checked={agreed}
+          aria-label="同意隐私协议和用户协议"
+          onChange={(e) => onChanged(e.target.checked)}
+          style={{ accentColor: cssColor(primaryColor()), width: dp(18), height: dp(18) }}
+        />
+        <span>同意</span>
+      </label>
+      <button type="button" className="auth-link" style={link} onClick={() => void toNamed(PRIVACY_ROUTE)}>
+        《隐私协议》
+      </button>
+      <button type="button" className="auth-link" style={link} onClick={() => void toNamed(AGREEMENT_ROUTE)}>
+        《用户协议》
+      </button>
+    </div>
+  );
+}
+
+const INTERACTIVE = 'input, textarea, button, a, label, [role="button"]';
+
+/** A tap on the page outside every control takes the keyboard away. */
+export function unfocusOnBackgroundTap(e: { target: EventTarget | null }): void {
+  const target = e.target;
+  if (target instanceof Element && target.closest(INTERACTIVE)) return;
+  const active = document.activeElement;
+  if (active instanceof HTMLElement && active !== document.body) active.blur();
+}

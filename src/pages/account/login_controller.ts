@@ -1,0 +1,173 @@
+import { loginByMobile, loginByPassword } from '../../api/endpoints/account';
+import { fetchPolicies as requestPolicies } from '../../api/endpoints/init';
+import { storeDeviceInfo } from '../../app/device_info_store';
+import { offAllNamed } from '../../app/framework/navigator';
+import { BasePageController, PageStatus } from '../../app/framework/page';
+import { type LoginParams, policyTagParams } from '../../models/account';
+import {
+  decodePolicyText,
+  showPolicyConsentDialog,
+  showPrivacyExitDialog,
+} from '../../ui_kit/policy_dialogs';
+import { showToast } from '../../ui_kit/toast';
+import { LocalStore } from '../../utils/local_store';
+import { StoreKey } from '../../utils/store_keys';
+import { type FocusNode, fieldControllers, type TextController, unfocusAll } from './field_controllers';
+import { failureText, requestSmsCode } from './send_code';
+
+export const LOGIN_FIELD_KEYS = ['MOBILE', 'CODE', 'PASSWORD', 'USERNAME'] as const;
+export type LoginFieldKey = (typeof LOGIN_FIELD_KEYS)[number];
+
+export const SPLASH_ROUTE = '/splash';
+
+/** Why the consent dialog shows: at page start, or because a submit needs it. */
+export type ConsentKind = 'init' | 'submit';
+
+/** State of "/login". Every input keeps its text for the whole page, whichever mode shows it. */
+export class LoginState {
+  /** The consent box; it always starts unticked. */
+  agreed = false;
+  /** The privacy policy as last fetched, still Base64. */
+  privacyText = '';
+  /** false: phone number and SMS code; true: account and password. */
+  passwordMode = false;
+  readonly fieldKeys: readonly LoginFieldKey[] = LOGIN_FIELD_KEYS;
+  readonly controllers: Record<LoginFieldKey, TextController>;
+  readonly focusNodes: Record<LoginFieldKey, FocusNode>;
+
+  constructor() {
+    const made = fieldControllers(LOGIN_FIELD_KEYS, (key) => LocalStore.getString(key));
+    this.controllers = made.controllers as Record<LoginFieldKey, TextController>;
+    this.focusNodes = made.focusNodes as Record<LoginFieldKey, FocusNode>;
+  }
+
+  text(key: LoginFieldKey): string {
+    return this.controllers[key].text;
+  }
+}
+
+/** The sign-in body of the four inputs; both modes send all of them. */
+export function loginBody(state: LoginState): LoginParams {
+  return {
+    mobile: state.text('MOBILE'),
+    code: state.text('CODE'),
+    invite_code: null,
+    password: state.text('PASSWORD'),
+    username: state.text('USERNAME'),
+  };
+}
+
+/** The first failing field check of the mode, or null when the fields may be sent. */
+export function loginFieldError(params: LoginParams, passwordMode: boolean): string | null {
+  if (passwordMode) {
+    if (!params.username) return '请输入账号';
+    if (!params.password) return '请输入密码';
+  } else {
+    if (!params.mobile) return '请输入手机号';
+    if (!params.code) return '请输入验证码';
+  }
+  return null;
+}
+
+export class LoginController extends BasePageController<LoginState> {
+  constructor(tag: string | null) {
+    super(tag, LoginState);
+  }
+
+  override onInit(): void {
+    super.onInit();
+    if (!LocalStore.getBool(StoreKey.LOGIN_PRIVACY_AGREED)) void this.fetchPolicies('init');
+    this.publish();
+  }
+
+  private publish(): void {
+    if (!this.isClosed) this.publishState(this.state, PageStatus.success());
+  }
+
+  async fetchPolicies(kind: ConsentKind = 'init'): Promise<void> {
+    unfocusAll();
+    try {
+      const reply = await requestPolicies(policyTagParams);
+      if (this.isClosed) return;
+      this.state.privacyText = reply?.data?.privacy ?? '';
+      this.showConsent(kind);
+      this.publish();
+    } catch (e) {
+      // At page start the consent is simply asked again at the first submit.
+      if (kind !== 'init' && !this.isClosed) showToast(failureText(e));
+    }
+  }
+
+  /** Shows the consent for the stored policy text; nothing when there is none. */
+  showConsent(kind: ConsentKind): void {
+    if (this.state.privacyText === '') return;
+    const html = decodePolicyText(this.state.privacyText);
+    void showPolicyConsentDialog(
+      html,
+      () => {
+        if (this.isClosed) return;
+        if (kind === 'init') {
+          void LocalStore.setBool(StoreKey.LOGIN_PRIVACY_AGREED, true);
+          this.publish();
+          return;
+        }
+        this.state.agreed = true;
+        this.publish();
+        void this.submit();
+      },
+      () => {
+        if (this.isClosed) return;
+        void showPrivacyExitDialog(() => {
+          if (!this.isClosed) this.showConsent('init');
+        });
+      },
+    );
+  }
+
+  setAgreed(value: boolean | null | undefined): void {
+    this.state.agreed = value ?? false;
+    void LocalStore.setBool(StoreKey.LOGIN_PRIVACY_AGREED, this.state.agreed);
+    this.publish();
+  }
+
+  toggleMode(): void {
+    this.state.passwordMode = !this.state.passwordMode;
+    this.publish();
+  }
+
+  async submit(): Promise<void> {
+    const params = loginBody(this.state);
+    const problem = loginFieldError(params, this.state.passwordMode);
+    if (problem !== null) {
+      showToast(problem);
+      return;
+    }
+    if (!this.state.agreed) {
+      await this.fetchPolicies('submit');
+      return;
+    }
+    await LocalStore.setBool(StoreKey.LOGIN_PRIVACY_AGREED, true);
+    try {
+      await storeDeviceInfo();
+    } catch {
+      // The headers need the device description; without it nothing is sent.
+      return;
+    }
+    try {
+      const reply = this.state.passwordMode ? await loginByPassword(params) : await loginByMobile(params);
+      // Nothing back (offline) signs nobody in.
+      if (reply === null) return;
+      const result = reply.data;
+      await LocalStore.setString(StoreKey.MOBILE, params.mobile ?? '');
+      await LocalStore.setString(StoreKey.USERNAME, params.username ?? '');
+      await LocalStore.setInt(StoreKey.ACCESS_STATUS, result?.status ?? 0);
+      await LocalStore.setString(StoreKey.ACCESS_TOKEN, result?.access_token ?? '');
+      void offAllNamed(SPLASH_ROUTE);
+    } catch (e) {
+      if (!this.isClosed) showToast(failureText(e));
+    }
+  }
+
+  /** The code input's send handler: seconds of countdown, 0 when no code went out. */
+  sendLoginCode = (): Promise<number> => requestSmsCode(this.state.text('MOBILE'), 'login');
+}

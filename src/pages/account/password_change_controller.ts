@@ -1,0 +1,72 @@
+import { updatePassword } from '../../api/endpoints/account';
+import { BasePageController } from '../../app/framework/page';
+import type { PasswordParams } from '../../models/account';
+import { showToast } from '../../ui_kit/toast';
+import { LocalStore } from '../../utils/local_store';
+import { type FocusNode, fieldControllers, type TextController } from './field_controllers';
+import { endSignInAfterPassword } from './password_reset_controller';
+import { failureText } from './send_code';
+
+export const CHANGE_FIELD_KEYS = ['password', 'confirm_password'] as const;
+export type ChangeFieldKey = (typeof CHANGE_FIELD_KEYS)[number];
+
+/** State of "/setting/password". */
+export class PasswordChangeState {
+  readonly controllers: Record<ChangeFieldKey, TextController>;
+  readonly focusNodes: Record<ChangeFieldKey, FocusNode>;
+  readonly fieldKeys: readonly ChangeFieldKey[] = CHANGE_FIELD_KEYS;
+
+  constructor() {
+    const made = fieldControllers(CHANGE_FIELD_KEYS, (key) => LocalStore.getString(key));
+    this.controllers = made.controllers as Record<ChangeFieldKey, TextController>;
+    this.focusNodes = made.focusNodes as Record<ChangeFieldKey, FocusNode>;
+  }
+
+  text(key: ChangeFieldKey): string {
+    return this.controllers[key].text;
+  }
+}
+
+/** The change sends the two new-password texts only; the number and the code go as null. */
+export function changeBody(state: PasswordChangeState): PasswordParams {
+  return {
+    mobile: null,
+    code: null,
+    password: state.text('password'),
+    confirm_password: state.text('confirm_password'),
+  };
+}
+
+/** The change form's own rule: 8 to 12 characters of any kind. */
+export function changeFieldError(params: PasswordParams): string | null {
+  const password = params.password ?? '';
+  if (password === '') return '请输入新密码';
+  const length = Array.from(password).length;
+  if (length < 8 || length > 12) return '密码长度为8-12位';
+  if (!params.confirm_password) return '请输入确认密码';
+  if (params.confirm_password !== password) return '密码输入不一致';
+  return null;
+}
+
+export class PasswordChangeController extends BasePageController<PasswordChangeState> {
+  constructor(tag: string | null) {
+    super(tag, PasswordChangeState);
+  }
+
+  async submit(): Promise<void> {
+    const params = changeBody(this.state);
+    const problem = changeFieldError(params);
+    if (problem !== null) {
+      showToast(problem);
+      return;
+    }
+    try {
+      const reply = await updatePassword(params);
+      if (reply === null) return;
+    } catch (e) {
+      if (!this.isClosed) showToast(failureText(e));
+      return;
+    }
+    await endSignInAfterPassword('密码修改成功');
+  }
+}

@@ -1,0 +1,140 @@
+import { registerAccount } from '../../api/endpoints/account';
+import { fetchPolicies as requestPolicies } from '../../api/endpoints/init';
+import { storeDeviceInfo } from '../../app/device_info_store';
+import { offAllNamed } from '../../app/framework/navigator';
+import { BasePageController, PageStatus } from '../../app/framework/page';
+import { policyTagParams, type RegisterParams } from '../../models/account';
+import { decodePolicyText, showPolicyConsentDialog } from '../../ui_kit/policy_dialogs';
+import { showToast } from '../../ui_kit/toast';
+import { LocalStore } from '../../utils/local_store';
+import { StoreKey } from '../../utils/store_keys';
+import { type FocusNode, fieldControllers, type TextController, unfocusAll } from './field_controllers';
+import { failureText, requestSmsCode } from './send_code';
+import { validatePassword } from './validate_password';
+
+export const REGISTER_FIELD_KEYS = ['MOBILE', 'CODE', 'PASSWORD', 'INVITE'] as const;
+export type RegisterFieldKey = (typeof REGISTER_FIELD_KEYS)[number];
+
+export const AUTHENTICATION_ROUTE = '/authentication';
+
+/** State of "/register". */
+export class RegisterState {
+  /** The consent box; taken from the store at page start. */
+  agreed = false;
+  /** The privacy policy as last fetched, still Base64. */
+  privacyText = '';
+  readonly fieldKeys: readonly RegisterFieldKey[] = REGISTER_FIELD_KEYS;
+  readonly controllers: Record<RegisterFieldKey, TextController>;
+  readonly focusNodes: Record<RegisterFieldKey, FocusNode>;
+
+  constructor() {
+    const made = fieldControllers(REGISTER_FIELD_KEYS, (key) => LocalStore.getString(key));
+    this.controllers = made.controllers as Record<RegisterFieldKey, TextController>;
+    this.focusNodes = made.focusNodes as Record<RegisterFieldKey, FocusNode>;
+  }
+
+  text(key: RegisterFieldKey): string {
+    return this.controllers[key].text;
+  }
+}
+
+export function registerBody(state: RegisterState): RegisterParams {
+  return {
+    mobile: state.text('MOBILE'),
+    code: state.text('CODE'),
+    password: state.text('PASSWORD'),
+    invite_code: state.text('INVITE'),
+  };
+}
+
+/** The first failing check, or null; the invitation code is optional and not checked. */
+export function registerFieldError(params: RegisterParams): string | null {
+  if (!params.mobile) return '请输入手机号';
+  if (!params.code) return '请输入验证码';
+  const password = validatePassword(params.password);
+  return password === '' ? null : password;
+}
+
+export class RegisterController extends BasePageController<RegisterState> {
+  constructor(tag: string | null) {
+    super(tag, RegisterState);
+  }
+
+  override onInit(): void {
+    super.onInit();
+    this.state.agreed = LocalStore.getBool(StoreKey.REGISTER_PRIVACY_AGREED);
+    this.publish();
+  }
+
+  private publish(): void {
+    if (!this.isClosed) this.publishState(this.state, PageStatus.success());
+  }
+
+  /** "注 册": straight to the checks with the consent stored, else the consent first. */
+  async onRegister(): Promise<void> {
+    if (LocalStore.getBool(StoreKey.REGISTER_PRIVACY_AGREED)) await this.submit();
+    else await this.fetchPolicies();
+  }
+
+  async fetchPolicies(): Promise<void> {
+    unfocusAll();
+    try {
+      const reply = await requestPolicies(policyTagParams);
+      if (this.isClosed) return;
+      this.state.privacyText = reply?.data?.privacy ?? '';
+      this.showConsent();
+      this.publish();
+    } catch (e) {
+      if (!this.isClosed) showToast(failureText(e));
+    }
+  }
+
+  showConsent(): void {
+    if (this.state.privacyText === '') return;
+    const html = decodePolicyText(this.state.privacyText);
+    void showPolicyConsentDialog(
+      html,
+      () => {
+        if (this.isClosed) return;
+        this.setAgreed(true);
+        void this.submit();
+      },
+      () => {
+        if (!this.isClosed) this.setAgreed(false);
+      },
+    );
+  }
+
+  setAgreed(value: boolean | null | undefined): void {
+    this.state.agreed = value ?? false;
+    void LocalStore.setBool(StoreKey.REGISTER_PRIVACY_AGREED, this.state.agreed);
+    this.publish();
+  }
+
+  async submit(): Promise<void> {
+    const params = registerBody(this.state);
+    const problem = registerFieldError(params);
+    if (problem !== null) {
+      showToast(problem);
+      return;
+    }
+    try {
+      await storeDeviceInfo();
+    } catch {
+      return;
+    }
+    try {
+      const reply = await registerAccount(params);
+      if (reply === null) return;
+      const result = reply.data;
+      await LocalStore.setString(StoreKey.MOBILE, params.mobile ?? '');
+      await LocalStore.setInt(StoreKey.ACCESS_STATUS, result?.Status ?? 0);
+      await LocalStore.setString(StoreKey.ACCESS_TOKEN, result?.access_token ?? '');
+      void offAllNamed(AUTHENTICATION_ROUTE);
+    } catch (e) {
+      if (!this.isClosed) showToast(failureText(e));
+    }
+  }
+
+  sendRegisterCode = (): Promise<number> => requestSmsCode(this.state.text('MOBILE'), 'register');
+}
