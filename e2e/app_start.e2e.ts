@@ -32,7 +32,8 @@ test('opens on /main and stays up after a click handler throws', async ({ page, 
 
   for (let i = 0; i < 2; i++) {
     const logged = nextUncaughtLog(page);
-    await page.locator('#boom').click();
+    // The first-start consent dialog covers the page, so the click is dispatched.
+    await page.locator('#boom').dispatchEvent('click');
     await logged;
     await expect(main).toBeVisible();
   }
