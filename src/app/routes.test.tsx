@@ -76,7 +76,18 @@ const NAMES = [
 ];
 
 // Pages built elsewhere; every other route opens a placeholder until its page lands.
-const BUILT = new Set(['/main', '/guide', '/webview', '/take_picture', '/scan', '/test']);
+const BUILT = new Set([
+  '/main',
+  '/guide',
+  '/webview',
+  '/take_picture',
+  '/scan',
+  '/test',
+  '/login',
+  '/register',
+  '/password/reset',
+  '/setting/password',
+]);
 
 let nav: AppNavigator;
 beforeEach(() => {

@@ -44,6 +44,18 @@ const page = (name: string, build: RouteBuilder): AppRoute => ({ name, build });
 
 const guide = lazyPage(async () => ({ default: (await import('./guide_page')).buildGuidePage }));
 const test = lazyPage(async () => ({ default: (await import('./test_page')).buildTestPage }));
+const login = lazyPage(async () => ({
+  default: (await import('../pages/account/login_page')).buildLoginPage,
+}));
+const register = lazyPage(async () => ({
+  default: (await import('../pages/account/register_page')).buildRegisterPage,
+}));
+const passwordReset = lazyPage(async () => ({
+  default: (await import('../pages/account/password_reset_page')).buildPasswordResetPage,
+}));
+const passwordChange = lazyPage(async () => ({
+  default: (await import('../pages/account/password_change_page')).buildSettingPasswordPage,
+}));
 const locationMap = placeholder('/map/location');
 
 function buildTable(): readonly AppRoute[] {
@@ -62,7 +74,7 @@ function buildTable(): readonly AppRoute[] {
     // freeze
     placeholder('/freeze', '账号冻结'),
     // sign-in
-    placeholder('/login'),
+    page('/login', login),
     placeholder('/logOff', '申请注销账号'),
     // orders
     placeholder('/order', undefined, withDrawer('main')),
@@ -80,8 +92,8 @@ function buildTable(): readonly AppRoute[] {
     // settings
     placeholder('/setting', '设置中心'),
     placeholder('/setting/notify', '通知设置'),
-    placeholder('/setting/password', '修改密码'),
-    placeholder('/password/reset', '忘记密码'),
+    page('/setting/password', passwordChange),
+    page('/password/reset', passwordReset),
     placeholder('/setting/base'),
     // map: the same page as the base entry
     locationMap,
@@ -108,7 +120,7 @@ function buildTable(): readonly AppRoute[] {
     placeholder('/setting/agreement', '用户协议'),
     placeholder('/setting/privacy', '隐私协议'),
     // registration
-    placeholder('/register'),
+    page('/register', register),
     // campus
     placeholder('/school/order', undefined, withDrawer('campus')),
     placeholder('/school/order/group', undefined, wrapPageWidget),
