@@ -50,6 +50,14 @@ describe('logout', () => {
     expect(world.prefs.data.has('ACCESS_TOKEN')).toBe(false);
   });
 
+  it('does not wait for the push service to forget the alias', async () => {
+    world = await setUpApiWorld({ store: STORED });
+    world.push.deleteAlias = () => new Promise(() => {});
+    await logout();
+    expect(world.navigations).toEqual(['/login']);
+    expect(world.toasts).toEqual(['退出登录成功！']);
+  });
+
   it('three concurrent 401 replies sign out once, with one navigation and no toast', async () => {
     world = await setUpApiWorld({ store: STORED });
     const gates = [0, 1, 2].map(() => {

@@ -22,7 +22,8 @@ async function run(showToast: boolean): Promise<void> {
   // First of all, so no reply still in flight can bring the token back.
   endSession();
   for (const key of SIGN_OUT_KEYS) await guarded(() => LocalStore.remove(key));
-  await guarded(clearPushAlias);
+  // Only started: a push service that never answers must not keep the rider from "/login".
+  void guarded(clearPushAlias);
   await guarded(clearTokenCache);
   if (showToast) await guarded(() => apiUi().showToast(LOGOUT_TOAST));
   await guarded(() => {
