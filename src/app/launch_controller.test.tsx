@@ -1,0 +1,134 @@
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import type { InternalAxiosRequestConfig } from 'axios';
+import { createElement } from 'react';
+import {
+  type ApiWorld,
+  replyText,
+  type ScriptedReply,
+  scriptHttp,
+  setUpApiWorld,
+  tearDownApiWorld,
+} from '../api/test_support';
+import { FakeAppExit, setAppExitForTests } from '../platform/app_exit';
+import type { PrefValue } from '../platform/preferences';
+import { unmountOverlayLayer } from '../ui_kit/overlay_layer';
+import { showToast } from '../ui_kit/toast';
+import { StoreKey } from '../utils/store_keys';
+import { resetConnectivityWatchForTests } from './connectivity_watch';
+import { deps } from './framework/deps';
+import { appNavigator, NavigatorView } from './framework/navigator';
+import { buildLaunchPage } from './launch_page';
+
+vi.mock('../ui_kit/toast', () => ({ showToast: vi.fn() }));
+
+const b64 = (text: string) => btoa(String.fromCharCode(...new TextEncoder().encode(text)));
+const POLICY = '<h3>隐私政策</h3><p>我们重视您的隐私。</p>';
+
+async function launch(options: {
+  store?: Record<string, PrefValue>;
+  offline?: boolean;
+  policy?: ScriptedReply;
+}): Promise<{ w: ApiWorld; bodies: unknown[] }> {
+  const w = await setUpApiWorld({
+    store: options.store,
+    connectivity: options.offline ? ['none'] : ['wifi'],
+  });
+  resetConnectivityWatchForTests();
+  vi.mocked(showToast).mockClear();
+  const bodies: unknown[] = [];
+  scriptHttp((config: InternalAxiosRequestConfig) => {
+    bodies.push(JSON.parse(JSON.parse(config.data as string).data));
+    return options.policy ?? { body: replyText(1, 'ok', { agreement: '', privacy: b64(POLICY) }) };
+  });
+  appNavigator.setRoutes({
+    '/main': () => buildLaunchPage(),
+    '/splash': () => createElement('p', null, 'splash'),
+  });
+  act(() => {
+    void appNavigator.offAllNamed('/main');
+  });
+  render(<NavigatorView />);
+  return { w, bodies };
+}
+
+const stack = () => appNavigator.entries.map((e) => e.name);
+const dialog = () => screen.getByRole('dialog');
+const tap = async (label: string) => {
+  await act(async () => fireEvent.click(within(dialog()).getByRole('button', { name: label })));
+};
+
+afterEach(() => {
+  act(() => unmountOverlayLayer());
+  tearDownApiWorld();
+  resetConnectivityWatchForTests();
+  setAppExitForTests(null);
+  deps.reset();
+});
+
+describe('the privacy gate on /main', () => {
+  it.each([false, true])(
+    'goes on to /splash at once once agreed (offline %s), asking nothing',
+    async (offline) => {
+      const { bodies } = await launch({ store: { [StoreKey.LOGIN_PRIVACY_AGREED]: true }, offline });
+      await waitFor(() => expect(stack()).toEqual(['/splash']));
+      expect(bodies).toEqual([]);
+      expect(screen.queryByRole('dialog')).toBeNull();
+    },
+  );
+
+  it('asks for the policy once and stores the agreement', async () => {
+    const { w, bodies } = await launch({});
+    await waitFor(() => within(dialog()).getByText('温馨提示'));
+    within(dialog()).getByText('我们重视您的隐私。');
+    expect(bodies).toEqual([{ tag: 'tamvi' }]);
+    await tap('同意');
+    await waitFor(() => expect(stack()).toEqual(['/splash']));
+    expect(w.prefs.data.get(StoreKey.LOGIN_PRIVACY_AGREED)).toBe(true);
+  });
+
+  it('refusing offers the exit; reconsidering shows the same policy without a new request', async () => {
+    const exit = new FakeAppExit();
+    setAppExitForTests(exit);
+    const { w, bodies } = await launch({});
+    await waitFor(() => dialog());
+    for (let round = 0; round < 2; round++) {
+      await tap('不同意');
+      within(dialog()).getByText('确认退出');
+      await tap('重新考虑');
+      within(dialog()).getByText('我们重视您的隐私。');
+    }
+    await tap('不同意');
+    await tap('退出应用');
+    expect(exit.exits).toBe(1);
+    expect(bodies).toHaveLength(1);
+    expect(stack()).toEqual(['/main']);
+    expect(w.prefs.data.has(StoreKey.LOGIN_PRIVACY_AGREED)).toBe(false);
+  });
+
+  it.each([
+    ['an empty policy shows nothing', { body: replyText(1, 'ok', { agreement: '', privacy: '' }) }, []],
+    ['a refusal toasts its message', { body: replyText(0, '协议类型不正确') }, ['协议类型不正确']],
+    [
+      'a policy that does not decode toasts the error',
+      { body: replyText(1, 'ok', { privacy: b64('x').slice(0, 1) }) },
+      [expect.any(String)],
+    ],
+  ])('%s', async (_, policy: ScriptedReply, toasts: unknown[]) => {
+    const { bodies } = await launch({ policy });
+    await waitFor(() => expect(bodies).toHaveLength(1));
+    await new Promise((r) => setTimeout(r, 20));
+    expect(vi.mocked(showToast).mock.calls.map((c) => c[0])).toEqual(toasts);
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(stack()).toEqual(['/main']);
+  });
+
+  it('offline at the first start waits; the first connection opens the dialog', async () => {
+    const { w, bodies } = await launch({ offline: true });
+    await new Promise((r) => setTimeout(r, 30));
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(bodies).toEqual([]);
+    act(() => w.connectivity.set(['wifi']));
+    await waitFor(() => within(dialog()).getByText('温馨提示'));
+    expect(bodies).toEqual([{ tag: 'tamvi' }]);
+  });
+});
