@@ -1,0 +1,387 @@
+// Every read call of the app against the local peer, over real HTTP: each reply must be
+// one that the app's own response type reads. A reply that fails to read throws an
+// ApiError naming the field, so the case fails with the reason.
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { FastifyInstance } from 'fastify';
+import * as endpoints from '../src/api/endpoints';
+import { setUpApiWorld, tearDownApiWorld } from '../src/api/test_support';
+import type { SchoolOrderListParams } from '../src/models';
+import { historyQueryParams, orderListParams, searchQueryParams } from '../src/models/order_bodies';
+import { localDay } from './handlers/rest_support';
+import { buildServer } from './server';
+import { DevState, FIXTURE_RIDER_ID, FIXTURE_TOKEN } from './state';
+
+type Endpoints = typeof endpoints;
+type CallName = {
+  [K in keyof Endpoints]: Endpoints[K] extends (...a: never[]) => Promise<unknown> ? K : never;
+}[keyof Endpoints];
+
+/** A campus rider (riders 5 and 6 of the fixtures). */
+const CAMPUS = 5;
+const STANDARD = FIXTURE_RIDER_ID;
+/** Rider 5's team settles offline: the settlement statements and their trades are its. */
+const OFFLINE_SETTLING = 5;
+
+interface ReadCase {
+  fn: CallName;
+  /** What tells two cases of one call apart. */
+  label: string;
+  rider: number;
+  run: () => Promise<unknown>;
+  /**
+   * The fixtures hold rows for this query: the list or page must not come back empty.
+   * A key names the list inside a single model.
+   */
+  rows: boolean | string;
+}
+
+const cases: ReadCase[] = [];
+
+/** One read: `fn` is called by its exported name, so the table cannot drift from the exports. */
+function read<K extends CallName>(
+  fn: K,
+  go: (call: Endpoints[K]) => Promise<unknown>,
+  opts: { rider?: number; rows?: boolean | string; label?: string } = {},
+): void {
+  cases.push({
+    fn,
+    label: opts.label ?? '',
+    rider: opts.rider ?? STANDARD,
+    // biome-ignore lint/performance/noDynamicNamespaceImportAccess: each case calls an export by its name
+    run: () => go(endpoints[fn]),
+    rows: opts.rows ?? false,
+  });
+}
+
+// Ranges as the rider picks them: the last month, by the server's own local days.
+const monthAgo = () => localDay(Date.now(), 30);
+const financeQuery = () => ({
+  status: null,
+  keyword: null,
+  page: 1,
+  page_size: 10,
+  start_date: monthAgo(),
+  end_date: localDay(Date.now()),
+});
+const campusList = (over: Partial<SchoolOrderListParams> = {}) => ({
+  status: 'grabbed',
+  keyword: '',
+  page: 1,
+  page_size: 10,
+  vender_id: null,
+  cbd_id: null,
+  station_id: null,
+  pkg_id: null,
+  delivery_ids: null,
+  geofencing_id: null,
+  ...over,
+});
+const receiveSearch = (mobile: string, status: string, action: boolean | null) => ({
+  mobile,
+  sn: '',
+  source_channel_order_no: '',
+  status,
+  action,
+});
+/** West Hangzhou, near the fixtures' shops and homes. */
+const HERE = { longitude: '120.1318', latitude: '30.2833' };
+
+// Sign-in, start-up and the rider's record.
+read('getVerificationCode', (f) => f({ mobile: '13800000001', flag: 'login' }));
+read('fetchPolicies', (f) => f({ tag: 'tamvi' }));
+read('fetchInitSetting', (f) => f());
+read('fetchVersion', (f) => f({ version: '0.9.0', platform: 'android', channel: 'stable' }));
+read('fetchCourierInfo', (f) => f());
+read('fetchAuthInfo', (f) => f());
+read('fetchPackages', (f) => f({ order_num: 0, permission_value: 1 }), { rider: CAMPUS, rows: true });
+read('fetchRegeo', (f) => f(HERE));
+
+// The team wallet.
+read('fetchWalletInfo', (f) => f());
+read('fetchPaymentAccounts', (f) => f(), { rows: true });
+read('fetchJournalList', (f) => f({ ...financeQuery(), trade_type_text: null, trade_type: 0 }), {
+  rows: true,
+});
+const offline = { rider: OFFLINE_SETTLING, rows: true };
+const tradeQuery = (settlement_id: number) => ({
+  ...financeQuery(),
+  type_text: null,
+  trade_type: 0,
+  settlement_id,
+});
+read('fetchTradeList', (f) => f(tradeQuery(0)), { ...offline, label: 'all' });
+read('fetchTradeList', (f) => f(tradeQuery(5103)), { ...offline, label: 'one statement' });
+read('requestTradeList', (f) => f(tradeQuery(5103)), offline);
+const settlementQuery = () => ({ ...financeQuery(), type_text: null, trade_type: null, settlement_id: null });
+read('fetchSettlementList', (f) => f(settlementQuery()), offline);
+read('fetchPendingSettlement', (f) => f(settlementQuery()), offline);
+const withdrawRange = () => ({
+  start_time: monthAgo(),
+  end_time: localDay(Date.now()),
+  page: 1,
+  page_size: 10,
+});
+read('fetchWithdrawList', (f) => f(withdrawRange()), { rows: true });
+read('requestWithdrawList', (f) => f(withdrawRange()), { rows: true });
+
+// The rider's own wallet.
+read('fetchCampusWallet', (f) => f());
+read('fetchWithdrawInfo', (f) => f());
+read('fetchBankCard', (f) => f());
+read('checkBankCard', (f) => f({ card: '6222021202012345678' }));
+read('fetchAliAccount', (f) => f());
+read('fetchCampusWithdrawList', (f) => f({ page: 1 }), { rows: true });
+read('requestCampusWithdrawList', (f) => f({ page: 1 }), { rows: true });
+read('fetchCampusIncome', (f) => f({ page: 1, page_size: 10 }), { rows: true });
+read('requestCampusIncome', (f) => f({ page: 1, page_size: 10 }), { rows: true });
+
+// Insurance, violations, SMS templates and the campus notification settings.
+read('checkInsured', (f) => f());
+read('fetchInsurancePlatforms', (f) => f(), { rows: 'platforms' });
+read('fetchInsuranceRecords', (f) => f({ page: 1 }), { rows: true });
+read('requestInsuranceRecords', (f) => f({ page: 1 }), { rows: true });
+read('fetchPenaltyRuleDesc', (f) => f({}), { rows: true });
+read(
+  'fetchPenaltyRecordList',
+  (f) =>
+    f({
+      status: null,
+      keyword: null,
+      page: 1,
+      page_size: 10,
+      start_date: monthAgo(),
+      end_date: '',
+      status_text: '',
+    }),
+  { rows: true },
+);
+read('fetchPenaltyRecordInfo', (f) => f({ id: 3001 }));
+read('fetchSmsTplList', (f) => f(), { rows: true });
+read('fetchSmsTplDetail', (f) =>
+  f({
+    id: 501,
+    title: null,
+    content: null,
+    rider_id: 0,
+    audit_status: 0,
+    audit_time: 0,
+    audit_status_fmt: null,
+    show_del: null,
+    show_edit: null,
+    show_audit_status: null,
+  }),
+);
+read('fetchNotificationSettings', (f) => f(), { rider: CAMPUS, rows: true });
+read('fetchNotificationSetting', (f) => f({ id: 301 }), { rider: CAMPUS });
+read('requestNotificationSetting', (f) => f({ id: 301 }), { rider: CAMPUS });
+read('fetchNotificationTemplate', (f) => f(), { rider: CAMPUS });
+
+// Standard orders.
+read('fetchGrabbingPool', (f) => f(orderListParams('created')), { rows: true });
+read('fetchOrderList', (f) => f(orderListParams('grabbed')), { rows: true, label: 'tab' });
+read('fetchOrderList', (f) => f({ ...searchQueryParams(), keyword: '1188' }), {
+  rows: true,
+  label: 'search',
+});
+for (const status of ['created', 'grabbed', 'delivering', 'canceled']) {
+  read('requestOrdersByTab', (f) => f(orderListParams(status)), { rows: true, label: status });
+}
+read('fetchOrderCount', (f) => f());
+read('fetchQueryCount', (f) => {
+  const { page: _p, page_size: _s, ...q } = historyQueryParams();
+  return f({ ...q, type: 1 });
+});
+read('queryOrders', (f) => f(historyQueryParams()), { rows: true });
+read('requestQueryOrders', (f) => f(historyQueryParams()), { rows: true });
+read('searchOrders', (f) => f({ ...searchQueryParams(), type: null, keyword: '1188' }), { rows: true });
+read('fetchOrderDetail', (f) => f({ delivery_id: 50009 }));
+read('fetchPoolOrderDetail', (f) => f({ order_id: 10001 }));
+read('fetchOrderTracks', (f) => f({ delivery_id: 50010, order_id: null }), { rows: true });
+read('fetchTransferTimes', (f) => f());
+
+// Campus orders.
+const campus = { rider: CAMPUS };
+read('fetchSchoolGrabbingPool', (f) => f(campusList({ status: 'created', vender_id: 401 })), {
+  ...campus,
+  rows: true,
+});
+read('fetchSchoolOrderList', (f) => f(campusList({ pkg_id: 1001 })), { ...campus, rows: true, label: 'box' });
+read(
+  'fetchSchoolOrderList',
+  (f) => f({ ...searchQueryParams(), keyword: '0011', select_field: 'receiver_phone' }),
+  { ...campus, rows: true, label: 'search' },
+);
+read('requestSchoolOrderList', (f) => f(campusList({ pkg_id: 1001, geofencing_id: 602 })), {
+  ...campus,
+  rows: true,
+});
+read('fetchOrdersByStation', (f) => f(campusList({ status: 'created', station_id: 12 })), {
+  ...campus,
+  rows: true,
+});
+read('fetchSchoolOrderCount', (f) => f({ permission_value: 1 }), campus);
+read('querySchoolOrders', (f) => f({ ...historyQueryParams(), status: null }), { ...campus, rows: true });
+read('requestQuerySchoolOrders', (f) => f({ ...historyQueryParams(), status: null }), {
+  ...campus,
+  rows: true,
+});
+read('fetchSchoolOrderDetail', (f) => f({ delivery_id: 60012 }), campus);
+read('fetchSchoolPoolOrderDetail', (f) => f({ order_id: 20001 }), campus);
+read('fetchSchoolOrderTracks', (f) => f({ delivery_id: null, order_id: 20012 }), { ...campus, rows: true });
+for (const dimension of ['VENDER', 'CBD', 'STATION']) {
+  const body = { status: 'created', page: 1, page_size: 10, dimension };
+  read('fetchOrderDimensions', (f) => f(body), { ...campus, rows: true, label: dimension });
+  read('requestOrderDimensions', (f) => f(body), { ...campus, rows: true, label: dimension });
+}
+for (const obj_type of ['COURIER', 'STATION', 'PKG']) {
+  read('fetchTransferTargets', (f) => f({ obj_type, order_num: 1, permission_value: 1 }), {
+    ...campus,
+    rows: true,
+    label: obj_type,
+  });
+}
+read('fetchCourierStationPermission', (f) => f({ station_id: 12 }), campus);
+read('fetchStationMarks', (f) => f({ station_id: 12 }), campus);
+read('fetchOrderGeofences', (f) => f({ pkg_id: 1001 }), { ...campus, rows: true });
+read('fetchAllGeofencing', (f) => f({ page: 1, page_size: 10, keyword: '' }), { ...campus, rows: true });
+
+// Campus receiving and the meal lockers.
+read('scanCode', (f) => f({ code: 'XY2024520001', box_type: null, status: 'pending' }), campus);
+read('scanOrder', (f) => f({ code: 'XY2024520012', box_type: 1, status: 'delivering' }), campus);
+read(
+  'scanMealLocker',
+  (f) => f({ channel: 'xiliulou', device_sn: 'XLL20230812', device_name: 'ZJG01', device_id: null }),
+  campus,
+);
+read('searchOrder', (f) => f(receiveSearch('0011', 'pending', null)), { ...campus, rows: true });
+read('requestSearchOrder', (f) => f(receiveSearch('0011', 'pending', null)), { ...campus, rows: true });
+read('searchOrderMeal', (f) => f(receiveSearch('0088', 'delivering', true)), { ...campus, rows: true });
+read('requestSearchOrderMeal', (f) => f(receiveSearch('0088', 'delivering', true)), {
+  ...campus,
+  rows: true,
+});
+read('queryMealLockerOrders', (f) => f({ ...historyQueryParams(), status: null }), { ...campus, rows: true });
+read('requestMealLockerOrders', (f) => f({ ...historyQueryParams(), status: null }), {
+  ...campus,
+  rows: true,
+});
+
+/** Exports that change the peer's state, or are not calls at all. */
+const NOT_READS = new Set([
+  // writes
+  'addPackage',
+  'batchDone',
+  'batchPickUp',
+  'batchSorting',
+  'batchStationPickUp',
+  'bindAliAccount',
+  'bindBankCard',
+  'bindWeixin',
+  'cancelWithdraw',
+  'changeWorkStatus',
+  'deleteNotificationSetting',
+  'deletePackage',
+  'deleteSmsTpl',
+  'forgetPassword',
+  'grabOrder',
+  'loginByMobile',
+  'loginByPassword',
+  'logoffAccount',
+  'openCell',
+  'purchaseInsurance',
+  'registerAccount',
+  'reportAbnormal',
+  'reportLocation',
+  'saveOrderGeofencing',
+  'saveSmsTpl',
+  'stationPickUpByMark',
+  'submitAuth',
+  'submitCampusWithdraw',
+  'submitCourierProfile',
+  'submitNotificationSetting',
+  'submitOrderWork',
+  'submitPaymentAccount',
+  'submitWithdraw',
+  'transferOrder',
+  'transferPackage',
+  'transship',
+  'unbindAliAccount',
+  'unbindBankCard',
+  'undoMeal',
+  'updatePackage',
+  'updatePassword',
+  // not calls
+  'GRABBING_POOL_STATUS',
+  'SPEECH_AUDIO_PATH',
+  'listBodyModel',
+  'speechAudioUrl',
+]);
+
+const READ_NAME = /^(fetch|query|search|check|get|scan|request)[A-Z]/;
+
+const state = new DevState();
+let app: FastifyInstance;
+let base: string;
+
+beforeAll(async () => {
+  app = buildServer({ distDir: join(tmpdir(), 'no-dist-here'), state });
+  await app.listen({ host: '127.0.0.1', port: 0 });
+  const addr = app.server.address();
+  base = `http://127.0.0.1:${typeof addr === 'object' && addr ? addr.port : 0}`;
+});
+afterAll(() => app.close());
+afterEach(tearDownApiWorld);
+
+/** A fresh peer, and the app signed in as `rider`. */
+async function signedInAs(rider: number): Promise<void> {
+  state.reset();
+  const token = rider === STANDARD ? FIXTURE_TOKEN : `endpoints-test-rider-${rider}`;
+  state.seedToken(token, rider);
+  await setUpApiWorld({ baseUrl: `${base}/v1`, store: { ACCESS_TOKEN: token, version: '3.1.0' } });
+}
+
+/** The rows of a list, of a page, or of the list under `key` of a model. */
+function rowsOf(data: unknown, key: string): unknown[] | null {
+  if (Array.isArray(data)) return data;
+  const inner = data && typeof data === 'object' ? (data as Record<string, unknown>)[key] : null;
+  return Array.isArray(inner) ? inner : null;
+}
+
+describe('every read call against the local peer', () => {
+  it.each(cases.map((c) => [`${c.fn}${c.label ? ` (${c.label})` : ''} as rider ${c.rider}`, c] as const))(
+    '%s',
+    async (_, c) => {
+      await signedInAs(c.rider);
+      const reply = (await c.run()) as { code: number; message: string; data: unknown } | null;
+      expect(reply).not.toBeNull();
+      expect(reply!.code).toBeGreaterThan(0);
+      expect(reply!.message).toBe('ok');
+      expect(reply!.data).not.toBeNull();
+      if (c.rows) {
+        const rows = rowsOf(reply!.data, c.rows === true ? 'data' : c.rows);
+        expect(rows?.length ?? 0).toBeGreaterThan(0);
+      }
+    },
+  );
+
+  it('has a case for every exported read, and nothing else', () => {
+    const exported = Object.keys(endpoints);
+    const covered = new Set<string>(cases.map((c) => c.fn));
+    const unsorted = exported.filter((k) => !covered.has(k) && !NOT_READS.has(k));
+    expect(unsorted, 'exports that are neither a read case nor a known write').toEqual([]);
+    expect(exported.filter((k) => READ_NAME.test(k) && !covered.has(k))).toEqual([]);
+    expect([...covered].filter((k) => NOT_READS.has(k))).toEqual([]);
+  });
+
+  it('the speech audio address the app builds is served by the peer', async () => {
+    const res = await fetch(endpoints.speechAudioUrl('您有新订单，请及时处理', `${base}/v1/`));
+    expect(res.status).toBe(200);
+    expect(res.headers.get('content-type')).toBe('audio/wav');
+    expect(
+      Buffer.from(await res.arrayBuffer())
+        .subarray(0, 4)
+        .toString('ascii'),
+    ).toBe('RIFF');
+  });
+});
