@@ -7,6 +7,7 @@ import type { FastifyInstance } from 'fastify';
 import * as endpoints from '../src/api/endpoints';
 import { setUpApiWorld, tearDownApiWorld } from '../src/api/test_support';
 import type { SchoolOrderListParams } from '../src/models';
+import { ResponseEnvelope } from '../src/models/envelope';
 import { historyQueryParams, orderListParams, searchQueryParams } from '../src/models/order_bodies';
 import { localDay } from './handlers/rest_support';
 import { buildServer } from './server';
@@ -318,7 +319,8 @@ const NOT_READS = new Set([
   'speechAudioUrl',
 ]);
 
-const READ_NAME = /^(fetch|query|search|check|get|scan|request)[A-Z]/;
+/** Names that only reads carry; a forwarder or a scan is classed by the lists above. */
+const READ_NAME = /^(fetch|query|search|check|get)[A-Z]/;
 
 const state = new DevState();
 let app: FastifyInstance;
@@ -353,8 +355,8 @@ describe('every read call against the local peer', () => {
     '%s',
     async (_, c) => {
       await signedInAs(c.rider);
-      const reply = (await c.run()) as { code: number; message: string; data: unknown } | null;
-      expect(reply).not.toBeNull();
+      const reply = (await c.run()) as ResponseEnvelope<unknown> | null;
+      expect(reply).toBeInstanceOf(ResponseEnvelope);
       expect(reply!.code).toBeGreaterThan(0);
       expect(reply!.message).toBe('ok');
       expect(reply!.data).not.toBeNull();
