@@ -1,0 +1,149 @@
+import type { APIRequestContext, Page } from '@playwright/test';
+import { expect, test } from './fixtures';
+
+// Seeded riders of the local peer: an approved one for each flow that changes nothing, and
+// another for the reset, so the flows never share a password.
+const APPROVED = { mobile: '13800000001', username: 'zhangwei', password: 'Rider@2024' };
+const RESET_RIDER = { mobile: '13800000005', username: 'chenjing' };
+const NEW_MOBILE = '13912345678';
+
+interface Hooks {
+  offAllNamed(name: string, args?: unknown): void;
+  currentRoute(): string;
+}
+
+const currentRoute = (page: Page) =>
+  page.evaluate(() => (window as unknown as { __riderDev: Hooks }).__riderDev.currentRoute());
+
+async function expectRoute(page: Page, name: string): Promise<void> {
+  await expect.poll(() => currentRoute(page), { timeout: 10_000 }).toBe(name);
+  await expect(page.locator(`[data-route="${name}"]`)).toBeVisible();
+}
+
+/** The top page, where every control of the flow is looked up. */
+const top = (page: Page, name: string) => page.locator(`[data-route="${name}"]`);
+
+/** A first start: the privacy gate's consent, agreed, then the launch decision's "/login". */
+async function freshStart(page: Page): Promise<void> {
+  await page.goto('/');
+  await page.waitForFunction(() => '__riderDev' in window);
+  const dialog = page.getByRole('dialog').filter({ hasText: '温馨提示' });
+  await expect(dialog).toBeVisible();
+  await dialog.getByRole('button', { name: '同意', exact: true }).click();
+  await expectRoute(page, '/login');
+}
+
+async function smsCode(request: APIRequestContext, mobile: string): Promise<string> {
+  const res = await request.get(`/__dev/sms?mobile=${mobile}`);
+  expect(res.ok(), `a code was sent to ${mobile}`).toBe(true);
+  return (await res.json()).code;
+}
+
+/** Taps "获取验证码" on the page and reads the code that went out. */
+async function sendCode(page: Page, route: string, request: APIRequestContext, mobile: string) {
+  await top(page, route).getByRole('button', { name: '获取验证码' }).click();
+  await expect(page.getByText('验证码获取成功')).toBeVisible();
+  await expect(top(page, route).getByRole('button', { name: /^\(\d+s\)$/ })).toBeDisabled();
+  return smsCode(request, mobile);
+}
+
+async function signInByPassword(page: Page, username: string, password: string): Promise<void> {
+  const login = top(page, '/login');
+  await login.getByRole('button', { name: '密码登录' }).click();
+  await expect(login.getByText('账号登录')).toBeVisible();
+  await login.getByPlaceholder('请输入账号').fill(username);
+  await login.getByPlaceholder('请输入密码').fill(password);
+  await login.getByRole('checkbox').check();
+  await login.getByText('登 录').click();
+}
+
+test('a first start signs an approved rider in by password and lands on the order home', async ({ page }) => {
+  await freshStart(page);
+  await signInByPassword(page, APPROVED.username, APPROVED.password);
+  await expectRoute(page, '/order');
+  // The next start goes the same way by itself: the session is kept.
+  await page.reload();
+  await page.waitForFunction(() => '__riderDev' in window);
+  await expectRoute(page, '/order');
+});
+
+test('by SMS code, with the code read from the test hook', async ({ page, request }) => {
+  await freshStart(page);
+  const login = top(page, '/login');
+  await expect(login.getByText('验证码登录')).toBeVisible();
+  await login.getByPlaceholder('请输入手机号').fill(APPROVED.mobile);
+  const code = await sendCode(page, '/login', request, APPROVED.mobile);
+  await login.getByPlaceholder('请输入验证码').fill(code);
+  await login.getByRole('checkbox').check();
+  await login.getByText('登 录').click();
+  await expectRoute(page, '/order');
+});
+
+test('a wrong password shows the server message and stays on the sign-in page', async ({ page }) => {
+  await freshStart(page);
+  await signInByPassword(page, APPROVED.username, 'wrong-password');
+  await expect(page.getByText('账号或密码错误')).toBeVisible();
+  expect(await currentRoute(page)).toBe('/login');
+  expect(await page.evaluate(() => localStorage.getItem('rider.ACCESS_TOKEN'))).toBeNull();
+});
+
+test('a new number registers behind its own consent and lands on real-name authentication', async ({
+  page,
+  request,
+}) => {
+  await freshStart(page);
+  await top(page, '/login').getByRole('button', { name: '立即注册' }).click();
+  await expectRoute(page, '/register');
+  const form = top(page, '/register');
+  await form.getByPlaceholder('请输入手机号').fill(NEW_MOBILE);
+  const code = await sendCode(page, '/register', request, NEW_MOBILE);
+  await form.getByPlaceholder('请输入验证码').fill(code);
+  await form.getByPlaceholder('请输入密码(8-16位数字+字母组合)').fill('abcd1234');
+  await form.getByText('注 册').click();
+  // The registration consent is asked here; agreeing submits at once.
+  const dialog = page.getByRole('dialog').filter({ hasText: '温馨提示' });
+  await dialog.getByRole('button', { name: '同意', exact: true }).click();
+  await expectRoute(page, '/authentication');
+  expect(await page.evaluate(() => localStorage.getItem('rider.MOBILE'))).toBe(JSON.stringify(NEW_MOBILE));
+});
+
+test('a password reset ends at sign-in, where the new password works and the old one does not', async ({
+  page,
+  request,
+}) => {
+  await freshStart(page);
+  await top(page, '/login').getByRole('button', { name: '忘记密码' }).click();
+  await expectRoute(page, '/password/reset');
+  const form = top(page, '/password/reset');
+  await form.getByPlaceholder('请输入手机号').fill(RESET_RIDER.mobile);
+  const code = await sendCode(page, '/password/reset', request, RESET_RIDER.mobile);
+  await form.getByPlaceholder('请输入验证码').fill(code);
+  await form.getByPlaceholder('请输入新密码(8-16位数字+字母组合)').fill('newpass99');
+  await form.getByPlaceholder('请确认新密码(8-16位数字+字母组合)').fill('newpass99');
+  await form.getByText('确 认').click();
+  await expect(page.getByText('密码重置成功')).toBeVisible();
+  await expectRoute(page, '/login');
+
+  await signInByPassword(page, RESET_RIDER.username, 'Rider@2024');
+  await expect(page.getByText('账号或密码错误')).toBeVisible();
+  const login = top(page, '/login');
+  await login.getByPlaceholder('请输入密码').fill('newpass99');
+  await login.getByText('登 录').click();
+  await expectRoute(page, '/order');
+});
+
+test('a signed-in rider whose next call is refused with 401 is sent to sign-in without the sign-out toast', async ({
+  page,
+  request,
+}) => {
+  await freshStart(page);
+  await signInByPassword(page, APPROVED.username, APPROVED.password);
+  await expectRoute(page, '/order');
+  // The server forgets every session; the next call of any page meets a 401.
+  expect((await request.post('/__dev/reset')).ok()).toBe(true);
+  await page.evaluate(() => (window as unknown as { __riderDev: Hooks }).__riderDev.offAllNamed('/guide'));
+  await expectRoute(page, '/login');
+  expect(await page.evaluate(() => localStorage.getItem('rider.ACCESS_TOKEN'))).toBeNull();
+  await page.waitForTimeout(500);
+  await expect(page.getByText('退出登录成功！')).toHaveCount(0);
+});
