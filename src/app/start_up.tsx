@@ -11,6 +11,7 @@ import { showToast } from '../ui_kit/toast';
 import { AppChannel } from '../utils/enums';
 import { LocalStore } from '../utils/local_store';
 import { BadgeController } from './badge_controller';
+import { watchConnectivity } from './connectivity_watch';
 import { deps } from './framework/deps';
 import { reportUncaught } from './framework/errors';
 import { RiderInfoHolder } from './holders';
@@ -46,6 +47,8 @@ export function main(body: () => Promise<void>): void {
 export async function bootstrap(): Promise<void> {
   installAntdRenderShim();
   attachAppLifecycle();
+  // App-wide, once per run: "/main" waits for its first check, requests read its list.
+  watchConnectivity().catch(reportUncaught);
   // The API client stays free of views; it shows its overlay and toasts through these.
   setApiUi({ showLoading: () => showLoading(), showToast: (text) => showToast(text) });
   deps.put(BadgeController, new BadgeController(), { permanent: true });
