@@ -134,6 +134,10 @@ describe('login submit', () => {
       LOGIN_PRIVACY_AGREED: true,
     });
     expect(appNavigator.entries.map((e) => e.name)).toEqual(['/splash']);
+    // Neither the password nor a code is ever kept.
+    expect(prefs.data.has('PASSWORD')).toBe(false);
+    expect(prefs.data.has('CODE')).toBe(false);
+    expect(JSON.stringify([...prefs.data.values()])).not.toContain('Rider@2024');
   });
 
   it('an absent status is stored as 0; the device is recorded before the request', async () => {

@@ -115,6 +115,7 @@ describe('registration', () => {
     });
     // No way back to the form: the stack holds the next page only.
     expect(appNavigator.entries.map((e) => e.name)).toEqual(['/authentication']);
+    expect(JSON.stringify([...prefs.data.entries()])).not.toMatch(/abcd1234|123456"|"CODE"|"PASSWORD"/);
   });
 
   it('without it: agreeing ticks the box, stores the consent and registers', async () => {
