@@ -78,6 +78,7 @@ const NAMES = [
 // Pages built elsewhere; every other route opens a placeholder until its page lands.
 const BUILT = new Set([
   '/main',
+  '/splash',
   '/guide',
   '/webview',
   '/take_picture',

@@ -8,6 +8,7 @@ import { buildLaunchPage } from './launch_page';
 import { buildPlaceholderPage } from './placeholder_page';
 import { readRouteArgs } from './route_args';
 import { type DrawerKind, SideDrawerHost } from './side_drawer/side_drawer_host';
+import { buildSplashPage } from './splash_page';
 
 /** One entry of the route table: a route name and the builder of its page. */
 export interface AppRoute {
@@ -62,9 +63,7 @@ function buildTable(): readonly AppRoute[] {
   return Object.freeze([
     // base
     page('/main', () => buildLaunchPage()),
-    // Switch to `page('/splash', () => buildSplashPage())` from './splash_page' once it lands
-    // (and add '/splash' to BUILT in routes.test.tsx).
-    placeholder('/splash'),
+    page('/splash', () => buildSplashPage()),
     page('/guide', guide),
     page('/webview', () => buildWebViewPage()),
     locationMap,
