@@ -42,14 +42,17 @@ describe('countdown layout by format', () => {
     [F.daysOnly, dur(1, 12, 0, 0), '02天'],
     [F.daysOnly, 0, '00天'],
     [F.hoursOnly, dur(0, 2, 30, 0), '03小时'],
-    [F.hoursOnly, dur(0, 0, 30, 0), '01小时'],
+    // Hours are drawn only while a whole hour is left.
+    [F.hoursOnly, dur(0, 0, 30, 0), ''],
+    [F.daysHours, dur(0, 0, 30, 0), '00天'],
+    [F.daysHoursMinutes, dur(0, 0, 59, 30), '00天 60分钟'],
+    [F.daysHoursMinutes, dur(0, 1, 0, 0), '00天 01小时 1分钟'],
     [F.hoursMinutesSeconds, dur(0, 0, 30, 0), '30分钟 00秒'],
     [F.hoursMinutesSeconds, dur(1, 1, 2, 3), '25小时 2分钟 03秒'],
     [F.hoursMinutesSeconds, dur(0, 0, 0, 30), '0分钟 30秒'],
-    // The started minute rounds up and carries: never "60分钟" or "24小时".
+    // The started unit rounds up and carries: never "60分钟" or "24小时" next to a larger unit.
     [F.daysHoursMinutes, dur(1, 1, 59, 30), '01天 02小时 0分钟'],
     [F.daysHoursMinutes, dur(0, 23, 59, 30), '01天 00小时 0分钟'],
-    [F.daysHoursMinutes, dur(0, 0, 59, 30), '00天 01小时 0分钟'],
     [F.daysHours, dur(0, 23, 30, 0), '01天 00小时'],
     [F.minutesOnly, dur(0, 0, 0, 10), '1分钟'],
     [F.minutesOnly, dur(0, 0, 2, 5), '3分钟'],

@@ -50,7 +50,7 @@ function roundingUnit(format: CountDownTimerFormat | string): number | null {
 /**
  * The time the figures are made from: formats without seconds count the started unit as a
  * whole one (one more than the whole units left), carried into the larger units so that no
- * figure reads 60 minutes or 24 hours.
+ * figure next to a larger unit reads 60 minutes or 24 hours.
  */
 export function countdownBasis(remaining: number, format: CountDownTimerFormat | string): number {
   const unit = roundingUnit(format);
@@ -68,7 +68,11 @@ export function formatCountdownUnit(
   const days = Math.floor(t / MS_DAY);
   const hoursInAll = format === F.hoursMinutesSeconds || format === F.hoursMinutes || format === F.hoursOnly;
   const hours = hoursInAll ? Math.floor(t / MS_HOUR) : Math.floor(t / MS_HOUR) % 24;
-  const minutesInAll = format === F.minutesSeconds || format === F.minutesOnly;
+  // Below a whole hour the hours are not drawn, so the started minute stays with the minutes.
+  const minutesInAll =
+    format === F.minutesSeconds ||
+    format === F.minutesOnly ||
+    (format === F.daysHoursMinutes && remaining < MS_HOUR);
   const minutes = minutesInAll ? Math.floor(t / MS_MINUTE) : Math.floor(t / MS_MINUTE) % 60;
   const seconds = format === F.secondsOnly ? Math.floor(t / MS_SECOND) : Math.floor(t / MS_SECOND) % 60;
   return { days: pad2(days), hours: pad2(hours), minutes: String(minutes), seconds: pad2(seconds) };
@@ -89,13 +93,13 @@ const UNIT_WORDS: Record<CountdownUnitKey, string> = {
   seconds: '秒',
 };
 
-/** Which units a format draws, given the time left (hours only while a whole hour counts). */
+/** Which units a format draws, given the time left (hours only while a whole hour is left). */
 export function countdownUnitKeys(
   format: CountDownTimerFormat | string,
   remaining: number,
 ): CountdownUnitKey[] {
   const F = CountDownTimerFormat;
-  const hours: CountdownUnitKey[] = countdownBasis(remaining, format) >= MS_HOUR ? ['hours'] : [];
+  const hours: CountdownUnitKey[] = remaining >= MS_HOUR ? ['hours'] : [];
   switch (format) {
     case F.daysHoursMinutes:
       return ['days', ...hours, 'minutes'];
