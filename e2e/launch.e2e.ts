@@ -1,0 +1,175 @@
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures';
+
+/** The stored value of an app key, as its JSON-decoded form (null when absent). */
+async function stored(page: Page, key: string): Promise<unknown> {
+  const raw = await page.evaluate((k) => localStorage.getItem(`rider.${k}`), key);
+  return raw === null ? null : JSON.parse(raw);
+}
+
+const topRoute = (page: Page) => page.locator('.route-entry:not([hidden])');
+
+async function expectTop(page: Page, route: string): Promise<void> {
+  await expect(topRoute(page)).toHaveAttribute('data-route', route, { timeout: 10_000 });
+  await expect(page.locator('.route-entry')).toHaveCount(1);
+}
+
+/** Seeds the app's store before the app starts; frames the app opens keep theirs. */
+async function seedStore(page: Page, values: Record<string, unknown>): Promise<void> {
+  await page.addInitScript((entries) => {
+    if (window !== window.top) return;
+    for (const [k, v] of Object.entries(entries)) localStorage.setItem(`rider.${k}`, JSON.stringify(v));
+  }, values);
+}
+
+/**
+ * Starts the browser offline as the app sees it: `navigator.onLine` says no until
+ * `__goOnline()` runs, which reports the connection as the browser does. The page itself
+ * still loads from the local server.
+ */
+async function startOffline(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    let online = false;
+    Object.defineProperty(Navigator.prototype, 'onLine', { configurable: true, get: () => online });
+    (window as unknown as { __goOnline: () => void }).__goOnline = () => {
+      online = true;
+      window.dispatchEvent(new Event('online'));
+    };
+  });
+}
+
+const consent = (page: Page) => page.getByRole('dialog').filter({ hasText: '温馨提示' });
+const exitDialog = (page: Page) => page.getByRole('dialog').filter({ hasText: '确认退出' });
+
+test.describe('first start', () => {
+  test('the consent shows the sanitised policy; refusing, reconsidering and agreeing', async ({ page }) => {
+    await page.goto('/');
+    const dialog = consent(page);
+    await expect(dialog).toBeVisible();
+    await expect(dialog.getByText('我们非常重视您的个人信息和隐私保护', { exact: false })).toBeVisible();
+    // The fixture's policy carries a script and an event handler: neither is rendered nor run.
+    expect(await dialog.locator('script, [onerror]').count()).toBe(0);
+    expect(await page.evaluate(() => 'policyScriptRan' in window || '__policyScriptRan' in window)).toBe(
+      false,
+    );
+    await expect(topRoute(page)).toHaveAttribute('data-route', '/main');
+
+    await dialog.getByRole('button', { name: '不同意' }).click();
+    await expect(exitDialog(page)).toBeVisible();
+    await expect(consent(page)).toHaveCount(0);
+    await exitDialog(page).getByRole('button', { name: '重新考虑' }).click();
+    await expect(consent(page)).toBeVisible();
+    expect(await stored(page, 'LOGIN_PRIVACY_AGREED')).toBeNull();
+
+    await consent(page).getByRole('button', { name: '同意', exact: true }).click();
+    await expect(consent(page)).toHaveCount(0);
+    expect(await stored(page, 'LOGIN_PRIVACY_AGREED')).toBe(true);
+    // No token yet: the splash sends the rider to sign-in.
+    await expect(page.locator('[data-route="/splash"], [data-route="/login"]').first()).toBeAttached();
+    await expectTop(page, '/login');
+    const policies = await page.request.get('/__dev/envelopes?path=/init/get_policies');
+    expect((await policies.json()).calls).toHaveLength(1);
+  });
+
+  test('"退出应用" leaves the app and keeps the consent unanswered', async ({ page }) => {
+    await page.goto('/');
+    await consent(page).getByRole('button', { name: '不同意' }).click();
+    await exitDialog(page).getByRole('button', { name: '退出应用' }).click();
+    // A tab the script did not open stays; the app is covered by its closed screen.
+    await expect(page.getByRole('status').filter({ hasText: '应用已退出' })).toBeVisible();
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+    expect(await stored(page, 'LOGIN_PRIVACY_AGREED')).toBeNull();
+  });
+
+  test('offline: no dialog until the first connection', async ({ page }) => {
+    await startOffline(page);
+    await page.goto('/');
+    await expect(topRoute(page)).toHaveAttribute('data-route', '/main');
+    await page.waitForTimeout(1_000);
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+    const before = await page.request.get('/__dev/envelopes?path=/init/get_policies');
+    expect((await before.json()).calls).toHaveLength(0);
+    await page.evaluate(() => (window as unknown as { __goOnline: () => void }).__goOnline());
+    await expect(consent(page)).toBeVisible();
+  });
+});
+
+// The seeded riders of the local peer, one for each audit status.
+const BY_STATUS = [
+  { status: 0, rider: 2, route: '/authentication' },
+  { status: 1, rider: 3, route: '/authentication/inReview' },
+  { status: 2, rider: 1, route: '/order' },
+  { status: 3, rider: 4, route: '/authentication' },
+  { status: 7, rider: 7, route: '/login' },
+];
+
+test.describe('with a stored token', () => {
+  for (const { status, rider, route } of BY_STATUS) {
+    test(`audit status ${status} opens ${route}`, async ({ page }) => {
+      const token = `e2e-launch-rider-${rider}`;
+      const seeded = await page.request.post('/__dev/token', { data: { token, riderId: rider } });
+      expect(seeded.ok()).toBe(true);
+      await seedStore(page, { LOGIN_PRIVACY_AGREED: true, ACCESS_TOKEN: token });
+      await page.goto('/');
+      await expectTop(page, route);
+
+      expect(await stored(page, 'INIT_AUDIT_STATUS')).toBe(status);
+      expect(await stored(page, 'INIT_TYPE')).toEqual(expect.any(Number));
+      expect(typeof (await stored(page, 'INIT_IS_SORTER'))).toBe('boolean');
+      expect(typeof (await stored(page, 'INIT_DEF_PWD'))).toBe('boolean');
+      expect(await stored(page, 'INIT_PERMISSION_REL_ID')).toEqual(expect.any(Number));
+      expect(await stored(page, 'TRANSFER_SWITCH')).toEqual(expect.any(Number));
+      const phones = (await stored(page, 'TEAM_PHONES')) as unknown[];
+      expect(phones.length).toBeGreaterThan(0);
+      expect(phones.every((p) => typeof p === 'string' && /\d{7}/.test(p))).toBe(true);
+      for (const key of ['TRADE_TYPE', 'INIT_ABNORMAL_CODE']) {
+        const list = (await stored(page, key)) as string[];
+        expect(list.length, key).toBeGreaterThan(0);
+        for (const text of list) expect(JSON.parse(text), key).toEqual(expect.any(Object));
+      }
+      const object = async (key: string) => JSON.parse((await stored(page, key)) as string);
+      expect(await object('PRIVACY_MOBILE_AUTH')).toEqual({
+        label: '隐私号授权',
+        path: 'https://privacy.example.com/rider/mobile-auth',
+        is_show: true,
+      });
+      expect(await object('INIT_SETTING_MAP_CONFIG')).toEqual({});
+      expect(await object('INIT_SETTING_NAV')).toEqual({ rider_map_platform: 'gaode' });
+      expect((await object('INIT_NOTIFY_SETTING')).is_open).toBe(true);
+      expect(Object.keys(await object('INIT_SETTING_TRANSFER_DATA'))).toContain('switch');
+      expect((await object('riderInfoData')).id).toBe(rider);
+      expect(Object.keys(await object('device_info'))).toEqual([
+        'model',
+        'system_name',
+        'system_version',
+        'isPhysicalDevice',
+        'identifierForVendor',
+      ]);
+      // Push joined the gateway under the rider's own alias.
+      await expect
+        .poll(async () => (await (await page.request.get('/__dev/push/aliases')).json()).aliases)
+        .toContain(`quenby_courier_${rider}`);
+    });
+  }
+
+  test('offline with cached settings keeps them and follows the stored status', async ({ page }) => {
+    const cached = {
+      LOGIN_PRIVACY_AGREED: true,
+      ACCESS_TOKEN: 'fixture-token-rider-1',
+      INIT_AUDIT_STATUS: 2,
+      INIT_TYPE: 2,
+      INIT_IS_SORTER: true,
+      TEAM_PHONES: ['13900000000'],
+      TRADE_TYPE: ['{"title":"提现","value":2}'],
+      PRIVACY_MOBILE_AUTH: '{"label":"隐私号授权","path":"https://privacy.example.com/a","is_show":true}',
+      INIT_SETTING_TRANSFER_DATA: '{"switch":1}',
+    };
+    await startOffline(page);
+    await seedStore(page, cached);
+    await page.goto('/');
+    await expectTop(page, '/order');
+    for (const [key, value] of Object.entries(cached)) expect(await stored(page, key), key).toEqual(value);
+    const init = await page.request.get('/__dev/envelopes?path=/init/init/');
+    expect((await init.json()).calls).toHaveLength(0);
+  });
+});
