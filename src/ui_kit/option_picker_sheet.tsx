@@ -26,14 +26,17 @@ export interface OptionPickerSheetProps<K, V> {
 const defaultLabel = (o: unknown) => (o as { name?: string | null } | null)?.name;
 const defaultValue = (o: unknown) => (o as { value?: unknown } | null)?.value;
 
+// An absent value counts as null: with nothing chosen, an option without a value is marked.
+const orNull = <T,>(v: T | null | undefined): T | null => (v === undefined ? null : v);
+
 /** The position of the marked option: the first whose value equals the current one, or -1. */
 export function markedOptionIndex<K, V>(
   options: readonly V[],
   currentValue: K | null | undefined,
   optionValue: (option: V) => K | null | undefined = defaultValue as (o: V) => K,
 ): number {
-  if (currentValue === null || currentValue === undefined) return -1;
-  return options.findIndex((o) => optionValue(o) === currentValue);
+  const current = orNull(currentValue);
+  return options.findIndex((o) => orNull(optionValue(o)) === current);
 }
 
 /** A one-of-many picker in a bottom dialog. */

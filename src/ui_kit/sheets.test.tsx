@@ -64,6 +64,7 @@ describe('OptionPickerSheet', () => {
     { name: '收入', value: '1' },
     { name: '收入（重复）', value: '1' },
     { name: '支出', value: '2' },
+    { name: '不限', value: null },
   ];
   const open = (currentValue: string | null, layout = 'column') => {
     const onChanged = vi.fn();
@@ -81,7 +82,7 @@ describe('OptionPickerSheet', () => {
     ['a value no option has', '9', []],
     ['the first of two options with the same value', '1', ['收入']],
     ['an empty value that an option has', '', ['全部']],
-    ['no current value', null, []],
+    ['no current value, matching the option without a value', null, ['不限']],
   ])('ticks for %s', (_name, current, expected) => {
     open(current);
     expect(ticked()).toEqual(expected);
