@@ -180,8 +180,7 @@ export class SplashController extends BasePageController<SplashState> implements
   }
 
   onConnectivityEvent(event: ConnectivityEvent): void {
-    const recovered =
-      event.previous?.includes('none') === true && !event.current.includes('none');
+    const recovered = event.previous?.includes('none') === true && !event.current.includes('none');
     if (recovered && !this.state.busy && !this.isClosed)
       this.debouncer.run(() => void this.checkLoginAndRoute());
   }
