@@ -3,7 +3,7 @@ import { defineModel, F } from '../models/fields';
 import { StringResponse } from '../models/upload';
 import { ApiClient } from './api_client';
 import { ApiError } from './api_error';
-import { pendingWatchCount } from './request_watchdog';
+import { pendingWatchCount, requestOwnerKey } from './request_watchdog';
 import {
   type ApiWorld,
   replyText,
@@ -12,6 +12,7 @@ import {
   setUpApiWorld,
   tearDownApiWorld,
 } from './test_support';
+import { UploadFormParams } from './upload_form';
 
 const ProbeModel = defineModel('Probe', { id: F.asIs('int'), name: F.asIs('text') });
 const ProbeResponse = singleResponse('ProbeResponse', ProbeModel);
@@ -255,5 +256,146 @@ describe('the 30-second watch', () => {
     second.release();
     await b;
     expect(world.events.filter((e) => e.startsWith('error'))).toEqual([]);
+  });
+});
+
+describe('uploads follow the same rules, with the form as owner and the overlay always shown', () => {
+  const UPLOAD_ROWS: {
+    name: string;
+    offline?: boolean;
+    reply: ScriptedReply;
+    events: string[];
+    outcome: Outcome;
+    route?: string;
+  }[] = [
+    {
+      name: 'offline',
+      offline: true,
+      reply: { body: '' },
+      events: ['disconnect'],
+      outcome: { result: null },
+    },
+    {
+      name: 'success',
+      reply: {
+        body: replyText(1, 'ok', [
+          { path: '/p', url: '//cdn/p.jpg', size: 3.5, name: 'p', type: 'image/jpeg' },
+        ]),
+      },
+      events: ['loading', 'success'],
+      outcome: {
+        result: [{ path: '/p', url: 'https://cdn/p.jpg', size: 3.5, name: 'p', type: 'image/jpeg' }],
+      },
+    },
+    {
+      name: 'HTTP 500',
+      reply: { status: 500, body: 'oops' },
+      events: ['loading', 'error'],
+      outcome: { error: { code: null, message: 'Request failed with status code 500' } },
+    },
+    {
+      name: 'status 202',
+      reply: { status: 202, body: '' },
+      events: ['loading', 'error'],
+      outcome: { result: null },
+    },
+    {
+      name: 'code 0',
+      reply: { body: replyText(0, '图片过大') },
+      events: ['loading', 'error'],
+      outcome: { error: { code: 0, message: '图片过大' } },
+    },
+    {
+      name: 'code 401',
+      reply: { body: replyText(401, '登录失效') },
+      events: ['loading', 'error'],
+      outcome: { error: { code: 401, message: '登录失效' } },
+      route: '/login',
+    },
+    {
+      name: 'code 20001',
+      reply: { body: replyText(20001, '冻结') },
+      events: ['loading', 'error'],
+      outcome: { error: { code: 20001, message: '冻结' } },
+      route: '/freeze',
+    },
+  ];
+
+  it.each(UPLOAD_ROWS)('$name', async ({ offline, reply, events, outcome, route }) => {
+    world = await setUpApiWorld({
+      connectivity: offline ? ['none'] : ['wifi'],
+      store: { ACCESS_TOKEN: 't' },
+    });
+    const http = scriptHttp(reply);
+    const form = new UploadFormParams([{ data: new Blob(['x']), filename: 'x.jpg' }]);
+    const settled = await ApiClient.create()
+      .multiImgUpload(
+        form,
+        () => {},
+        () => {
+          world.overlays.opened++;
+          return () => world.overlays.closed++;
+        },
+      )
+      .then(
+        (value) => ({ value }),
+        (error: unknown) => ({ error }),
+      );
+    if ('result' in outcome) {
+      const value = (settled as { value: ResponseEnvelope<unknown> | null }).value;
+      expect(value === null ? null : value.data).toEqual(outcome.result);
+    } else {
+      const e = (settled as { error: ApiError }).error;
+      expect(e).toBeInstanceOf(ApiError);
+      expect({ code: e.code, message: e.message }).toEqual(outcome.error);
+    }
+    expect(world.events).toEqual(events.map((s) => `${s}:UploadFileListResponse`));
+    expect(world.eventObjects.every((e) => e.owner === form)).toBe(true);
+    expect(http.requests).toHaveLength(offline ? 0 : 1);
+    expect(world.overlays).toEqual(offline ? { opened: 0, closed: 0 } : { opened: 1, closed: 1 });
+    expect(pendingWatchCount()).toBe(0);
+    if (route) await vi.waitFor(() => expect(world.navigations).toEqual([route]));
+    else expect(world.navigations).toEqual([]);
+  });
+});
+
+describe('the watch is kept per body object', () => {
+  it.each([
+    [null, 'default'],
+    [undefined, 'default'],
+  ])('no owner (%s) has the key %j', (owner, key) => expect(requestOwnerKey(owner)).toBe(key));
+
+  it('gives each body object its own key, with its type name in front', () => {
+    class GrabParams {}
+    const a = new GrabParams();
+    const b = new GrabParams();
+    expect(requestOwnerKey(a)).toMatch(/^GrabParams_/);
+    expect(requestOwnerKey(a)).toBe(requestOwnerKey(a));
+    expect(requestOwnerKey(a)).not.toBe(requestOwnerKey(b));
+    expect(requestOwnerKey({})).not.toBe(requestOwnerKey({}));
+  });
+
+  it('the reply to one body does not end the watch of another', async () => {
+    vi.useFakeTimers();
+    world = await setUpApiWorld();
+    let release!: () => void;
+    const held = new Promise<void>((r) => {
+      release = r;
+    });
+    const slowBody = { id: 2 };
+    scriptHttp((config) =>
+      JSON.parse(config.data as string).data === '{"id":1}'
+        ? { body: replyText(1, 'ok', { id: 1 }) }
+        : { body: replyText(1, 'ok', { id: 2 }), wait: held },
+    );
+    const slow = ApiClient.create().request('/slow/', { body: slowBody, type: ProbeResponse });
+    await ApiClient.create().request('/fast/', { body: { id: 1 }, type: ProbeResponse });
+    expect(pendingWatchCount()).toBe(1);
+    await vi.advanceTimersByTimeAsync(30_000);
+    const timedOut = world.eventObjects.filter((e) => e.status === 'error');
+    expect(timedOut.map((e) => e.owner)).toEqual([slowBody]);
+    release();
+    await slow;
+    expect(pendingWatchCount()).toBe(0);
   });
 });
