@@ -297,6 +297,19 @@ describe('the server refuses what is not a valid envelope', () => {
       why: 'ok',
     },
     {
+      name: 'an unknown token on an open route',
+      body: envelope({ token: 'stale-token' }, '/probe/open/'),
+      path: '/probe/open/',
+      code: 1,
+      why: 'ok',
+    },
+    {
+      name: 'an unknown token',
+      body: envelope({ token: 'stale-token' }),
+      code: 401,
+      why: '登录已失效，请重新登录',
+    },
+    {
       name: 'an unknown command',
       body: envelope({}, '/probe/nothing/'),
       path: '/probe/nothing/',
@@ -311,6 +324,70 @@ describe('the server refuses what is not a valid envelope', () => {
     expect((await recorded(path ?? '/probe/echo/')).at(-1)?.verdict).toBe(why);
     expect(typeof reply.data).toBe('string');
     if (code !== 1) expect(reply.data).toBe('');
+  });
+});
+
+describe('the server refuses what is not a valid upload form', () => {
+  function form(over: Record<string, string> = {}, signOver: Record<string, string> = {}): FormData {
+    const f = {
+      app_key: settings.clientKey,
+      token: FIXTURE_TOKEN,
+      command: 'multi_img_upload',
+      data: '',
+      timestamp: 1700000000,
+      ...signOver,
+    };
+    const fields: Record<string, string> = {
+      app_key: f.app_key,
+      token: f.token,
+      command: f.command,
+      data: f.data,
+      timestamp: String(f.timestamp),
+      signature: sign(settings.signingKey, signText(f)),
+      request_id: '3f2b8c1e-9a4d-4e6f-8b2a-1c3d5e7f9a0b',
+      v: '',
+      ...over,
+    };
+    const fd = new FormData();
+    for (const [k, v] of Object.entries(fields)) fd.append(k, v);
+    fd.append('file[0]', new Blob([new Uint8Array([1, 2, 3])], { type: 'image/jpeg' }), 'a.jpg');
+    return fd;
+  }
+
+  it.each([
+    { name: 'a valid form passes', body: () => form(), code: 1, why: 'ok' },
+    {
+      name: 'a signature off by one character',
+      body: () => {
+        const fd = form();
+        const s = String(fd.get('signature'));
+        fd.set('signature', `${s.slice(0, 10)}${s[10] === 'A' ? 'B' : 'A'}${s.slice(11)}`);
+        return fd;
+      },
+      code: 403,
+      why: 'signature mismatch',
+    },
+    {
+      name: 'a data that is not empty, signed as such',
+      body: () => form({ data: '{}' }, { data: '{}' }),
+      code: 400,
+      why: 'an upload carries an empty data',
+    },
+    {
+      name: 'an unknown token, signed as such',
+      body: () => form({ token: 'stale-token' }, { token: 'stale-token' }),
+      code: 401,
+      why: '登录已失效，请重新登录',
+    },
+  ])('$name: code $code', async ({ body, code, why }) => {
+    const res = await fetch(`${base}/v1/tamvi/upload/multi_img_upload/`, { method: 'POST', body: body() });
+    const reply = await res.json();
+    expect({ status: res.status, code: reply.code, message: reply.message }).toEqual({
+      status: 200,
+      code,
+      message: why,
+    });
+    expect((await recorded('/upload/multi_img_upload/')).at(-1)?.verdict).toBe(why);
   });
 });
 
