@@ -31,6 +31,9 @@ describe("the server's signature check", () => {
     [{ ...GOOD, data: { a: 1 } }, false, /"data"/],
     [{ ...GOOD, timestamp: '1700000000' }, false, /timestamp/],
     [{ ...GOOD, timestamp: 1.5 }, false, /timestamp/],
+    // Milliseconds instead of seconds.
+    [{ ...GOOD, timestamp: 1700000000123 }, false, /timestamp/],
+    [{ ...GOOD, timestamp: '1700000000123' }, true, /timestamp/],
     [{ ...GOOD, request_id: '3f2b8c1e-9a4d-1e6f-8b2a-1c3d5e7f9a0b' }, false, /request_id/],
     [{ ...GOOD, timestamp: '17x' }, true, /timestamp/],
   ])('refuses %j (form %s)', (fields, fromForm, why) => {

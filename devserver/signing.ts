@@ -57,6 +57,9 @@ export function signatureMatches(signingKey: string, e: ReceivedEnvelope): boole
   return got.length === expected.length && timingSafeEqual(got, expected);
 }
 
+// Whole seconds stay below this until the year 5138; a millisecond clock is far above it.
+const MAX_SECONDS = 1e11;
+
 const REQUEST_ID = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
 
 /**
@@ -70,7 +73,12 @@ export function readEnvelope(fields: Record<string, unknown>, fromForm: boolean)
   }
   const ts = fields.timestamp;
   const timestamp = fromForm && typeof ts === 'string' && /^\d+$/.test(ts) ? Number(ts) : ts;
-  if (typeof timestamp !== 'number' || !Number.isSafeInteger(timestamp) || timestamp < 0) {
+  if (
+    typeof timestamp !== 'number' ||
+    !Number.isSafeInteger(timestamp) ||
+    timestamp < 0 ||
+    timestamp >= MAX_SECONDS
+  ) {
     return 'envelope field "timestamp" is missing or not whole seconds';
   }
   const e = { ...(fields as unknown as ReceivedEnvelope), timestamp };
