@@ -202,6 +202,19 @@ describe('what reaches the server', () => {
     expect(call.userAgent).toMatchObject({ PLATFORM: 'Android', APP_VERSION: '3.1.0' });
   });
 
+  it('a device description outside ASCII reaches the server unchanged', async () => {
+    const device = { model: '华为+Mate 60', system_name: 'android', system_version: 'Ünïcode 14' };
+    await LocalStore.setObject('device_info', device);
+    const reply = await ApiClient.create().request('/probe/echo/', { body: { id: 1 }, type: ProbeResponse });
+    expect(reply?.data).toEqual({ id: 1, name: 'echo' });
+    const [call] = await recorded('/probe/echo/');
+    expect(call.userAgent).toMatchObject({
+      MODEL: device.model,
+      SYSTEM_NAME: device.system_name,
+      SYSTEM_VERSION: device.system_version,
+    });
+  });
+
   it('a sign-in reply carries a token header that the next calls use', async () => {
     await LocalStore.remove('ACCESS_TOKEN');
     await ApiClient.create()

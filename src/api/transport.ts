@@ -76,12 +76,23 @@ export function buildUserAgentInfo(): JsonMap {
   };
 }
 
+/**
+ * JSON text with every character outside ASCII written as a \u escape: header values
+ * must be bytes, and a device name in Chinese would otherwise fail the request.
+ */
+function asciiJson(value: unknown): string {
+  return JSON.stringify(value).replace(
+    /[\u007f-\uffff]/g,
+    (c) => `\\u${c.charCodeAt(0).toString(16).padStart(4, '0')}`,
+  );
+}
+
 /** Adds the token, the device description and the path prefix to every request. */
 export class RequestInterceptor {
   onRequest(config: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
     tokenCopy ??= LocalStore.getString(StoreKey.ACCESS_TOKEN);
     if (tokenCopy !== '') config.headers.set('authorization', tokenCopy);
-    config.headers.set(USER_AGENT_HEADER, JSON.stringify(buildUserAgentInfo()));
+    config.headers.set(USER_AGENT_HEADER, asciiJson(buildUserAgentInfo()));
     config.url = prefixApiPath(config.url ?? '');
     config.sessionEpoch = sessionEpoch;
     return config;
