@@ -28,6 +28,7 @@ export type PickUpResult = ModelOf<typeof PickUpResultModel>;
 /** The outcome of moving orders; the failed id lists are written even when null. */
 export const BatchResultModel = defineModel('BatchResult', {
   is_success: F.asIs('bool'),
+  // Each id is checked as the reply is read, so a bad element fails the call rather than the page that uses it.
   fail_delivery_ids: intListKept(),
   fail_order_ids: intListKept(),
 });

@@ -115,7 +115,10 @@ export type WithdrawRecord = ModelOf<typeof WithdrawRecordModel>;
 
 const teamPhones = F.listOfScalar('text');
 
-/** The team's phone numbers: the server always sends the list, so a missing one fails the read. */
+/**
+ * The team's phone numbers: the server always sends the list, so a missing one fails the read.
+ * Each number is checked as text when read, not later where a page dials it.
+ */
 const teamPhoneField: Field<string[]> = F.custom(
   (v, key, json) => {
     const list = teamPhones.read(v, key, json);

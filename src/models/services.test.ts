@@ -241,11 +241,13 @@ describe('rider service payloads', () => {
     expect(nameValueOptionFromTradeType({})).toEqual({ name: '', value: '', pKey: null });
   });
 
-  it('reads a key option under other key names and writes it back under them', () => {
+  it('reads a key option under other key names and writes the key under its name, the parent as pKey', () => {
     const model = keyOptionModel('value', 'parent');
     const o = model.fromJson({ name: '区', value: 'a', parent: 'p' });
     expect(o).toEqual({ name: '区', key: 'a', pKey: 'p', data: null });
-    expect(model.toJson(o)).toEqual({ name: '区', value: 'a', parent: 'p', data: null });
+    const json = model.toJson(o);
+    expect(json).toEqual({ name: '区', value: 'a', pKey: 'p', data: null });
+    expect(Object.keys(json)).toEqual(['name', 'value', 'pKey', 'data']);
   });
 
   it.each<[ModelDef<unknown>, JsonMap]>([

@@ -223,6 +223,8 @@ export function keyOptionModel(keyName = 'key', pKeyName = 'pKey'): ModelDef<Key
   return {
     name: 'KeyOption',
     keys: ['name', keyName, pKeyName, 'data'],
+    // The parent key is always written as `pKey`, whatever key it was read from.
+    ...(pKeyName === 'pKey' ? {} : { oneWay: true }),
     fromJson(json) {
       if (!isJsonMap(json)) throw new ReadFailure('KeyOption: expected object');
       return {
@@ -232,7 +234,7 @@ export function keyOptionModel(keyName = 'key', pKeyName = 'pKey'): ModelDef<Key
         data: anyValue(json.data),
       };
     },
-    toJson: (o) => ({ name: o.name, [keyName]: o.key, [pKeyName]: o.pKey, data: o.data }),
+    toJson: (o) => ({ name: o.name, [keyName]: o.key, pKey: o.pKey, data: o.data }),
   };
 }
 
