@@ -58,30 +58,36 @@ describe('logout', () => {
     expect(world.toasts).toEqual(['退出登录成功！']);
   });
 
-  it('three concurrent 401 replies sign out once, with one navigation and no toast', async () => {
-    world = await setUpApiWorld({ store: STORED });
-    const gates = [0, 1, 2].map(() => {
-      let open!: () => void;
-      const wait = new Promise<void>((r) => {
-        open = r;
+  it.each([
+    { arrival: 'one after the other', together: false },
+    { arrival: 'all at once', together: true },
+  ])(
+    'three concurrent 401 replies arriving $arrival sign out once, with one navigation and no toast',
+    async ({ together }) => {
+      world = await setUpApiWorld({ store: STORED });
+      const gates = [0, 1, 2].map(() => {
+        let open!: () => void;
+        const wait = new Promise<void>((r) => {
+          open = r;
+        });
+        return { wait, open };
       });
-      return { wait, open };
-    });
-    const http = scriptHttp(...gates.map((g) => ({ body: replyText(401, '登录失效'), wait: g.wait })));
-    const settled = Promise.allSettled(
-      [1, 2, 3].map((i) => ApiClient.create().request(`/c${i}/`, { body: { i } })),
-    );
-    await vi.waitFor(() => expect(http.requests).toHaveLength(3));
-    // The first reply's sign-out has finished before the others arrive.
-    gates[0].open();
-    await vi.waitFor(() => expect(world.navigations).toEqual(['/login']));
-    gates[1].open();
-    gates[2].open();
-    const results = await settled;
-    expect(results.map((r) => r.status)).toEqual(['rejected', 'rejected', 'rejected']);
-    await new Promise((r) => setTimeout(r, 20));
-    expect(world.navigations).toEqual(['/login']);
-    expect(world.push.calls).toEqual([['deleteAlias']]);
-    expect(world.toasts).toEqual([]);
-  });
+      const http = scriptHttp(...gates.map((g) => ({ body: replyText(401, '登录失效'), wait: g.wait })));
+      const settled = Promise.allSettled(
+        [1, 2, 3].map((i) => ApiClient.create().request(`/c${i}/`, { body: { i } })),
+      );
+      await vi.waitFor(() => expect(http.requests).toHaveLength(3));
+      gates[0].open();
+      // One after the other: the first reply's sign-out has finished before the others arrive.
+      if (!together) await vi.waitFor(() => expect(world.navigations).toEqual(['/login']));
+      gates[1].open();
+      gates[2].open();
+      const results = await settled;
+      expect(results.map((r) => r.status)).toEqual(['rejected', 'rejected', 'rejected']);
+      await new Promise((r) => setTimeout(r, 20));
+      expect(world.navigations).toEqual(['/login']);
+      expect(world.push.calls).toEqual([['deleteAlias']]);
+      expect(world.toasts).toEqual([]);
+    },
+  );
 });
