@@ -321,13 +321,15 @@ describe('campus request bodies', () => {
   });
 
   it('always sends page_size 10 and groups by vendor without a stored dimension', () => {
-    const params = { ...orderDimensionParams('created', ''), page: 3, page_size: 50 };
-    expect(OrderDimensionParamsModel.toJson(params)).toEqual({
-      status: 'created',
-      page: 3,
-      page_size: 10,
-      dimension: 'VENDER',
-    });
+    for (const page_size of [50, null as unknown as number]) {
+      const params = { ...orderDimensionParams('created', ''), page: 3, page_size };
+      expect(OrderDimensionParamsModel.toJson(params)).toEqual({
+        status: 'created',
+        page: 3,
+        page_size: 10,
+        dimension: 'VENDER',
+      });
+    }
     expect(orderDimensionParams('created', 'STATION').dimension).toBe('STATION');
   });
 

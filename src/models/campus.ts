@@ -1,5 +1,5 @@
 import { JsonFactory, listResponse, pagedResponse, singleResponse } from './envelope';
-import { fixedField } from './field_rules';
+import { defineBody, fixedField } from './field_rules';
 import { defineModel, F, type Field, type ModelOf } from './fields';
 import { OrderAddressModel, OrderGoodsModel } from './orders';
 
@@ -202,7 +202,7 @@ export function schoolOrderListParams(init: Partial<SchoolOrderListParams> = {})
   };
 }
 
-export const OrderDimensionParamsModel = defineModel('OrderDimensionParams', {
+export const OrderDimensionParamsModel = defineBody('OrderDimensionParams', {
   status: F.asIs('text'),
   page: F.asIsDefault('int', 1),
   page_size: fixedField(10),

@@ -310,6 +310,19 @@ describe('rider service request bodies', () => {
       },
     ],
     [
+      'penalty query without a page size',
+      PenaltyQueryParamsModel.toJson({ ...penaltyQueryParams(), page_size: null as unknown as number }),
+      {
+        status: null,
+        keyword: null,
+        page: 1,
+        page_size: 10,
+        start_date: null,
+        end_date: null,
+        status_text: null,
+      },
+    ],
+    [
       'penalty query with another page size',
       PenaltyQueryParamsModel.toJson({ ...penaltyQueryParams(), page_size: 50 }),
       {

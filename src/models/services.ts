@@ -7,7 +7,7 @@ import {
   type ResponseType,
   singleResponse,
 } from './envelope';
-import { requiredText } from './field_rules';
+import { defineBody, requiredText } from './field_rules';
 import { defineModel, F, isJsonMap, type JsonMap, type ModelDef, type ModelOf, ReadFailure } from './fields';
 
 // Insurance.
@@ -297,7 +297,7 @@ export type PenaltyIdParams = ModelOf<typeof PenaltyIdParamsModel>;
 
 const PAGE_SIZE = 10;
 
-export const PenaltyQueryParamsModel = defineModel('PenaltyQueryParams', {
+export const PenaltyQueryParamsModel = defineBody('PenaltyQueryParams', {
   status: F.asIs('text'),
   keyword: F.asIs('text'),
   page: F.asIs('int'),
