@@ -112,6 +112,11 @@ class OverlayStore {
   /** The overlays of a page that left the stack close with it. */
   private watchNavigator(): void {
     if (this.navigatorWatch) return;
+    // The back button closes the top dialog or sheet before it pops a page.
+    appNavigator.addBackHandler({
+      active: () => this.overlays.length > 0,
+      handleBack: () => this.overlays.at(-1)?.handle.close(),
+    });
     this.navigatorWatch = appNavigator.subscribe(() => {
       const live = new Set(appNavigator.entries);
       for (const e of this.overlays) if (e.owner && !live.has(e.owner)) e.handle.close();
@@ -127,6 +132,7 @@ class OverlayStore {
 
   private changed(): void {
     this.version++;
+    appNavigator.refreshBack();
     this.notifier.notifyListeners();
   }
 }

@@ -109,4 +109,33 @@ describe('stack navigator', () => {
     expect(names()).toEqual(['/a']);
     await expect(result).resolves.toBeUndefined();
   });
+
+  it('lets an open dialog take the back button before any page is popped', async () => {
+    nav.attachHistory(window);
+    act(() => void nav.offAllNamed('/a'));
+    let open = true;
+    const closedByBack: string[] = [];
+    const remove = nav.addBackHandler({
+      active: () => open,
+      handleBack: () => {
+        open = false;
+        closedByBack.push('dialog');
+      },
+    });
+    // A dialog on the only page still needs a guard entry, or back would leave the app.
+    act(() => nav.refreshBack());
+    act(() => void nav.toNamed('/b'));
+    const pressBack = () =>
+      act(async () => {
+        const popped = new Promise((r) => window.addEventListener('popstate', r, { once: true }));
+        window.history.back();
+        await popped;
+      });
+
+    await pressBack();
+    expect([names(), closedByBack]).toEqual([['/a', '/b'], ['dialog']]);
+    await pressBack();
+    expect(names()).toEqual(['/a']);
+    remove();
+  });
 });

@@ -37,6 +37,11 @@ const GUARD = 'rider-nav-guard';
  * route disposes everything registered while it was built. The browser's
  * back button pops the top page while more than one is open.
  */
+export interface BackHandler {
+  active(): boolean;
+  handleBack(): void;
+}
+
 export class AppNavigator {
   private routes = new Map<string, RouteBuilder>();
   private stack: LiveEntry[] = [];
@@ -46,6 +51,7 @@ export class AppNavigator {
   private version = 0;
   private guardPushed = false;
   private history: History | null = null;
+  private readonly backHandlers: BackHandler[] = [];
 
   setRoutes(routes: Record<string, RouteBuilder>): void {
     this.routes = new Map(Object.entries(routes));
@@ -62,8 +68,30 @@ export class AppNavigator {
     win.addEventListener('popstate', () => {
       // Our guard entry was popped: the rider pressed back.
       this.guardPushed = false;
-      if (this.stack.length > 1) this.pop(undefined);
+      const handler = [...this.backHandlers].reverse().find((h) => h.active());
+      if (handler) {
+        handler.handleBack();
+        this.syncGuard();
+      } else if (this.stack.length > 1) {
+        this.pop(undefined);
+      }
     });
+  }
+
+  /**
+   * Something above the pages (an open dialog) that the back button closes first.
+   * The latest active handler wins; call `refreshBack` when its activity changes.
+   */
+  addBackHandler(handler: BackHandler): () => void {
+    this.backHandlers.push(handler);
+    return () => {
+      const at = this.backHandlers.indexOf(handler);
+      if (at >= 0) this.backHandlers.splice(at, 1);
+    };
+  }
+
+  refreshBack(): void {
+    this.syncGuard();
   }
 
   get entries(): readonly RouteEntry[] {
@@ -194,7 +222,8 @@ export class AppNavigator {
   }
 
   private syncGuard(): void {
-    if (!this.history || this.guardPushed || this.stack.length <= 1) return;
+    if (!this.history || this.guardPushed) return;
+    if (this.stack.length <= 1 && !this.backHandlers.some((h) => h.active())) return;
     this.history.pushState({ [GUARD]: true }, '');
     this.guardPushed = true;
   }
