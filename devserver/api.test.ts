@@ -452,6 +452,20 @@ describe('uploads', () => {
     expect(new Uint8Array(await served.arrayBuffer())).toEqual(b);
   });
 
+  it('a file that is not an image is served back as a download, never as a page', async () => {
+    const reply = await ApiClient.create().multiImgUpload(
+      new UploadFormParams([
+        { data: new Blob(['<script>alert(1)</script>'], { type: 'text/html' }), filename: 'x.html' },
+      ]),
+      () => {},
+      () => () => {},
+    );
+    const served = await fetch(reply?.data?.[0]?.url ?? '');
+    expect(served.headers.get('content-type')).toBe('application/octet-stream');
+    expect(served.headers.get('content-disposition')).toBe('attachment');
+    expect(served.headers.get('x-content-type-options')).toBe('nosniff');
+  });
+
   it('an empty form posts the envelope alone', async () => {
     const reply = await ApiClient.create().multiImgUpload(
       new UploadFormParams([]),

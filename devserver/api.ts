@@ -272,7 +272,11 @@ export function registerApiRoutes(
       const { id } = request.params as { id: string };
       const file = ctx.state.uploads.get(id);
       if (!file) return reply.code(404).send({ error: 'not found' });
-      return reply.type(file.contentType || 'application/octet-stream').send(file.bytes);
+      // Served on the app's own origin, so only images are shown inline; anything else is a download.
+      const image = /^image\/(jpeg|png|gif|webp|bmp)$/i.test(file.contentType);
+      reply.header('x-content-type-options', 'nosniff');
+      if (!image) reply.header('content-disposition', 'attachment');
+      return reply.type(image ? file.contentType : 'application/octet-stream').send(file.bytes);
     });
   });
 }

@@ -100,4 +100,29 @@ describe('LocalStore once open', () => {
     await Promise.resolve();
     expect(prefs.data.has('INIT_ABNORMAL_CODE')).toBe(false);
   });
+
+  // A value of another kind (an older build, a hand edit) must not throw into a page.
+  it.each([
+    { stored: { MOBILE: 13800000000 }, read: () => LocalStore.getString(StoreKey.MOBILE), absent: '' },
+    {
+      stored: { INIT_AUDIT_STATUS: '2' },
+      read: () => LocalStore.getInt(StoreKey.INIT_AUDIT_STATUS),
+      absent: 0,
+    },
+    {
+      stored: { INIT_AUDIT_STATUS: 2.5 },
+      read: () => LocalStore.getNullableInt(StoreKey.INIT_AUDIT_STATUS),
+      absent: null,
+    },
+    {
+      stored: { LOGIN_PRIVACY_AGREED: 'true' },
+      read: () => LocalStore.getBool(StoreKey.LOGIN_PRIVACY_AGREED),
+      absent: false,
+    },
+    { stored: { key_guide: 0 }, read: () => LocalStore.getBool(StoreKey.key_guide), absent: true },
+  ])('reads a value of another kind as the absent value: $stored', async ({ stored, read, absent }) => {
+    freshStore(stored);
+    await LocalStore.open();
+    expect(read()).toBe(absent);
+  });
 });

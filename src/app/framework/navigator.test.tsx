@@ -1,6 +1,7 @@
 import { act, render, screen } from '@testing-library/react';
 import { Controller } from './controller';
 import { deps } from './deps';
+import { UNCAUGHT_PREFIX } from './errors';
 import { AppNavigator, NavigatorView } from './navigator';
 import { usePut } from './page';
 
@@ -21,13 +22,23 @@ function Page({ name }: { name: string }) {
   return <p>page {name}</p>;
 }
 
+function Boom(): never {
+  throw new Error('render failed');
+}
+
 let nav: AppNavigator;
 
 beforeEach(() => {
   closed.length = 0;
   nav = new AppNavigator();
   const page = (name: string) => () => <Page name={name} />;
-  nav.setRoutes({ '/a': page('a'), '/b': page('b'), '/c': page('c'), '/d': page('d') });
+  nav.setRoutes({
+    '/a': page('a'),
+    '/b': page('b'),
+    '/c': page('c'),
+    '/d': page('d'),
+    '/boom': () => <Boom />,
+  });
   render(<NavigatorView navigator={nav} />);
 });
 
@@ -52,6 +63,21 @@ describe('stack navigator', () => {
     await expect(result).resolves.toBe('picked');
     expect(closed).toEqual(['b']);
     expect(screen.getByText('page a')).toBeVisible();
+  });
+
+  it('keeps the app running when a page throws while it renders', () => {
+    const error = vi.spyOn(console, 'error').mockImplementation(() => {});
+    act(() => void nav.offAllNamed('/a'));
+    act(() => void nav.toNamed('/boom'));
+    expect(names()).toEqual(['/a', '/boom']);
+    expect(error).toHaveBeenCalledWith(
+      UNCAUGHT_PREFIX,
+      expect.objectContaining({ message: 'render failed' }),
+    );
+    act(() => nav.back());
+    expect(names()).toEqual(['/a']);
+    expect(screen.getByText('page a')).toBeVisible();
+    error.mockRestore();
   });
 
   it('never pops the last page', () => {
