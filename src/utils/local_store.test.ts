@@ -1,4 +1,4 @@
-import { FakePreferences } from '../platform/preferences';
+import { FakePreferences, type PrefValue } from '../platform/preferences';
 import { LocalStore, readTeamPhones, saveTeamPhones } from './local_store';
 import { StoreKey } from './store_keys';
 
@@ -102,7 +102,7 @@ describe('LocalStore once open', () => {
   });
 
   // A value of another kind (an older build, a hand edit) must not throw into a page.
-  it.each([
+  it.each<{ stored: Record<string, PrefValue>; read: () => unknown; absent: unknown }>([
     { stored: { MOBILE: 13800000000 }, read: () => LocalStore.getString(StoreKey.MOBILE), absent: '' },
     {
       stored: { INIT_AUDIT_STATUS: '2' },
