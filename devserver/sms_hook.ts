@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import { lastSmsCode } from './handlers/account';
+import { lastSmsCode } from './handlers/sms_codes';
 import type { DevState } from './state';
 
 /**

@@ -4,21 +4,18 @@ import type { JsonMap, PeerReply } from '../peer_kit';
 import { DevState } from '../state';
 import {
   accountHandlers,
-  CODE_VALID_MS,
-  lastSmsCode,
   MSG_ALREADY_REGISTERED,
-  MSG_BAD_CODE,
   MSG_BAD_CREDENTIALS,
   MSG_BAD_MOBILE,
   MSG_BAD_PASSWORD,
   MSG_CLOSED,
-  MSG_NO_CODE,
   MSG_NOT_REGISTERED,
   MSG_PASSWORD_MISMATCH,
 } from './account';
 import { courierHandlers } from './courier';
 import { CODE_SIGNED_OUT, type PeerClock, riderState } from './rest_support';
 import { caller, FIXED_NOW, readReply } from './rest_testing';
+import { CODE_VALID_MS, lastSmsCode, MSG_BAD_CODE, MSG_NO_CODE } from './sms_codes';
 
 const approved = riderWithAuditStatus(2)!;
 const NEW_MOBILE = '13912345678';

@@ -1,6 +1,6 @@
 // The account family: sign-in by password or SMS code, SMS codes, registration, password
 // reset and change, and closing an account for good. Passwords live with the riders' live
-// records (the "riders" slice); sent codes in the "sms" slice, readable by the test hook.
+// records (the "riders" slice); sent codes in the "sms" slice (sms_codes.ts).
 
 import { riderWithAuditStatus } from '../fixtures/riders';
 import {
@@ -26,46 +26,21 @@ import {
   textOf,
   trimmed,
 } from './rest_support';
+import { recordSentCode, takeCode } from './sms_codes';
 import { riderWalletOf } from './wallet';
 
 const MOBILE = /^1\d{10}$/;
 const CODE_FLAGS = new Set(['login', 'register']);
-/** How long a sent code may be used. */
-export const CODE_VALID_MS = 5 * 60 * 1000;
 const SESSION_SECONDS = 7 * 24 * 3600;
 const REFRESH_SECONDS = 24 * 3600;
 
 export const MSG_BAD_MOBILE = '手机号格式不正确';
 export const MSG_NOT_REGISTERED = '该手机号未注册';
 export const MSG_ALREADY_REGISTERED = '该手机号已注册';
-export const MSG_BAD_CODE = '验证码错误';
-export const MSG_NO_CODE = '验证码已失效，请重新获取';
 export const MSG_BAD_CREDENTIALS = '账号或密码错误';
 export const MSG_CLOSED = '该账号已注销';
 export const MSG_BAD_PASSWORD = '密码为8-16位数字、字母组合';
 export const MSG_PASSWORD_MISMATCH = '两次密码输入不一致';
-
-interface SentCode {
-  code: string;
-  flag: string;
-  sentAt: number;
-}
-
-interface SmsSlice {
-  /** Codes are made from a counter, so a reset world sends the same codes again. */
-  sent: number;
-  byMobile: Map<string, SentCode>;
-}
-
-function smsOf(world: World): SmsSlice {
-  return world.slice<SmsSlice>('sms', () => ({ sent: 0, byMobile: new Map() }));
-}
-
-/** The last code sent to a number, for the test hook; null when none was sent. */
-export function lastSmsCode(world: World, mobile: string): { code: string; flag: string } | null {
-  const sent = smsOf(world).byMobile.get(mobile.trim());
-  return sent ? { code: sent.code, flag: sent.flag } : null;
-}
 
 function riderByMobile(world: World, mobile: string): RiderState | null {
   for (const r of riderStates(world).values()) if (r.mobile === mobile) return r;
@@ -77,17 +52,6 @@ function riderByAccount(world: World, account: string): RiderState | null {
   return null;
 }
 
-/** Takes a code once: a wrong code leaves it for another try, a right one is used up. */
-function takeCode(world: World, mobile: string, flag: string, code: string): PeerReply | null {
-  const sms = smsOf(world);
-  const sent = sms.byMobile.get(mobile);
-  if (!sent || sent.flag !== flag || clockOf(world).now() - sent.sentAt > CODE_VALID_MS)
-    return refuse(CODE_BAD_INPUT, MSG_NO_CODE);
-  if (code !== sent.code) return refuse(CODE_BAD_INPUT, MSG_BAD_CODE);
-  sms.byMobile.delete(mobile);
-  return null;
-}
-
 function sendCode(call: PeerCall): PeerReply {
   const mobile = trimmed(call.data, 'mobile');
   const flag = trimmed(call.data, 'flag');
@@ -95,10 +59,7 @@ function sendCode(call: PeerCall): PeerReply {
   if (!CODE_FLAGS.has(flag)) return refuse(CODE_BAD_INPUT, '验证码类型不正确');
   if (flag === 'login' && !riderByMobile(call.world, mobile))
     return refuse(CODE_NOT_FOUND, MSG_NOT_REGISTERED);
-  const sms = smsOf(call.world);
-  sms.sent++;
-  const code = String(100000 + ((sms.sent * 7919 + 4242) % 900000));
-  sms.byMobile.set(mobile, { code, flag, sentAt: clockOf(call.world).now() });
+  recordSentCode(call.world, mobile, flag);
   // The code goes by SMS only; the reply never carries it.
   return ok({ code: 0 });
 }

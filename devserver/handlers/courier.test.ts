@@ -5,13 +5,15 @@ import {
   PaymentAccountListResponse,
   SuccessResponse,
 } from '../../src/models';
-import { riderWithAuditStatus, TEST_VERIFICATION_CODE } from '../fixtures/riders';
+import { findRiderById, riderWithAuditStatus } from '../fixtures/riders';
+import { accountHandlers } from './account';
 import { courierHandlers, setRiderAudit } from './courier';
 import { financeHandlers } from './finance';
 import { CODE_BAD_INPUT, CODE_NOT_ALLOWED, CODE_SIGNED_OUT, locationReports } from './rest_support';
 import { caller, readReply, worldAt } from './rest_testing';
+import { lastSmsCode, MSG_BAD_CODE, MSG_NO_CODE, recordSentCode } from './sms_codes';
 
-const handlers = { ...courierHandlers, ...financeHandlers };
+const handlers = { ...accountHandlers, ...courierHandlers, ...financeHandlers };
 
 const fullAuth = {
   real_name: '李娜',
@@ -166,14 +168,23 @@ describe('receiving accounts', () => {
     account_no: '6222021202098765432',
     account_qrcode: 'http://127.0.0.1:8787/uploads/q/qr.jpg',
     bank_name: '中国工商银行',
-    code: TEST_VERIFICATION_CODE,
   };
+  const phone = findRiderById(1)!.mobile;
 
-  it('adds a bank account after the SMS check; the list shows it', async () => {
-    const { call } = caller(handlers, worldAt());
+  it('adds a bank account with the code sent to the rider; the list shows it and the code is used up', async () => {
+    const { call, world } = caller(handlers, worldAt());
+    expect(await call('/account/get_verification_code/', { mobile: phone, flag: 'login' })).toMatchObject({
+      code: 1,
+    });
+    const code = lastSmsCode(world, phone)!.code;
     expect(
-      readReply(SuccessResponse, await call('/courier/submit_payment_account/', bank)).data?.is_success,
+      readReply(SuccessResponse, await call('/courier/submit_payment_account/', { ...bank, code })).data
+        ?.is_success,
     ).toBe(true);
+    expect(await call('/courier/submit_payment_account/', { ...bank, code })).toEqual({
+      code: CODE_BAD_INPUT,
+      message: MSG_NO_CODE,
+    });
     const list = readReply(PaymentAccountListResponse, await call('/finance/gets_payment_account/')).data!;
     expect(list.filter((a) => a.account_type === 'bank')).toEqual([
       expect.objectContaining({ account_no: bank.account_no, bank_name: '中国工商银行', courier_id: 1 }),
@@ -181,14 +192,15 @@ describe('receiving accounts', () => {
   });
 
   it.each([
-    [{ code: '000000' }, '验证码错误'],
+    [{ code: '000000' }, MSG_BAD_CODE],
     [{ code: '' }, '请输入验证码'],
     [{ bank_name: '' }, '请填写银行名称'],
     [{ account_qrcode: '' }, '请上传收款二维码'],
     [{ account_type: 'paypal' }, '收款方式不正确'],
   ])('refuses %o', async (change, message) => {
-    const { call } = caller(handlers);
-    expect(await call('/courier/submit_payment_account/', { ...bank, ...change })).toEqual({
+    const { call, world } = caller(handlers);
+    const code = recordSentCode(world, phone, 'login');
+    expect(await call('/courier/submit_payment_account/', { ...bank, code, ...change })).toEqual({
       code: CODE_BAD_INPUT,
       message,
     });

@@ -2,7 +2,7 @@
 // statements with their trades, withdrawals and the receiving accounts they are paid to.
 
 import data from '../fixtures/finance.json';
-import { sharedInit, TEST_VERIFICATION_CODE } from '../fixtures/riders';
+import { sharedInit } from '../fixtures/riders';
 import { type JsonMap, ok, type PeerHandlers, type PeerReply, pageOf, refuse, type World } from '../peer_kit';
 import {
   CODE_BAD_INPUT,
@@ -24,6 +24,7 @@ import {
   textOf,
   trimmed,
 } from './rest_support';
+import { takeCode } from './sms_codes';
 
 interface AccountSeed {
   id: number;
@@ -424,7 +425,9 @@ export function savePaymentAccount(world: World, rider: RiderState, q: JsonMap):
   if (type === 'bank' && fields.bank_name === '') return refuse(CODE_BAD_INPUT, '请填写银行名称');
   const code = textOf(q, 'code')?.trim() ?? '';
   if (code === '') return refuse(CODE_BAD_INPUT, '请输入验证码');
-  if (code !== TEST_VERIFICATION_CODE) return refuse(CODE_BAD_INPUT, '验证码错误');
+  // The code the account page asked for, sent to the rider's own phone.
+  const refused = takeCode(world, rider.mobile, 'login', code);
+  if (refused) return refused;
 
   const id = intOf(q, 'id') ?? 0;
   if (id > 0) {
