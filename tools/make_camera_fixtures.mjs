@@ -28,11 +28,6 @@ async function codeVideo(text, file) {
   }
 }
 
-/** A moving test scene without any code, for photos. */
-function sceneVideo(file) {
-  ffmpeg([['-f', 'lavfi', '-i', `testsrc2=size=${SIZE}:rate=10`], out(file)]);
-}
-
 function out(file) {
   return ['-frames:v', FRAMES, '-pix_fmt', 'yuvj420p', '-q:v', '4', '-f', 'mjpeg', join(OUT, file)];
 }
@@ -42,5 +37,4 @@ function ffmpeg(parts) {
 }
 
 await codeVideo('BOX-0001', 'qr_box_0001.mjpeg');
-sceneVideo('scene.mjpeg');
 console.log(`written to ${OUT}/`);

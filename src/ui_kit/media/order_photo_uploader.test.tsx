@@ -50,7 +50,7 @@ const images = () => document.querySelectorAll('.media-photo');
 const addTile = () => screen.queryByRole('button', { name: /点击拍照上传/ });
 
 describe('OrderPhotoUploader', () => {
-  it('shows the shop and serial, and nothing after the label for an order without a sender', () => {
+  it('shows the shop and the serial of the order', () => {
     renderBlock([], order);
     expect(screen.getByTestId('order-sender')).toHaveTextContent('一号店');
     expect(screen.getByTestId('order-serial')).toHaveTextContent('美团 18号单');
@@ -94,11 +94,21 @@ describe('OrderPhotoUploader', () => {
     expect(images()).toHaveLength(2);
   });
 
-  it.each([
-    ['a failure code', replyText(40001, '图片过大'), '图片过大'],
-    ['a reply without files', replyText(1, 'ok', []), '图片上传失败，请重试'],
-  ])('"拍照" with %s: toast "%s", the list stays', async (_why, body, toast) => {
-    scriptHttp({ body });
+  it.each<[string, (w: MediaWorld) => void, string]>([
+    ['a failure code', () => scriptHttp({ body: replyText(40001, '图片过大') }), '图片过大'],
+    ['a reply without files', () => scriptHttp({ body: replyText(1, 'ok', []) }), '图片上传失败，请重试'],
+    [
+      'a photo that cannot be saved',
+      (w) => (w.gallery.failWith = new Error('disk full')),
+      '图片上传失败，请重试',
+    ],
+    [
+      'a photo that cannot be compressed',
+      (w) => (w.compressor.failWith = new Error('unreadable')),
+      '图片上传失败，请重试',
+    ],
+  ])('"拍照" with %s: toast "%s", the list stays', async (_why, arrange, toast) => {
+    arrange(world);
     const { changes } = renderBlock([photo(1)]);
     act(() => fireEvent.click(addTile()!));
     act(() => fireEvent.click(screen.getByRole('button', { name: '拍照' })));
