@@ -159,6 +159,27 @@ describe('open dialogs', () => {
     expect(appNavigator.entries.map((e) => e.name)).toEqual(['/a']);
   });
 
+  it("the browser's back button closes the top sheet, then the dialog, and only then pops the page", async () => {
+    appNavigator.attachHistory(window);
+    pushTwoPages();
+    const dialog = inAct(() => showDialog(() => <ConfirmDialog title="under" />));
+    const sheet = inAct(() => showBottomSheet(() => <p>sheet</p>));
+    const pressBack = () =>
+      act(async () => {
+        const popped = new Promise((r) => window.addEventListener('popstate', r, { once: true }));
+        window.history.back();
+        await popped;
+      });
+    const state = () => [sheet.isOpen, dialog.isOpen, appNavigator.entries.map((e) => e.name)];
+
+    await pressBack();
+    expect(state()).toEqual([false, true, ['/a', '/b']]);
+    await pressBack();
+    expect(state()).toEqual([false, false, ['/a', '/b']]);
+    await pressBack();
+    expect(state()).toEqual([false, false, ['/a']]);
+  });
+
   it('a close result settles the handle', async () => {
     const handle = inAct(() => showDialog<string>((h) => <ConfirmDialog onConfirm={() => h.close('yes')} />));
     act(() => fireEvent.click(screen.getByRole('button', { name: '确认' })));
