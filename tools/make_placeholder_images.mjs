@@ -114,7 +114,22 @@ const pin = (colour) =>
     [(x, y) => inCircle(x, y, 32, 26, 8), hex(0xffffff)],
   ]);
 
+/** From `top` to `bottom` down a picture `h` high. */
+const gradient = (h, top, bottom) => (_x, y) => {
+  const t = y / h;
+  const [a, b] = [hex(top), hex(bottom)];
+  return a.map((v, i) => Math.round(v + (b[i] - v) * t));
+};
+
 const images = {
+  'cur_brand/start_page': [
+    375,
+    812,
+    (x, y) =>
+      inCircle(x, y, 187.5, 300, 56) && !inCircle(x, y, 187.5, 300, 44)
+        ? hex(0xffffff)
+        : gradient(812, 0xb566d1, PRIMARY)(x, y),
+  ],
   none: [
     100,
     100,
