@@ -1,4 +1,5 @@
 import type { ReactElement } from 'react';
+import type { IconName } from './assets';
 import type { Argb } from './look';
 import { SvgIcon } from './svg_icon';
 
@@ -43,8 +44,9 @@ export const MaterialGlyphs = {
 const FOLDERS: Record<string, string> = { iconfont: 'iconfont', MaterialIcons: 'material' };
 
 /** The SVG asset name of a glyph ("iconfont/file_o"). */
-export function glyphAssetName(g: IconFontGlyph): string {
-  return `${FOLDERS[g.fontFamily] ?? g.fontFamily}/${g.name}`;
+export function glyphAssetName(g: IconFontGlyph): IconName {
+  // Every glyph is on the asset list; the asset test checks it.
+  return `${FOLDERS[g.fontFamily] ?? g.fontFamily}/${g.name}` as IconName;
 }
 
 /** A glyph at a size, in a colour (the text colour when none). */

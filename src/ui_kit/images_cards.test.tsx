@@ -1,5 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
+import type { IconName, ImageName } from './assets';
 import { primaryColor } from './look';
 import { AssetPngImage, NetImage, netImageKind } from './net_image';
 import { OrderStatsCard, revenueText } from './order_stats_card';
@@ -21,7 +22,7 @@ describe('NetImage', () => {
     expect(netImageKind(source)).toBe(kind);
   });
 
-  it.each([
+  it.each<[string, ImageName, string]>([
     ['', 'none', '/assets/images/none.png'],
     ['null', 'qishou', '/assets/images/qishou.png'],
   ])('%j shows the placeholder asset without a request', (source, placeholder, src) => {
@@ -47,15 +48,15 @@ describe('asset names', () => {
   it.each(['../secret', 'a/../b', 'x.png', 'a b', ''])('%j cannot name an asset: an empty box', (name) => {
     const { container } = render(
       <>
-        <SvgIcon name={name} size={10} />
-        <AssetPngImage name={name} width={10} height={10} />
+        <SvgIcon name={name as IconName} size={10} />
+        <AssetPngImage name={name as ImageName} width={10} height={10} />
       </>,
     );
     expect(container.querySelectorAll('img')).toHaveLength(0);
   });
 
   it('an icon whose file fails to load leaves an empty box of its size', () => {
-    const { container } = render(<SvgIcon name="no_such_icon" size={16} />);
+    const { container } = render(<SvgIcon name={'no_such_icon' as IconName} size={16} />);
     fireEvent.error(container.querySelector('img')!);
     expect(container.querySelector('img')).toBeNull();
     expect((container.firstElementChild as HTMLElement).style.width).toBe('calc(16 * var(--dp, 1px))');

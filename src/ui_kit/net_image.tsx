@@ -1,5 +1,6 @@
 import { Image } from 'antd-mobile';
 import { type CSSProperties, type ReactElement, useState } from 'react';
+import type { ImageName } from './assets';
 import { dp } from './screen_size';
 import { assetUrl, isAssetName } from './svg_icon';
 
@@ -17,7 +18,7 @@ export function AssetPngImage({
   height,
   style,
 }: {
-  name: string;
+  name: ImageName;
   width?: number;
   height?: number;
   style?: CSSProperties;
@@ -56,7 +57,7 @@ export function NetImage({
   source: string;
   width?: number;
   height?: number;
-  placeholder?: string;
+  placeholder?: ImageName;
 }): ReactElement {
   const [failedFile, setFailedFile] = useState<string | null>(null);
   const kind = netImageKind(source);

@@ -1,4 +1,5 @@
 import { type CSSProperties, type ReactElement, useState } from 'react';
+import type { IconName } from './assets';
 import { type Argb, cssColor } from './look';
 import { dp } from './screen_size';
 
@@ -19,7 +20,8 @@ export function svgIconPath(name: string): string {
 }
 
 interface SvgIconProps {
-  name: string;
+  /** Only listed names: a name missing from the list fails the type check, not the screen. */
+  name: IconName;
   size: number;
   color?: Argb | null;
   className?: string;
@@ -84,6 +86,6 @@ export function SvgIcon({ name, size, color = null, className, style, label }: S
 }
 
 /** `svgIcon(name, size, { color })`: the icon as an element. */
-export function svgIcon(name: string, size: number, options: { color?: Argb | null } = {}): ReactElement {
+export function svgIcon(name: IconName, size: number, options: { color?: Argb | null } = {}): ReactElement {
   return <SvgIcon name={name} size={size} color={options.color ?? null} />;
 }

@@ -1,3 +1,4 @@
+import type { IconName } from '../../ui_kit/assets';
 import type { JsonMap } from '../../utils/local_store';
 
 /** One drawer row; `path` is a route name or a web address. */
@@ -5,7 +6,7 @@ export interface MenuItem {
   readonly title: string;
   /** The menu id (main drawer only); badges are kept by it. */
   readonly name: string;
-  readonly icon: string;
+  readonly icon: IconName;
   readonly path: string;
   readonly show: boolean;
 }
@@ -41,7 +42,7 @@ export function sideMenuItems(flags: MenuFlags, serverRow: JsonMap | null): Menu
 
 /** The rows of the campus-home drawer: no ids, no badges. */
 export function campusMenuItems(flags: Pick<MenuFlags, 'insurance'>): MenuItem[] {
-  const row = (title: string, icon: string, path: string, show: boolean): MenuItem => ({
+  const row = (title: string, icon: IconName, path: string, show: boolean): MenuItem => ({
     title,
     name: '',
     icon,

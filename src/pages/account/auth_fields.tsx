@@ -1,4 +1,5 @@
 import type { ReactElement } from 'react';
+import type { IconName } from '../../ui_kit/assets';
 import { dp } from '../../ui_kit/screen_size';
 import { svgIcon } from '../../ui_kit/svg_icon';
 import { AuthInputField, type AuthKeyboardType } from './auth_input_field';
@@ -7,7 +8,7 @@ import type { FocusNode, TextController } from './field_controllers';
 /** One input of a sign-in form, as its page's table describes it. */
 export interface AuthFieldSpec<K extends string> {
   key: K;
-  icon: string;
+  icon: IconName;
   iconSize: number;
   maxLength: number;
   keyboard: AuthKeyboardType;
