@@ -105,6 +105,21 @@ describe('the privacy gate on /main', () => {
     expect(w.prefs.data.has(StoreKey.LOGIN_PRIVACY_AGREED)).toBe(false);
   });
 
+  it('the exit dialog left with the back button shows the consent again', async () => {
+    appNavigator.attachHistory(window);
+    await launch({});
+    await waitFor(() => dialog());
+    await tap('不同意');
+    within(dialog()).getByText('确认退出');
+    await act(async () => {
+      const popped = new Promise((r) => window.addEventListener('popstate', r, { once: true }));
+      window.history.back();
+      await popped;
+    });
+    await waitFor(() => within(dialog()).getByText('我们重视您的隐私。'));
+    expect(stack()).toEqual(['/main']);
+  });
+
   it.each([
     ['an empty policy shows nothing', { body: replyText(1, 'ok', { agreement: '', privacy: '' }) }, []],
     ['a refusal toasts its message', { body: replyText(0, '协议类型不正确') }, ['协议类型不正确']],

@@ -85,7 +85,7 @@ export class LaunchController extends BasePageController<LaunchState> {
     void showPolicyConsentDialog(
       html,
       () => void this.acceptPrivacy(),
-      () => this.refusePrivacy(privacy),
+      () => void this.refusePrivacy(privacy),
     );
   }
 
@@ -94,8 +94,12 @@ export class LaunchController extends BasePageController<LaunchState> {
     void offAllNamed('/splash');
   }
 
-  /** "重新考虑" shows the same policy again, without a new request. */
-  refusePrivacy(privacy: string): void {
-    void showPrivacyExitDialog(() => this.showConsentDialog(privacy));
+  /**
+   * "重新考虑" shows the same policy again, without a new request. So does leaving the exit
+   * dialog with the back button: without an answer the start image would be a dead end.
+   */
+  async refusePrivacy(privacy: string): Promise<void> {
+    const answered = await showPrivacyExitDialog(() => this.showConsentDialog(privacy));
+    if (!answered && !this.isClosed) this.showConsentDialog(privacy);
   }
 }

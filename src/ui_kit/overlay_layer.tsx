@@ -18,6 +18,8 @@ export interface DialogHandle<T = unknown> {
 export interface OverlayOptions {
   /** A tap outside closes it; true unless the caller turns it off. */
   barrierDismissible?: boolean;
+  /** The back button closes it; true unless the caller turns it off (then back does nothing). */
+  backDismissible?: boolean;
 }
 
 type OverlayKind = 'dialog' | 'sheet';
@@ -27,6 +29,7 @@ interface OverlayEntry {
   readonly kind: OverlayKind;
   readonly build: (handle: DialogHandle<any>) => ReactNode;
   readonly barrierDismissible: boolean;
+  readonly backDismissible: boolean;
   /** The page on top when it opened; it shows only while that page is on top, and goes with it. */
   readonly owner: RouteEntry | null;
   readonly handle: DialogHandle<any>;
@@ -86,6 +89,7 @@ class OverlayStore {
         kind,
         build: build as (h: DialogHandle<any>) => ReactNode,
         barrierDismissible: options.barrierDismissible ?? true,
+        backDismissible: options.backDismissible ?? true,
         owner: appNavigator.current,
         handle,
       },
@@ -112,10 +116,14 @@ class OverlayStore {
   /** The overlays of a page that left the stack close with it. */
   private watchNavigator(): void {
     if (this.navigatorWatch) return;
-    // The back button closes the top dialog or sheet before it pops a page.
+    // The back button closes the top dialog or sheet before it pops a page; one that refuses
+    // back still takes it, so the page under it stays too.
     appNavigator.addBackHandler({
       active: () => this.overlays.length > 0,
-      handleBack: () => this.overlays.at(-1)?.handle.close(),
+      handleBack: () => {
+        const top = this.overlays.at(-1);
+        if (top?.backDismissible) top.handle.close();
+      },
     });
     this.navigatorWatch = appNavigator.subscribe(() => {
       const live = new Set(appNavigator.entries);

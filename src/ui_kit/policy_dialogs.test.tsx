@@ -122,7 +122,7 @@ describe('showPrivacyExitDialog', () => {
     const exit = new FakeAppExit();
     setAppExitForTests(exit);
     const onReconsider = vi.fn();
-    let shown!: Promise<void>;
+    let shown!: Promise<boolean>;
     act(() => {
       shown = showPrivacyExitDialog(onReconsider);
     });
@@ -136,6 +136,46 @@ describe('showPrivacyExitDialog', () => {
     expect(onReconsider).toHaveBeenCalledTimes(reconsiders);
     expect(exit.exits).toBe(exits);
     expect(screen.queryByRole('dialog')).toBeNull();
+  });
+});
+
+describe('the back button', () => {
+  const pressBack = () =>
+    act(async () => {
+      const popped = new Promise((r) => window.addEventListener('popstate', r, { once: true }));
+      window.history.back();
+      await popped;
+    });
+
+  it('does nothing while the consent is open, and closes the exit dialog without an answer', async () => {
+    appNavigator.attachHistory(window);
+    appNavigator.setRoutes({ '/a': () => null, '/b': () => null });
+    act(() => {
+      void appNavigator.toNamed('/a');
+      void appNavigator.toNamed('/b');
+    });
+    const onAgree = vi.fn();
+    const onDisagree = vi.fn();
+    act(() => {
+      void showPolicyConsentDialog('<p>x</p>', onAgree, onDisagree);
+    });
+    await pressBack();
+    await pressBack();
+    within(consentDialog()).getByText('温馨提示');
+    expect(appNavigator.entries.map((e) => e.name)).toEqual(['/a', '/b']);
+    expect([onAgree, onDisagree].map((f) => f.mock.calls.length)).toEqual([0, 0]);
+    await act(async () => fireEvent.click(within(consentDialog()).getByRole('button', { name: '同意' })));
+
+    const onReconsider = vi.fn();
+    let shown!: Promise<boolean>;
+    act(() => {
+      shown = showPrivacyExitDialog(onReconsider);
+    });
+    await pressBack();
+    await expect(shown).resolves.toBe(false);
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(onReconsider).not.toHaveBeenCalled();
+    expect(appNavigator.entries.map((e) => e.name)).toEqual(['/a', '/b']);
   });
 });
 

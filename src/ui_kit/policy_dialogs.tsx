@@ -72,7 +72,8 @@ export async function showPolicyConsentDialog(
         <PolicyContent html={html} />
       </ConfirmDialog>
     ),
-    { barrierDismissible: false },
+    // The rider must choose: neither a tap outside nor the back button answers it.
+    { barrierDismissible: false, backDismissible: false },
   );
   // The callback runs after the dialog has gone, so it may open the next one.
   const answer = await dialog.closed;
@@ -81,9 +82,10 @@ export async function showPolicyConsentDialog(
 
 /**
  * "确认退出" after a refusal: "重新考虑" closes it and runs `onReconsider`, "退出应用" leaves the
- * app. A tap outside does nothing. Completes when the dialog is gone.
+ * app. A tap outside does nothing; the back button closes it and runs neither. Completes when
+ * the dialog is gone, with whether the rider answered it.
  */
-export async function showPrivacyExitDialog(onReconsider: () => void): Promise<void> {
+export async function showPrivacyExitDialog(onReconsider: () => void): Promise<boolean> {
   const dialog = showDialog<boolean>(
     (handle) => (
       <AppDialog
@@ -105,5 +107,7 @@ export async function showPrivacyExitDialog(onReconsider: () => void): Promise<v
     ),
     { barrierDismissible: false },
   );
-  if ((await dialog.closed) === true) onReconsider();
+  const answer = await dialog.closed;
+  if (answer === true) onReconsider();
+  return answer !== undefined;
 }
