@@ -149,7 +149,7 @@ describe('the back button', () => {
 
   it('does nothing while the consent is open, and closes the exit dialog without an answer', async () => {
     appNavigator.attachHistory(window);
-    appNavigator.setRoutes({ '/a': () => null, '/b': () => null });
+    appNavigator.setRoutes({ '/a': () => <p>a</p>, '/b': () => <p>b</p> });
     act(() => {
       void appNavigator.toNamed('/a');
       void appNavigator.toNamed('/b');
