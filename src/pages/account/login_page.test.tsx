@@ -154,13 +154,16 @@ describe('login submit', () => {
     await submit();
     expect(order).toEqual(['device', 'login']);
     expect(prefs.data.get('ACCESS_STATUS')).toBe(0);
+    expect(JSON.stringify([...prefs.data.entries()])).not.toMatch(/123456|"CODE"/);
   });
 
   it.each([
     { name: 'a refused sign-in', fail: 'login', toast: '账号或密码错误' },
+    { name: 'no reply (offline)', fail: 'offline', toast: null },
     { name: 'no device description', fail: 'device', toast: null },
   ])('$name writes no sign-in key and stays', async ({ fail, toast }) => {
     if (fail === 'login') vi.mocked(loginByMobile).mockRejectedValue(new ApiError(10001, '账号或密码错误'));
+    else if (fail === 'offline') vi.mocked(loginByMobile).mockResolvedValue(null);
     else vi.mocked(storeDeviceInfo).mockRejectedValue(new Error('Failed to get device info.'));
     await openLogin({ LOGIN_PRIVACY_AGREED: true });
     type('请输入手机号', '13800000001');
@@ -169,7 +172,7 @@ describe('login submit', () => {
     await submit();
     if (toast) expect(showToast).toHaveBeenCalledExactlyOnceWith(toast);
     else expect(showToast).not.toHaveBeenCalled();
-    expect(loginByMobile).toHaveBeenCalledTimes(fail === 'login' ? 1 : 0);
+    expect(loginByMobile).toHaveBeenCalledTimes(fail === 'device' ? 0 : 1);
     for (const key of ['MOBILE', 'USERNAME', 'ACCESS_STATUS', 'ACCESS_TOKEN'])
       expect(prefs.data.has(key)).toBe(false);
     expect(appNavigator.currentRoute).toBe('/login');

@@ -84,11 +84,19 @@ describe('password change', () => {
     expect(appNavigator.entries.map((e) => e.name)).toEqual(['/login']);
   });
 
-  it('a refusal shows the message and keeps the token and the page', async () => {
-    vi.mocked(updatePassword).mockRejectedValue(new ApiError(10001, '原密码不正确'));
+  it.each([
+    {
+      name: 'a refusal',
+      answer: () => Promise.reject(new ApiError(10001, '原密码不正确')),
+      toast: '原密码不正确',
+    },
+    { name: 'no reply (offline)', answer: () => Promise.resolve(null), toast: null },
+  ])('$name keeps the token and the page', async ({ answer, toast }) => {
+    vi.mocked(updatePassword).mockImplementation(answer as never);
     await openChange();
     await change('abcd1234');
-    expect(showToast).toHaveBeenCalledExactlyOnceWith('原密码不正确');
+    if (toast) expect(showToast).toHaveBeenCalledExactlyOnceWith(toast);
+    else expect(showToast).not.toHaveBeenCalled();
     expect(prefs.data.get('ACCESS_TOKEN')).toBe('tok');
     expect(appNavigator.currentRoute).toBe('/setting/password');
   });

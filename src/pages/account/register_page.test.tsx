@@ -158,6 +158,16 @@ describe('registration', () => {
     expect(prefs.data.has('ACCESS_TOKEN')).toBe(false);
   });
 
+  it('no reply (offline) signs nobody in and stays on the form', async () => {
+    vi.mocked(registerAccount).mockResolvedValue(null);
+    await openRegister({ REGISTER_PRIVACY_AGREED: true });
+    fillAll();
+    await press();
+    expect(showToast).not.toHaveBeenCalled();
+    expect([prefs.data.has('ACCESS_TOKEN'), prefs.data.has('MOBILE')]).toEqual([false, false]);
+    expect(appNavigator.currentRoute).toBe('/register');
+  });
+
   it('asks for codes under the registration flag', async () => {
     await openRegister();
     type(MOBILE, '13912345678');
