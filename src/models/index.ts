@@ -9,6 +9,7 @@ export * from './finance';
 export * from './lenient';
 export * from './order_bodies';
 export * from './orders';
+export * from './permission_bits';
 export * from './places';
 export * from './scan_codes';
 export * from './services';
