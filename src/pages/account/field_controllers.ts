@@ -46,18 +46,27 @@ export class FocusNode extends Notifier {
   }
 }
 
-/** One text controller and one focus node per field key, all made at once. */
-export function fieldControllers(
-  keys: readonly string[],
-  initialText: (key: string) => string = () => '',
-): { controllers: Record<string, TextController>; focusNodes: Record<string, FocusNode> } {
-  const controllers: Record<string, TextController> = {};
-  const focusNodes: Record<string, FocusNode> = {};
-  for (const key of keys) {
-    controllers[key] = new TextController(initialText(key));
-    focusNodes[key] = new FocusNode();
+/**
+ * The inputs of one form: a text controller and a focus node per field key, all made at once.
+ * The form pages' states extend it.
+ */
+export class FormFields<K extends string> {
+  readonly controllers = {} as Record<K, TextController>;
+  readonly focusNodes = {} as Record<K, FocusNode>;
+
+  constructor(
+    readonly fieldKeys: readonly K[],
+    initialText: (key: K) => string = () => '',
+  ) {
+    for (const key of fieldKeys) {
+      this.controllers[key] = new TextController(initialText(key));
+      this.focusNodes[key] = new FocusNode();
+    }
   }
-  return { controllers, focusNodes };
+
+  text(key: K): string {
+    return this.controllers[key].text;
+  }
 }
 
 /** Takes the keyboard away, wherever it is. */

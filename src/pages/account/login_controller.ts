@@ -12,7 +12,7 @@ import {
 import { showToast } from '../../ui_kit/toast';
 import { LocalStore } from '../../utils/local_store';
 import { StoreKey } from '../../utils/store_keys';
-import { type FocusNode, fieldControllers, type TextController, unfocusAll } from './field_controllers';
+import { FormFields, unfocusAll } from './field_controllers';
 import { failureText, requestSmsCode } from './send_code';
 
 export const LOGIN_FIELD_KEYS = ['MOBILE', 'CODE', 'PASSWORD', 'USERNAME'] as const;
@@ -24,25 +24,16 @@ export const SPLASH_ROUTE = '/splash';
 export type ConsentKind = 'init' | 'submit';
 
 /** State of "/login". Every input keeps its text for the whole page, whichever mode shows it. */
-export class LoginState {
+export class LoginState extends FormFields<LoginFieldKey> {
   /** The consent box; it always starts unticked. */
   agreed = false;
   /** The privacy policy as last fetched, still Base64. */
   privacyText = '';
   /** false: phone number and SMS code; true: account and password. */
   passwordMode = false;
-  readonly fieldKeys: readonly LoginFieldKey[] = LOGIN_FIELD_KEYS;
-  readonly controllers: Record<LoginFieldKey, TextController>;
-  readonly focusNodes: Record<LoginFieldKey, FocusNode>;
 
   constructor() {
-    const made = fieldControllers(LOGIN_FIELD_KEYS, (key) => LocalStore.getString(key));
-    this.controllers = made.controllers as Record<LoginFieldKey, TextController>;
-    this.focusNodes = made.focusNodes as Record<LoginFieldKey, FocusNode>;
-  }
-
-  text(key: LoginFieldKey): string {
-    return this.controllers[key].text;
+    super(LOGIN_FIELD_KEYS, (key) => LocalStore.getString(key));
   }
 }
 

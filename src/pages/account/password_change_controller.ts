@@ -3,7 +3,7 @@ import { BasePageController } from '../../app/framework/page';
 import type { PasswordParams } from '../../models/account';
 import { showToast } from '../../ui_kit/toast';
 import { LocalStore } from '../../utils/local_store';
-import { type FocusNode, fieldControllers, type TextController } from './field_controllers';
+import { FormFields } from './field_controllers';
 import { endSignInAfterPassword } from './password_reset_controller';
 import { failureText } from './send_code';
 
@@ -11,19 +11,9 @@ export const CHANGE_FIELD_KEYS = ['password', 'confirm_password'] as const;
 export type ChangeFieldKey = (typeof CHANGE_FIELD_KEYS)[number];
 
 /** State of "/setting/password". */
-export class PasswordChangeState {
-  readonly controllers: Record<ChangeFieldKey, TextController>;
-  readonly focusNodes: Record<ChangeFieldKey, FocusNode>;
-  readonly fieldKeys: readonly ChangeFieldKey[] = CHANGE_FIELD_KEYS;
-
+export class PasswordChangeState extends FormFields<ChangeFieldKey> {
   constructor() {
-    const made = fieldControllers(CHANGE_FIELD_KEYS, (key) => LocalStore.getString(key));
-    this.controllers = made.controllers as Record<ChangeFieldKey, TextController>;
-    this.focusNodes = made.focusNodes as Record<ChangeFieldKey, FocusNode>;
-  }
-
-  text(key: ChangeFieldKey): string {
-    return this.controllers[key].text;
+    super(CHANGE_FIELD_KEYS, (key) => LocalStore.getString(key));
   }
 }
 

@@ -5,7 +5,7 @@ import type { PasswordParams } from '../../models/account';
 import { showToast } from '../../ui_kit/toast';
 import { LocalStore } from '../../utils/local_store';
 import { StoreKey } from '../../utils/store_keys';
-import { type FocusNode, fieldControllers, type TextController } from './field_controllers';
+import { FormFields } from './field_controllers';
 import { failureText, requestSmsCode } from './send_code';
 import { validatePassword } from './validate_password';
 
@@ -15,19 +15,9 @@ export type ResetFieldKey = (typeof RESET_FIELD_KEYS)[number];
 export const LOGIN_AFTER_PASSWORD_ROUTE = '/login';
 
 /** State of "/password/reset"; the inputs start empty, whatever the store holds. */
-export class PasswordResetState {
-  readonly controllers: Record<ResetFieldKey, TextController>;
-  readonly focusNodes: Record<ResetFieldKey, FocusNode>;
-  readonly fieldKeys: readonly ResetFieldKey[] = RESET_FIELD_KEYS;
-
+export class PasswordResetState extends FormFields<ResetFieldKey> {
   constructor() {
-    const made = fieldControllers(RESET_FIELD_KEYS);
-    this.controllers = made.controllers as Record<ResetFieldKey, TextController>;
-    this.focusNodes = made.focusNodes as Record<ResetFieldKey, FocusNode>;
-  }
-
-  text(key: ResetFieldKey): string {
-    return this.controllers[key].text;
+    super(RESET_FIELD_KEYS);
   }
 }
 

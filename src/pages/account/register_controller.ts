@@ -8,7 +8,7 @@ import { decodePolicyText, showPolicyConsentDialog } from '../../ui_kit/policy_d
 import { showToast } from '../../ui_kit/toast';
 import { LocalStore } from '../../utils/local_store';
 import { StoreKey } from '../../utils/store_keys';
-import { type FocusNode, fieldControllers, type TextController, unfocusAll } from './field_controllers';
+import { FormFields, unfocusAll } from './field_controllers';
 import { failureText, requestSmsCode } from './send_code';
 import { validatePassword } from './validate_password';
 
@@ -18,23 +18,14 @@ export type RegisterFieldKey = (typeof REGISTER_FIELD_KEYS)[number];
 export const AUTHENTICATION_ROUTE = '/authentication';
 
 /** State of "/register". */
-export class RegisterState {
+export class RegisterState extends FormFields<RegisterFieldKey> {
   /** The consent box; taken from the store at page start. */
   agreed = false;
   /** The privacy policy as last fetched, still Base64. */
   privacyText = '';
-  readonly fieldKeys: readonly RegisterFieldKey[] = REGISTER_FIELD_KEYS;
-  readonly controllers: Record<RegisterFieldKey, TextController>;
-  readonly focusNodes: Record<RegisterFieldKey, FocusNode>;
 
   constructor() {
-    const made = fieldControllers(REGISTER_FIELD_KEYS, (key) => LocalStore.getString(key));
-    this.controllers = made.controllers as Record<RegisterFieldKey, TextController>;
-    this.focusNodes = made.focusNodes as Record<RegisterFieldKey, FocusNode>;
-  }
-
-  text(key: RegisterFieldKey): string {
-    return this.controllers[key].text;
+    super(REGISTER_FIELD_KEYS, (key) => LocalStore.getString(key));
   }
 }
 
