@@ -53,6 +53,15 @@ export interface CameraValue {
   readonly errorDescription: string | null;
 }
 
+/** A camera not opened yet. */
+const CLOSED_CAMERA: CameraValue = {
+  isInitialized: false,
+  isTakingPicture: false,
+  hasTorch: false,
+  torchOn: false,
+  errorDescription: null,
+};
+
 export interface CameraController {
   readonly description: CameraDescription;
   readonly value: CameraValue;
@@ -142,13 +151,7 @@ type TorchCapabilities = MediaTrackCapabilities & { torch?: boolean };
 
 /** A camera over `getUserMedia`; the stream never carries audio. */
 export class WebCameraController implements CameraController {
-  private state: CameraValue = {
-    isInitialized: false,
-    isTakingPicture: false,
-    hasTorch: false,
-    torchOn: false,
-    errorDescription: null,
-  };
+  private state: CameraValue = CLOSED_CAMERA;
   private readonly notifier = new Notifier();
   private current: MediaStream | null = null;
   private frames: HTMLVideoElement | null = null;
@@ -334,13 +337,7 @@ export class WebCameraFacility implements CameraFacility {
 
 /** A camera that opens at once and captures a small JPEG, with knobs for the failure paths. */
 export class FakeCameraController implements CameraController {
-  private state: CameraValue = {
-    isInitialized: false,
-    isTakingPicture: false,
-    hasTorch: false,
-    torchOn: false,
-    errorDescription: null,
-  };
+  private state: CameraValue = CLOSED_CAMERA;
   private readonly notifier = new Notifier();
   disposed = false;
   captures = 0;
