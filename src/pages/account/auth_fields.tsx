@@ -18,6 +18,20 @@ export interface AuthFieldSpec<K extends string> {
   sendsCode?: boolean;
 }
 
+/** The phone number and the SMS code with its send button, as every form that asks for a code has them. */
+export const PHONE_CODE_ROWS: readonly AuthFieldSpec<'MOBILE' | 'CODE'>[] = [
+  { key: 'MOBILE', icon: 'mobile', iconSize: 22, maxLength: 11, keyboard: 'phone', hint: '请输入手机号' },
+  {
+    key: 'CODE',
+    icon: 'secure_code',
+    iconSize: 22,
+    maxLength: 6,
+    keyboard: 'number',
+    hint: '请输入验证码',
+    sendsCode: true,
+  },
+];
+
 /** The form's inputs, 16 apart, each keyed by its field key and bound to the page's controller. */
 export function AuthFields<K extends string>({
   rows,

@@ -4,7 +4,7 @@ import { buildPageState, createPage, type PageDescriptor } from '../../app/frame
 import { AppButton } from '../../ui_kit/app_button';
 import { Colors, cssColor, primaryColor } from '../../ui_kit/look';
 import { dp } from '../../ui_kit/screen_size';
-import { type AuthFieldSpec, AuthFields } from './auth_fields';
+import { type AuthFieldSpec, AuthFields, PHONE_CODE_ROWS } from './auth_fields';
 import { ConsentRow, unfocusOnBackgroundTap } from './consent_row';
 import { LoginController, type LoginFieldKey, LoginState } from './login_controller';
 import './account.css';
@@ -25,21 +25,8 @@ const PASSWORD_ROWS: readonly AuthFieldSpec<LoginFieldKey>[] = [
   },
 ];
 
-const SMS_ROWS: readonly AuthFieldSpec<LoginFieldKey>[] = [
-  { key: 'MOBILE', icon: 'mobile', iconSize: 22, maxLength: 11, keyboard: 'phone', hint: '请输入手机号' },
-  {
-    key: 'CODE',
-    icon: 'secure_code',
-    iconSize: 22,
-    maxLength: 6,
-    keyboard: 'number',
-    hint: '请输入验证码',
-    sendsCode: true,
-  },
-];
-
 function LoginView({ state, controller }: { state: LoginState; controller: LoginController }): ReactElement {
-  const rows = state.passwordMode ? PASSWORD_ROWS : SMS_ROWS;
+  const rows = state.passwordMode ? PASSWORD_ROWS : PHONE_CODE_ROWS;
   const link = { fontSize: dp(14), color: cssColor(primaryColor()) };
   return (
     // biome-ignore lint/a11y/useKeyWithClickEvents lint/a11y/noStaticElementInteractions: a tap beside the inputs only hides the keyboard

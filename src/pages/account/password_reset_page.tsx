@@ -4,7 +4,7 @@ import { AppButton } from '../../ui_kit/app_button';
 import { AppTitleBar } from '../../ui_kit/app_title_bar';
 import { primaryColor } from '../../ui_kit/look';
 import { dp } from '../../ui_kit/screen_size';
-import { type AuthFieldSpec, AuthFields } from './auth_fields';
+import { type AuthFieldSpec, AuthFields, PHONE_CODE_ROWS } from './auth_fields';
 import { unfocusOnBackgroundTap } from './consent_row';
 import { PasswordResetController, PasswordResetState, type ResetFieldKey } from './password_reset_controller';
 import './account.css';
@@ -31,19 +31,7 @@ export const NEW_PASSWORD_ROWS: readonly AuthFieldSpec<'password' | 'confirm_pas
   },
 ];
 
-const ROWS: readonly AuthFieldSpec<ResetFieldKey>[] = [
-  { key: 'MOBILE', icon: 'mobile', iconSize: 22, maxLength: 11, keyboard: 'phone', hint: '请输入手机号' },
-  {
-    key: 'CODE',
-    icon: 'secure_code',
-    iconSize: 22,
-    maxLength: 6,
-    keyboard: 'number',
-    hint: '请输入验证码',
-    sendsCode: true,
-  },
-  ...NEW_PASSWORD_ROWS,
-];
+const ROWS: readonly AuthFieldSpec<ResetFieldKey>[] = [...PHONE_CODE_ROWS, ...NEW_PASSWORD_ROWS];
 
 /** A password page: the title bar over a grey page, a white panel with the form and "确 认". */
 export function PasswordPageFrame({

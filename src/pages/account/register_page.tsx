@@ -2,22 +2,13 @@ import type { ReactElement } from 'react';
 import { buildPageState, createPage, type PageDescriptor } from '../../app/framework/page';
 import { AppButton } from '../../ui_kit/app_button';
 import { dp } from '../../ui_kit/screen_size';
-import { type AuthFieldSpec, AuthFields } from './auth_fields';
+import { type AuthFieldSpec, AuthFields, PHONE_CODE_ROWS } from './auth_fields';
 import { ConsentRow, unfocusOnBackgroundTap } from './consent_row';
 import { RegisterController, type RegisterFieldKey, RegisterState } from './register_controller';
 import './account.css';
 
 const ROWS: readonly AuthFieldSpec<RegisterFieldKey>[] = [
-  { key: 'MOBILE', icon: 'mobile', iconSize: 22, maxLength: 11, keyboard: 'phone', hint: '请输入手机号' },
-  {
-    key: 'CODE',
-    icon: 'secure_code',
-    iconSize: 22,
-    maxLength: 6,
-    keyboard: 'number',
-    hint: '请输入验证码',
-    sendsCode: true,
-  },
+  ...PHONE_CODE_ROWS,
   {
     key: 'PASSWORD',
     icon: 'invite',
