@@ -2,6 +2,6 @@
 process.env.TZ = 'Asia/Shanghai';
 
 import '@testing-library/jest-dom/vitest';
-import { installAntdRenderShim } from './app/react_render_shim';
+import { installAntdRenderShim } from './framework/react_render_shim';
 
 installAntdRenderShim();

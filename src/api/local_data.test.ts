@@ -6,11 +6,11 @@ import type { ResponseEnvelope, ResponseType } from '../models/envelope';
 import { SettleTabListResponse } from '../models/finance';
 import { QueryStatusTabListResponse, QueryTabListResponse, TabListResponse } from '../models/orders';
 import { InsureTabListResponse } from '../models/services';
-import { showLoading } from '../ui_kit/loading';
+import { showLoading } from '../ui_kit/look/loading';
 import { EventBus } from '../utils/event_bus';
 import { LocalDataError, loadLocalData } from './local_data';
 
-vi.mock('../ui_kit/loading', () => ({ showLoading: vi.fn() }));
+vi.mock('../ui_kit/look/loading', () => ({ showLoading: vi.fn() }));
 
 // Tests run from the project root.
 const publicDir = join(process.cwd(), 'public/');

@@ -1,5 +1,5 @@
 import { JsonFactory, type ResponseType } from '../models/envelope';
-import { showLoading } from '../ui_kit/loading';
+import { showLoading } from '../ui_kit/look/loading';
 
 /** An asset data file that is missing, is not JSON, or does not read as the requested type. */
 export class LocalDataError extends Error {

@@ -1,9 +1,9 @@
 import axios from 'axios';
-import { appNavigator } from '../app/framework/navigator';
+import { appNavigator } from '../framework/navigator';
 import type { ResponseType } from '../models/envelope';
 import { JsonFactory } from '../models/envelope';
 import { type JsonMap, ReadFailure } from '../models/fields';
-import { logout } from '../pages/account/logout';
+import { logout } from '../services/session';
 import { ApiStatusEvent } from '../utils/app_events';
 import { ApiStatus } from '../utils/enums';
 import { EventBus } from '../utils/event_bus';

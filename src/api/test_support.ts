@@ -2,7 +2,7 @@
 // platform fakes, and a scripted HTTP adapter. Not used by the app.
 import { AxiosError, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
 import { createElement } from 'react';
-import { appNavigator } from '../app/framework/navigator';
+import { appNavigator } from '../framework/navigator';
 import { FakeConnectivity, setConnectivityForTests } from '../platform/connectivity';
 import { FakePreferences, type PrefValue } from '../platform/preferences';
 import { FakePushClient, setPushClient } from '../platform/push_client';

@@ -1,8 +1,8 @@
+import { appNavigator } from '../framework/navigator';
 import type { PushMessage } from '../models/places';
 import { PushMessageEvent } from '../utils/app_events';
 import type { PushMsgAction } from '../utils/enums';
 import { EventBus } from '../utils/event_bus';
-import { appNavigator } from './framework/navigator';
 
 /** What the browser tests may call; only builds made for them carry it. */
 export interface DevHooks {

@@ -1,8 +1,8 @@
 import type { ReactElement } from 'react';
-import { AppTitleBar } from '../ui_kit/app_title_bar';
-import { Colors, cssColor } from '../ui_kit/look';
-import { dp } from '../ui_kit/screen_size';
-import { BasePageController, createPage, type PageDescriptor } from './framework/page';
+import { BasePageController, createPage, type PageDescriptor } from '../framework/page';
+import { AppTitleBar } from '../ui_kit/lists/app_title_bar';
+import { Colors, cssColor } from '../ui_kit/look/look';
+import { dp } from '../ui_kit/look/screen_size';
 
 /** A route whose page is not built yet: its name and the arguments it was opened with. */
 export class PlaceholderState {

@@ -1,9 +1,9 @@
 import { ConfigProvider } from 'antd-mobile';
 import zhCN from 'antd-mobile/es/locales/zh-CN';
 import { type MouseEvent, type ReactElement, type ReactNode, useEffect, useRef } from 'react';
+import { appNavigator, NavigatorView } from '../framework/navigator';
 import { hideTextInput, isEditable } from '../platform/system_ui';
-import { appNavigator, NavigatorView } from './framework/navigator';
-import { registerGlobalControllers } from './holders';
+import { registerGlobalControllers } from '../services/holders';
 import { appRoutes } from './routes';
 
 export const DESIGN_WIDTH = 375;

@@ -1,6 +1,6 @@
 import { act, render, screen, within } from '@testing-library/react';
-import { deps } from './framework/deps';
-import { AppNavigator, NavigatorView } from './framework/navigator';
+import { deps } from '../framework/deps';
+import { AppNavigator, NavigatorView } from '../framework/navigator';
 import { appRoutes, appRouteTable } from './routes';
 
 const NAMES = [

@@ -1,14 +1,14 @@
 import { lazy, type ReactElement, Suspense } from 'react';
-import { buildScanPage } from '../ui_kit/media/scan_page';
-import { buildTakePicturePage } from '../ui_kit/media/take_picture_page';
-import { buildWebViewPage } from '../ui_kit/media/web_view_page';
-import type { RouteBuilder } from './framework/navigator';
-import { wrapPageWidget } from './framework/page';
-import { buildLaunchPage } from './launch_page';
+import type { RouteBuilder } from '../framework/navigator';
+import { wrapPageWidget } from '../framework/page';
+import { readRouteArgs } from '../framework/route_args';
+import { buildLaunchPage } from '../pages/launch/launch_page';
+import { buildSplashPage } from '../pages/launch/splash_page';
+import { buildScanPage } from '../pages/media/scan_page';
+import { buildTakePicturePage } from '../pages/media/take_picture_page';
+import { buildWebViewPage } from '../pages/media/web_view_page';
 import { buildPlaceholderPage } from './placeholder_page';
-import { readRouteArgs } from './route_args';
 import { type DrawerKind, SideDrawerHost } from './side_drawer/side_drawer_host';
-import { buildSplashPage } from './splash_page';
 
 /** One entry of the route table: a route name and the builder of its page. */
 export interface AppRoute {
@@ -43,8 +43,10 @@ function placeholder(name: string, title?: string, wrapper?: (page: ReactElement
 
 const page = (name: string, build: RouteBuilder): AppRoute => ({ name, build });
 
-const guide = lazyPage(async () => ({ default: (await import('./guide_page')).buildGuidePage }));
-const test = lazyPage(async () => ({ default: (await import('./test_page')).buildTestPage }));
+const guide = lazyPage(async () => ({
+  default: (await import('../pages/launch/guide_page')).buildGuidePage,
+}));
+const test = lazyPage(async () => ({ default: (await import('../pages/launch/test_page')).buildTestPage }));
 const login = lazyPage(async () => ({
   default: (await import('../pages/account/login_page')).buildLoginPage,
 }));

@@ -1,12 +1,9 @@
 import { fireEvent, render, screen } from '@testing-library/react';
 import { ApiConfig } from '../api/api_config';
+import { deps, type TypeKey } from '../framework/deps';
+import { UNCAUGHT_PREFIX } from '../framework/errors';
 import { CourierInfoModel, TeamSettingModel } from '../models/courier';
 import { FakePreferences } from '../platform/preferences';
-import { AppChannel } from '../utils/enums';
-import { LocalStore } from '../utils/local_store';
-import { StoreKey } from '../utils/store_keys';
-import { deps, type TypeKey } from './framework/deps';
-import { UNCAUGHT_PREFIX } from './framework/errors';
 import {
   InitDataHolder,
   RiderInfoHolder,
@@ -15,7 +12,10 @@ import {
   setTeamSettings,
   TeamSettingsHolder,
   WalletInfoHolder,
-} from './holders';
+} from '../services/holders';
+import { AppChannel } from '../utils/enums';
+import { LocalStore } from '../utils/local_store';
+import { StoreKey } from '../utils/store_keys';
 import { wrapScreen } from './root_app';
 import { main } from './start_up';
 

@@ -1,5 +1,5 @@
 import { act, render, screen } from '@testing-library/react';
-import { moveLifecycleTo, resetAppLifecycleForTests } from '../../platform/app_lifecycle';
+import { moveLifecycleTo, resetAppLifecycleForTests } from '../platform/app_lifecycle';
 import { deps } from './deps';
 import { AppNavigator, NavigatorView } from './navigator';
 import {

@@ -4,7 +4,7 @@ import {
   type LifecycleObserver,
   registerLifecycleObserver,
   unregisterLifecycleObserver,
-} from '../../platform/app_lifecycle';
+} from '../platform/app_lifecycle';
 import { Controller } from './controller';
 import { deps, type TypeKey } from './deps';
 import { useRouteEntry } from './navigator';

@@ -1,4 +1,4 @@
-import { Notifier } from '../app/framework/rx';
+import { Notifier } from '../framework/rx';
 
 export enum CameraLensDirection {
   back = 'back',

@@ -1,4 +1,4 @@
-import { describeDevice } from '../app/device_info_store';
+import { describeDevice } from '../utils/device_info_store';
 import {
   browserBrand,
   INSTALL_ID_KEY,

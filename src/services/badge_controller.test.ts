@@ -1,7 +1,7 @@
+import { deps } from '../framework/deps';
 import { FakePreferences, type PrefValue } from '../platform/preferences';
 import { LocalStore } from '../utils/local_store';
 import { BadgeController, badgeUpdateFromPush } from './badge_controller';
-import { deps } from './framework/deps';
 
 let prefs: FakePreferences;
 

@@ -1,8 +1,8 @@
+import { Controller } from '../framework/controller';
+import { reportUncaught } from '../framework/errors';
+import { Rx } from '../framework/rx';
 import { LocalStore } from '../utils/local_store';
 import { badgeKey, StoreKey } from '../utils/store_keys';
-import { Controller } from './framework/controller';
-import { reportUncaught } from './framework/errors';
-import { Rx } from './framework/rx';
 
 /** The menu ids whose badges are restored at start, in this order. */
 export const BADGE_MENU_IDS = [

@@ -1,5 +1,5 @@
 import { type Connectivity, getConnectivity } from '../platform/connectivity';
-import { showToast } from '../ui_kit/toast';
+import { showToast } from '../ui_kit/look/toast';
 import { ConnectivityEvent, type ConnectivityKind } from '../utils/app_events';
 import { currentConnectivity } from '../utils/connectivity_state';
 import { ConnectAction } from '../utils/enums';

@@ -1,10 +1,10 @@
+import { Controller } from '../framework/controller';
+import { deps } from '../framework/deps';
+import { Rx } from '../framework/rx';
 import type { CourierInfo, InitSetting, TeamSetting } from '../models/courier';
 import type { WalletInfo } from '../models/finance';
 import { LocalStore } from '../utils/local_store';
 import { StoreKey } from '../utils/store_keys';
-import { Controller } from './framework/controller';
-import { deps } from './framework/deps';
-import { Rx } from './framework/rx';
 
 /** The `/init/init/` data; views observing `data` rebuild. */
 export class InitDataHolder extends Controller {

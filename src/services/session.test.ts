@@ -1,13 +1,7 @@
-import { ApiClient } from '../../api/api_client';
-import {
-  type ApiWorld,
-  replyText,
-  scriptHttp,
-  setUpApiWorld,
-  tearDownApiWorld,
-} from '../../api/test_support';
-import { SIGN_OUT_KEYS } from '../../utils/store_keys';
-import { logout } from './logout';
+import { ApiClient } from '../api/api_client';
+import { type ApiWorld, replyText, scriptHttp, setUpApiWorld, tearDownApiWorld } from '../api/test_support';
+import { SIGN_OUT_KEYS } from '../utils/store_keys';
+import { logout } from './session';
 
 const STORED = {
   ACCESS_TOKEN: 'tok',

@@ -1,9 +1,9 @@
-import { apiUi } from '../../api/api_ui';
-import { clearTokenCache, endSession } from '../../api/transport';
-import { appNavigator } from '../../app/framework/navigator';
-import { clearPushAlias } from '../../services/push';
-import { LocalStore } from '../../utils/local_store';
-import { SIGN_OUT_KEYS } from '../../utils/store_keys';
+import { apiUi } from '../api/api_ui';
+import { clearTokenCache, endSession } from '../api/transport';
+import { appNavigator } from '../framework/navigator';
+import { LocalStore } from '../utils/local_store';
+import { SIGN_OUT_KEYS } from '../utils/store_keys';
+import { clearPushAlias } from './push';
 
 export const LOGIN_ROUTE = '/login';
 export const LOGOUT_TOAST = '退出登录成功！';

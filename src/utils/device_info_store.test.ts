@@ -1,9 +1,9 @@
 import { FakeDeviceInfo, PlatformError, setDeviceInfoForTests } from '../platform/device_info';
 import { getPackageInfo } from '../platform/package_info';
 import { FakePreferences } from '../platform/preferences';
-import { LocalStore } from '../utils/local_store';
-import { StoreKey } from '../utils/store_keys';
 import { storeDeviceInfo } from './device_info_store';
+import { LocalStore } from './local_store';
+import { StoreKey } from './store_keys';
 
 describe('storeDeviceInfo', () => {
   let prefs: FakePreferences;

@@ -1,7 +1,7 @@
 import { type DeviceInfo, getDeviceInfo, PlatformError } from '../platform/device_info';
 import { getPackageInfo } from '../platform/package_info';
-import { LocalStore } from '../utils/local_store';
-import { StoreKey } from '../utils/store_keys';
+import { LocalStore } from './local_store';
+import { StoreKey } from './store_keys';
 
 export const DEVICE_INFO_ERROR = 'Failed to get device info.';
 

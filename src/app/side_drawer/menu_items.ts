@@ -1,4 +1,4 @@
-import type { IconName } from '../../ui_kit/assets';
+import type { IconName } from '../../ui_kit/look/assets';
 import type { JsonMap } from '../../utils/local_store';
 
 /** One drawer row; `path` is a route name or a web address. */

@@ -1,6 +1,6 @@
 import { Popup } from 'antd-mobile';
 import { type ReactElement, type ReactNode, useMemo, useState } from 'react';
-import { PageDrawerContext } from '../../ui_kit/page_drawer';
+import { PageDrawerContext } from '../../ui_kit/lists/page_drawer';
 import { DrawerControlContext } from './drawer_control';
 import { CampusSideMenu, SideMenu } from './side_menu';
 

@@ -1,21 +1,21 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { createElement } from 'react';
 import { fetchCourierInfo } from '../../api/endpoints/courier';
+import { deps } from '../../framework/deps';
+import { appNavigator, NavigatorView, type RouteBuilder } from '../../framework/navigator';
 import { FakePreferences, type PrefValue } from '../../platform/preferences';
-import { AppTitleBar } from '../../ui_kit/app_title_bar';
-import { showToast } from '../../ui_kit/toast';
+import { BadgeController } from '../../services/badge_controller';
+import { TeamSettingsHolder } from '../../services/holders';
+import { AppTitleBar } from '../../ui_kit/lists/app_title_bar';
+import { showToast } from '../../ui_kit/look/toast';
 import { PushMessageEvent, SettingEvent } from '../../utils/app_events';
 import { PushMsgAction, PushSettingAction } from '../../utils/enums';
 import { EventBus } from '../../utils/event_bus';
 import { LocalStore } from '../../utils/local_store';
-import { BadgeController } from '../badge_controller';
-import { deps } from '../framework/deps';
-import { appNavigator, NavigatorView, type RouteBuilder } from '../framework/navigator';
-import { TeamSettingsHolder } from '../holders';
 import { type DrawerKind, SideDrawerHost } from './side_drawer_host';
 
 vi.mock('../../api/endpoints/courier', () => ({ fetchCourierInfo: vi.fn() }));
-vi.mock('../../ui_kit/toast', () => ({ showToast: vi.fn() }));
+vi.mock('../../ui_kit/look/toast', () => ({ showToast: vi.fn() }));
 
 const courier = { id: 5, name: '张三', level_name: '金牌骑手', avatar: '' };
 let prefs: FakePreferences;

@@ -1,18 +1,18 @@
 import type { Subscription } from 'rxjs';
 import { fetchCourierInfo } from '../../api/endpoints/courier';
+import { afterFirstPaint } from '../../framework/controller';
+import { deps } from '../../framework/deps';
+import { Rx } from '../../framework/rx';
 import type { CourierInfo } from '../../models/courier';
 import { parseJsonBool } from '../../models/lenient';
-import { showToast } from '../../ui_kit/toast';
+import { BadgeController, badgeUpdateFromPush } from '../../services/badge_controller';
+import { TeamSettingsHolder } from '../../services/holders';
+import { showToast } from '../../ui_kit/look/toast';
 import { PushMessageEvent, SettingEvent } from '../../utils/app_events';
 import { PushMsgAction, PushSettingAction } from '../../utils/enums';
 import { EventBus } from '../../utils/event_bus';
 import { LocalStore } from '../../utils/local_store';
 import { StoreKey } from '../../utils/store_keys';
-import { BadgeController, badgeUpdateFromPush } from '../badge_controller';
-import { afterFirstPaint } from '../framework/controller';
-import { deps } from '../framework/deps';
-import { Rx } from '../framework/rx';
-import { TeamSettingsHolder } from '../holders';
 
 export interface SideMenuView {
   readonly courier: CourierInfo | null;

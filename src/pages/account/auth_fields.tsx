@@ -1,7 +1,7 @@
 import type { ReactElement } from 'react';
-import type { IconName } from '../../ui_kit/assets';
-import { dp } from '../../ui_kit/screen_size';
-import { svgIcon } from '../../ui_kit/svg_icon';
+import type { IconName } from '../../ui_kit/look/assets';
+import { dp } from '../../ui_kit/look/screen_size';
+import { svgIcon } from '../../ui_kit/look/svg_icon';
 import { AuthInputField, type AuthKeyboardType } from './auth_input_field';
 import type { FocusNode, TextController } from './field_controllers';
 

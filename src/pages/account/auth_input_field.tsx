@@ -8,9 +8,9 @@ import {
   useState,
   useSyncExternalStore,
 } from 'react';
-import { Colors, cssColor, primaryColor } from '../../ui_kit/look';
-import { dp } from '../../ui_kit/screen_size';
-import { SvgIcon } from '../../ui_kit/svg_icon';
+import { Colors, cssColor, primaryColor } from '../../ui_kit/look/look';
+import { dp } from '../../ui_kit/look/screen_size';
+import { SvgIcon } from '../../ui_kit/look/svg_icon';
 import { FocusNode, TextController } from './field_controllers';
 import './account.css';
 

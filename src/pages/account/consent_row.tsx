@@ -1,7 +1,7 @@
 import type { ReactElement } from 'react';
-import { toNamed } from '../../app/framework/navigator';
-import { Colors, cssColor, primaryColor } from '../../ui_kit/look';
-import { dp } from '../../ui_kit/screen_size';
+import { toNamed } from '../../framework/navigator';
+import { Colors, cssColor, primaryColor } from '../../ui_kit/look/look';
+import { dp } from '../../ui_kit/look/screen_size';
 
 export const PRIVACY_ROUTE = '/setting/privacy';
 export const AGREEMENT_ROUTE = '/setting/agreement';

@@ -1,4 +1,4 @@
-import { Notifier, Rx } from '../../app/framework/rx';
+import { Notifier, Rx } from '../../framework/rx';
 
 /** The text of one input, owned by its page so the text outlives the input's view. */
 export class TextController extends Rx<string> {

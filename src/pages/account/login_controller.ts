@@ -1,15 +1,15 @@
 import { loginByMobile, loginByPassword } from '../../api/endpoints/account';
 import { fetchPolicies as requestPolicies } from '../../api/endpoints/init';
-import { storeDeviceInfo } from '../../app/device_info_store';
-import { offAllNamed } from '../../app/framework/navigator';
-import { BasePageController, PageStatus } from '../../app/framework/page';
+import { offAllNamed } from '../../framework/navigator';
+import { BasePageController, PageStatus } from '../../framework/page';
 import { type LoginParams, policyTagParams } from '../../models/account';
 import {
   decodePolicyText,
   showPolicyConsentDialog,
   showPrivacyExitDialog,
-} from '../../ui_kit/policy_dialogs';
-import { showToast } from '../../ui_kit/toast';
+} from '../../ui_kit/dialogs/policy_dialogs';
+import { showToast } from '../../ui_kit/look/toast';
+import { storeDeviceInfo } from '../../utils/device_info_store';
 import { LocalStore } from '../../utils/local_store';
 import { StoreKey } from '../../utils/store_keys';
 import { FormFields, unfocusAll } from './field_controllers';

@@ -4,13 +4,13 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiError } from '../../api/api_error';
 import { getVerificationCode, loginByMobile, loginByPassword } from '../../api/endpoints/account';
 import { fetchPolicies } from '../../api/endpoints/init';
-import { storeDeviceInfo } from '../../app/device_info_store';
-import { deps } from '../../app/framework/deps';
-import { appNavigator, NavigatorView } from '../../app/framework/navigator';
+import { deps } from '../../framework/deps';
+import { appNavigator, NavigatorView } from '../../framework/navigator';
 import { LoginParamsModel } from '../../models/account';
 import { FakePreferences, type PrefValue } from '../../platform/preferences';
-import { showPolicyConsentDialog, showPrivacyExitDialog } from '../../ui_kit/policy_dialogs';
-import { showToast } from '../../ui_kit/toast';
+import { showPolicyConsentDialog, showPrivacyExitDialog } from '../../ui_kit/dialogs/policy_dialogs';
+import { showToast } from '../../ui_kit/look/toast';
+import { storeDeviceInfo } from '../../utils/device_info_store';
 import { LocalStore } from '../../utils/local_store';
 import { buildLoginPage } from './login_page';
 
@@ -20,10 +20,10 @@ vi.mock('../../api/endpoints/account', () => ({
   getVerificationCode: vi.fn(),
 }));
 vi.mock('../../api/endpoints/init', () => ({ fetchPolicies: vi.fn() }));
-vi.mock('../../app/device_info_store', () => ({ storeDeviceInfo: vi.fn() }));
-vi.mock('../../ui_kit/toast', () => ({ showToast: vi.fn() }));
-vi.mock('../../ui_kit/policy_dialogs', async (original) => ({
-  ...(await original<typeof import('../../ui_kit/policy_dialogs')>()),
+vi.mock('../../utils/device_info_store', () => ({ storeDeviceInfo: vi.fn() }));
+vi.mock('../../ui_kit/look/toast', () => ({ showToast: vi.fn() }));
+vi.mock('../../ui_kit/dialogs/policy_dialogs', async (original) => ({
+  ...(await original<typeof import('../../ui_kit/dialogs/policy_dialogs')>()),
   showPolicyConsentDialog: vi.fn(async () => {}),
   showPrivacyExitDialog: vi.fn(async () => {}),
 }));

@@ -1,9 +1,9 @@
 import type { ReactElement } from 'react';
-import { toNamed } from '../../app/framework/navigator';
-import { buildPageState, createPage, type PageDescriptor } from '../../app/framework/page';
-import { AppButton } from '../../ui_kit/app_button';
-import { Colors, cssColor, primaryColor } from '../../ui_kit/look';
-import { dp } from '../../ui_kit/screen_size';
+import { toNamed } from '../../framework/navigator';
+import { buildPageState, createPage, type PageDescriptor } from '../../framework/page';
+import { AppButton } from '../../ui_kit/forms/app_button';
+import { Colors, cssColor, primaryColor } from '../../ui_kit/look/look';
+import { dp } from '../../ui_kit/look/screen_size';
 import { type AuthFieldSpec, AuthFields, PHONE_CODE_ROWS } from './auth_fields';
 import { ConsentRow, unfocusOnBackgroundTap } from './consent_row';
 import { LoginController, type LoginFieldKey, LoginState } from './login_controller';

@@ -1,7 +1,7 @@
 import { updatePassword } from '../../api/endpoints/account';
-import { BasePageController } from '../../app/framework/page';
+import { BasePageController } from '../../framework/page';
 import type { PasswordParams } from '../../models/account';
-import { showToast } from '../../ui_kit/toast';
+import { showToast } from '../../ui_kit/look/toast';
 import { LocalStore } from '../../utils/local_store';
 import { FormFields } from './field_controllers';
 import { endSignInAfterPassword } from './password_reset_controller';

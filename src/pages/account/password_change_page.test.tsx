@@ -3,16 +3,16 @@ import { createElement } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ApiError } from '../../api/api_error';
 import { updatePassword } from '../../api/endpoints/account';
-import { deps } from '../../app/framework/deps';
-import { appNavigator, NavigatorView } from '../../app/framework/navigator';
+import { deps } from '../../framework/deps';
+import { appNavigator, NavigatorView } from '../../framework/navigator';
 import { PasswordParamsModel } from '../../models/account';
 import { FakePreferences } from '../../platform/preferences';
-import { showToast } from '../../ui_kit/toast';
+import { showToast } from '../../ui_kit/look/toast';
 import { LocalStore } from '../../utils/local_store';
 import { buildSettingPasswordPage } from './password_change_page';
 
 vi.mock('../../api/endpoints/account', () => ({ updatePassword: vi.fn() }));
-vi.mock('../../ui_kit/toast', () => ({ showToast: vi.fn() }));
+vi.mock('../../ui_kit/look/toast', () => ({ showToast: vi.fn() }));
 
 const NEW = '请输入新密码(8-16位数字+字母组合)';
 const CONFIRM = '请确认新密码(8-16位数字+字母组合)';

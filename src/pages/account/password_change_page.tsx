@@ -1,4 +1,4 @@
-import { buildPageState, createPage, type PageDescriptor } from '../../app/framework/page';
+import { buildPageState, createPage, type PageDescriptor } from '../../framework/page';
 import { AuthFields } from './auth_fields';
 import { PasswordChangeController, PasswordChangeState } from './password_change_controller';
 import { NEW_PASSWORD_ROWS, PasswordPageFrame } from './password_reset_page';

@@ -1,8 +1,8 @@
 import { forgetPassword } from '../../api/endpoints/account';
-import { offAllNamed } from '../../app/framework/navigator';
-import { BasePageController } from '../../app/framework/page';
+import { offAllNamed } from '../../framework/navigator';
+import { BasePageController } from '../../framework/page';
 import type { PasswordParams } from '../../models/account';
-import { showToast } from '../../ui_kit/toast';
+import { showToast } from '../../ui_kit/look/toast';
 import { LocalStore } from '../../utils/local_store';
 import { StoreKey } from '../../utils/store_keys';
 import { FormFields } from './field_controllers';

@@ -3,17 +3,17 @@ import { createElement } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ApiError } from '../../api/api_error';
 import { forgetPassword, getVerificationCode } from '../../api/endpoints/account';
-import { deps } from '../../app/framework/deps';
-import { appNavigator, NavigatorView } from '../../app/framework/navigator';
+import { deps } from '../../framework/deps';
+import { appNavigator, NavigatorView } from '../../framework/navigator';
 import { PasswordParamsModel } from '../../models/account';
 import { FakePreferences } from '../../platform/preferences';
-import { showToast } from '../../ui_kit/toast';
+import { showToast } from '../../ui_kit/look/toast';
 import { LocalStore } from '../../utils/local_store';
 import { buildPasswordResetPage } from './password_reset_page';
 import { PASSWORD_CHARS, PASSWORD_EMPTY, PASSWORD_LENGTH, PASSWORD_MIX } from './validate_password';
 
 vi.mock('../../api/endpoints/account', () => ({ forgetPassword: vi.fn(), getVerificationCode: vi.fn() }));
-vi.mock('../../ui_kit/toast', () => ({ showToast: vi.fn() }));
+vi.mock('../../ui_kit/look/toast', () => ({ showToast: vi.fn() }));
 
 const MOBILE = '请输入手机号';
 const CODE = '请输入验证码';

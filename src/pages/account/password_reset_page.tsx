@@ -1,9 +1,9 @@
 import type { ReactElement, ReactNode } from 'react';
-import { buildPageState, createPage, type PageDescriptor } from '../../app/framework/page';
-import { AppButton } from '../../ui_kit/app_button';
-import { AppTitleBar } from '../../ui_kit/app_title_bar';
-import { primaryColor } from '../../ui_kit/look';
-import { dp } from '../../ui_kit/screen_size';
+import { buildPageState, createPage, type PageDescriptor } from '../../framework/page';
+import { AppButton } from '../../ui_kit/forms/app_button';
+import { AppTitleBar } from '../../ui_kit/lists/app_title_bar';
+import { primaryColor } from '../../ui_kit/look/look';
+import { dp } from '../../ui_kit/look/screen_size';
 import { type AuthFieldSpec, AuthFields, PHONE_CODE_ROWS } from './auth_fields';
 import { unfocusOnBackgroundTap } from './consent_row';
 import { PasswordResetController, PasswordResetState, type ResetFieldKey } from './password_reset_controller';

@@ -1,11 +1,11 @@
 import { registerAccount } from '../../api/endpoints/account';
 import { fetchPolicies as requestPolicies } from '../../api/endpoints/init';
-import { storeDeviceInfo } from '../../app/device_info_store';
-import { offAllNamed } from '../../app/framework/navigator';
-import { BasePageController, PageStatus } from '../../app/framework/page';
+import { offAllNamed } from '../../framework/navigator';
+import { BasePageController, PageStatus } from '../../framework/page';
 import { policyTagParams, type RegisterParams } from '../../models/account';
-import { decodePolicyText, showPolicyConsentDialog } from '../../ui_kit/policy_dialogs';
-import { showToast } from '../../ui_kit/toast';
+import { decodePolicyText, showPolicyConsentDialog } from '../../ui_kit/dialogs/policy_dialogs';
+import { showToast } from '../../ui_kit/look/toast';
+import { storeDeviceInfo } from '../../utils/device_info_store';
 import { LocalStore } from '../../utils/local_store';
 import { StoreKey } from '../../utils/store_keys';
 import { FormFields, unfocusAll } from './field_controllers';

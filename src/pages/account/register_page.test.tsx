@@ -4,23 +4,23 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiError } from '../../api/api_error';
 import { getVerificationCode, registerAccount } from '../../api/endpoints/account';
 import { fetchPolicies } from '../../api/endpoints/init';
-import { storeDeviceInfo } from '../../app/device_info_store';
-import { deps } from '../../app/framework/deps';
-import { appNavigator, NavigatorView } from '../../app/framework/navigator';
+import { deps } from '../../framework/deps';
+import { appNavigator, NavigatorView } from '../../framework/navigator';
 import { RegisterParamsModel } from '../../models/account';
 import { FakePreferences, type PrefValue } from '../../platform/preferences';
-import { showPolicyConsentDialog, showPrivacyExitDialog } from '../../ui_kit/policy_dialogs';
-import { showToast } from '../../ui_kit/toast';
+import { showPolicyConsentDialog, showPrivacyExitDialog } from '../../ui_kit/dialogs/policy_dialogs';
+import { showToast } from '../../ui_kit/look/toast';
+import { storeDeviceInfo } from '../../utils/device_info_store';
 import { LocalStore } from '../../utils/local_store';
 import { buildRegisterPage } from './register_page';
 import { PASSWORD_CHARS, PASSWORD_EMPTY, PASSWORD_LENGTH, PASSWORD_MIX } from './validate_password';
 
 vi.mock('../../api/endpoints/account', () => ({ registerAccount: vi.fn(), getVerificationCode: vi.fn() }));
 vi.mock('../../api/endpoints/init', () => ({ fetchPolicies: vi.fn() }));
-vi.mock('../../app/device_info_store', () => ({ storeDeviceInfo: vi.fn() }));
-vi.mock('../../ui_kit/toast', () => ({ showToast: vi.fn() }));
-vi.mock('../../ui_kit/policy_dialogs', async (original) => ({
-  ...(await original<typeof import('../../ui_kit/policy_dialogs')>()),
+vi.mock('../../utils/device_info_store', () => ({ storeDeviceInfo: vi.fn() }));
+vi.mock('../../ui_kit/look/toast', () => ({ showToast: vi.fn() }));
+vi.mock('../../ui_kit/dialogs/policy_dialogs', async (original) => ({
+  ...(await original<typeof import('../../ui_kit/dialogs/policy_dialogs')>()),
   showPolicyConsentDialog: vi.fn(async () => {}),
   showPrivacyExitDialog: vi.fn(async () => {}),
 }));

@@ -1,7 +1,7 @@
 import type { ReactElement } from 'react';
-import { buildPageState, createPage, type PageDescriptor } from '../../app/framework/page';
-import { AppButton } from '../../ui_kit/app_button';
-import { dp } from '../../ui_kit/screen_size';
+import { buildPageState, createPage, type PageDescriptor } from '../../framework/page';
+import { AppButton } from '../../ui_kit/forms/app_button';
+import { dp } from '../../ui_kit/look/screen_size';
 import { type AuthFieldSpec, AuthFields, PHONE_CODE_ROWS } from './auth_fields';
 import { ConsentRow, unfocusOnBackgroundTap } from './consent_row';
 import { RegisterController, type RegisterFieldKey, RegisterState } from './register_controller';

@@ -1,5 +1,5 @@
 import { getVerificationCode } from '../../api/endpoints/account';
-import { showToast } from '../../ui_kit/toast';
+import { showToast } from '../../ui_kit/look/toast';
 
 /** How long the send-code button waits after a code went out. */
 export const CODE_COUNTDOWN_SECONDS = 60;

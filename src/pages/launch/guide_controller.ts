@@ -1,9 +1,9 @@
-import { fetchCourierInfo } from '../api/endpoints/courier';
-import { showToast } from '../ui_kit/toast';
-import { LocalStore } from '../utils/local_store';
-import { StoreKey } from '../utils/store_keys';
-import { toNamed } from './framework/navigator';
-import { BasePageController, PageStatus } from './framework/page';
+import { fetchCourierInfo } from '../../api/endpoints/courier';
+import { toNamed } from '../../framework/navigator';
+import { BasePageController, PageStatus } from '../../framework/page';
+import { showToast } from '../../ui_kit/look/toast';
+import { LocalStore } from '../../utils/local_store';
+import { StoreKey } from '../../utils/store_keys';
 
 export class GuideState {
   accessStatus = 0;

@@ -1,15 +1,15 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { createElement } from 'react';
-import { fetchCourierInfo } from '../api/endpoints/courier';
-import { FakePreferences } from '../platform/preferences';
-import { showToast } from '../ui_kit/toast';
-import { LocalStore } from '../utils/local_store';
-import { deps } from './framework/deps';
-import { appNavigator, NavigatorView } from './framework/navigator';
+import { fetchCourierInfo } from '../../api/endpoints/courier';
+import { deps } from '../../framework/deps';
+import { appNavigator, NavigatorView } from '../../framework/navigator';
+import { FakePreferences } from '../../platform/preferences';
+import { showToast } from '../../ui_kit/look/toast';
+import { LocalStore } from '../../utils/local_store';
 import { buildGuidePage } from './guide_page';
 
-vi.mock('../api/endpoints/courier', () => ({ fetchCourierInfo: vi.fn() }));
-vi.mock('../ui_kit/toast', () => ({ showToast: vi.fn() }));
+vi.mock('../../api/endpoints/courier', () => ({ fetchCourierInfo: vi.fn() }));
+vi.mock('../../ui_kit/look/toast', () => ({ showToast: vi.fn() }));
 
 let prefs: FakePreferences;
 const reply = (data: unknown) => ({ data }) as never;

@@ -1,7 +1,4 @@
 import type { ReactElement } from 'react';
-import { AppButton } from '../ui_kit/app_button';
-import { argb, cssColor, primaryColor } from '../ui_kit/look';
-import { dp } from '../ui_kit/screen_size';
 import {
   buildPageErrorView,
   buildPageState,
@@ -9,7 +6,10 @@ import {
   type PageDescriptor,
   pageEmptyView,
   pageLoadingView,
-} from './framework/page';
+} from '../../framework/page';
+import { AppButton } from '../../ui_kit/forms/app_button';
+import { argb, cssColor, primaryColor } from '../../ui_kit/look/look';
+import { dp } from '../../ui_kit/look/screen_size';
 import { GuideController, GuideState } from './guide_controller';
 
 const RING = argb(0xff, 189, 240, 255);

@@ -8,18 +8,18 @@ import {
   scriptHttp,
   setUpApiWorld,
   tearDownApiWorld,
-} from '../api/test_support';
-import { FakeAppExit, setAppExitForTests } from '../platform/app_exit';
-import type { PrefValue } from '../platform/preferences';
-import { unmountOverlayLayer } from '../ui_kit/overlay_layer';
-import { showToast } from '../ui_kit/toast';
-import { StoreKey } from '../utils/store_keys';
-import { resetConnectivityWatchForTests } from './connectivity_watch';
-import { deps } from './framework/deps';
-import { appNavigator, NavigatorView } from './framework/navigator';
+} from '../../api/test_support';
+import { deps } from '../../framework/deps';
+import { appNavigator, NavigatorView } from '../../framework/navigator';
+import { FakeAppExit, setAppExitForTests } from '../../platform/app_exit';
+import type { PrefValue } from '../../platform/preferences';
+import { resetConnectivityWatchForTests } from '../../services/connectivity_watch';
+import { unmountOverlayLayer } from '../../ui_kit/dialogs/overlay_layer';
+import { showToast } from '../../ui_kit/look/toast';
+import { StoreKey } from '../../utils/store_keys';
 import { buildLaunchPage } from './launch_page';
 
-vi.mock('../ui_kit/toast', () => ({ showToast: vi.fn() }));
+vi.mock('../../ui_kit/look/toast', () => ({ showToast: vi.fn() }));
 
 const b64 = (text: string) => btoa(String.fromCharCode(...new TextEncoder().encode(text)));
 const POLICY = '<h3>隐私政策</h3><p>我们重视您的隐私。</p>';

@@ -1,17 +1,21 @@
 import type { Subscription } from 'rxjs';
-import { fetchPolicies } from '../api/endpoints/init';
-import { policyTagParams } from '../models/account';
-import { decodePolicyText, showPolicyConsentDialog, showPrivacyExitDialog } from '../ui_kit/policy_dialogs';
-import { showToast } from '../ui_kit/toast';
-import { ConnectivityEvent } from '../utils/app_events';
-import { currentConnectivity } from '../utils/connectivity_state';
-import { EventBus } from '../utils/event_bus';
-import { LocalStore } from '../utils/local_store';
-import { StoreKey } from '../utils/store_keys';
-import { watchConnectivity } from './connectivity_watch';
-import { afterFirstPaint } from './framework/controller';
-import { offAllNamed } from './framework/navigator';
-import { BasePageController } from './framework/page';
+import { fetchPolicies } from '../../api/endpoints/init';
+import { afterFirstPaint } from '../../framework/controller';
+import { offAllNamed } from '../../framework/navigator';
+import { BasePageController } from '../../framework/page';
+import { policyTagParams } from '../../models/account';
+import { watchConnectivity } from '../../services/connectivity_watch';
+import {
+  decodePolicyText,
+  showPolicyConsentDialog,
+  showPrivacyExitDialog,
+} from '../../ui_kit/dialogs/policy_dialogs';
+import { showToast } from '../../ui_kit/look/toast';
+import { ConnectivityEvent } from '../../utils/app_events';
+import { currentConnectivity } from '../../utils/connectivity_state';
+import { EventBus } from '../../utils/event_bus';
+import { LocalStore } from '../../utils/local_store';
+import { StoreKey } from '../../utils/store_keys';
 
 /** State of "/main": the start image needs none; the connectivity watch keeps its own. */
 export class LaunchState {}

@@ -1,4 +1,4 @@
-import { createPage, type PageDescriptor } from './framework/page';
+import { createPage, type PageDescriptor } from '../../framework/page';
 import { LaunchController, LaunchState } from './launch_controller';
 import { StartImage } from './start_image';
 

@@ -6,16 +6,21 @@ import {
   scriptHttp,
   setUpApiWorld,
   tearDownApiWorld,
-} from '../api/test_support';
-import { FakeDeviceInfo, PlatformError, setDeviceInfoForTests } from '../platform/device_info';
-import type { PrefValue } from '../platform/preferences';
-import { ConnectivityEvent } from '../utils/app_events';
-import { ConnectAction } from '../utils/enums';
-import { EventBus } from '../utils/event_bus';
-import { StoreKey } from '../utils/store_keys';
-import { deps } from './framework/deps';
-import { appNavigator } from './framework/navigator';
-import { InitDataHolder, RiderInfoHolder, registerGlobalControllers, TeamSettingsHolder } from './holders';
+} from '../../api/test_support';
+import { deps } from '../../framework/deps';
+import { appNavigator } from '../../framework/navigator';
+import { FakeDeviceInfo, PlatformError, setDeviceInfoForTests } from '../../platform/device_info';
+import type { PrefValue } from '../../platform/preferences';
+import {
+  InitDataHolder,
+  RiderInfoHolder,
+  registerGlobalControllers,
+  TeamSettingsHolder,
+} from '../../services/holders';
+import { ConnectivityEvent } from '../../utils/app_events';
+import { ConnectAction } from '../../utils/enums';
+import { EventBus } from '../../utils/event_bus';
+import { StoreKey } from '../../utils/store_keys';
 import { fetchInitSettings, SplashController, SplashState } from './splash_controller';
 
 const DESTINATIONS = ['/login', '/authentication', '/authentication/inReview', '/order', '/splash'];

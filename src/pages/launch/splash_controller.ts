@@ -1,23 +1,17 @@
 import type { Subscription } from 'rxjs';
-import { fetchCourierInfo } from '../api/endpoints/courier';
-import { fetchInitSetting } from '../api/endpoints/init';
+import { fetchCourierInfo } from '../../api/endpoints/courier';
+import { fetchInitSetting } from '../../api/endpoints/init';
+import { afterFirstPaint } from '../../framework/controller';
+import { deps } from '../../framework/deps';
+import { offAllNamed } from '../../framework/navigator';
+import { BasePageController, PageStatus } from '../../framework/page';
 import {
   abnormalCodeToJson,
   CourierInfoModel,
   PrivacyMobileAuthModel,
   TransferSettingModel,
   tradeTypeOptionToJson,
-} from '../models/courier';
-import { type PushHost, setUpPush } from '../services/push';
-import { ConnectivityEvent } from '../utils/app_events';
-import { EventBus } from '../utils/event_bus';
-import { LocalStore, saveTeamPhones } from '../utils/local_store';
-import { StoreKey } from '../utils/store_keys';
-import { storeDeviceInfo } from './device_info_store';
-import { afterFirstPaint } from './framework/controller';
-import { deps } from './framework/deps';
-import { offAllNamed } from './framework/navigator';
-import { BasePageController, PageStatus } from './framework/page';
+} from '../../models/courier';
 import {
   InitDataHolder,
   RiderInfoHolder,
@@ -25,7 +19,13 @@ import {
   setRiderInfo,
   setTeamSettings,
   TeamSettingsHolder,
-} from './holders';
+} from '../../services/holders';
+import { type PushHost, setUpPush } from '../../services/push';
+import { ConnectivityEvent } from '../../utils/app_events';
+import { storeDeviceInfo } from '../../utils/device_info_store';
+import { EventBus } from '../../utils/event_bus';
+import { LocalStore, saveTeamPhones } from '../../utils/local_store';
+import { StoreKey } from '../../utils/store_keys';
 
 export const GUIDE_IMAGES: readonly string[] = ['cur_brand/start_page'];
 

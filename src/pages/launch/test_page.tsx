@@ -1,7 +1,4 @@
 import type { ReactElement } from 'react';
-import { AppTitleBar } from '../ui_kit/app_title_bar';
-import { Colors, cssColor } from '../ui_kit/look';
-import { dp } from '../ui_kit/screen_size';
 import {
   BasePageController,
   buildPageState,
@@ -9,7 +6,10 @@ import {
   createPage,
   type PageDescriptor,
   PageStatus,
-} from './framework/page';
+} from '../../framework/page';
+import { AppTitleBar } from '../../ui_kit/lists/app_title_bar';
+import { Colors, cssColor } from '../../ui_kit/look/look';
+import { dp } from '../../ui_kit/look/screen_size';
 
 export type SizeValue = 'small' | 'middle' | 'big';
 

@@ -1,9 +1,9 @@
-import { appNavigator, type RouteEntry } from '../../app/framework/navigator';
-import { BasePageController } from '../../app/framework/page';
-import { readText } from '../../app/route_args';
+import { appNavigator, type RouteEntry } from '../../framework/navigator';
+import { BasePageController } from '../../framework/page';
+import { readText } from '../../framework/route_args';
 import { CameraErrorCode, CameraException } from '../../platform/camera';
 import { codeScanner, type ScannerSession, type ScanResult } from '../../platform/scanner';
-import { showToast } from '../toast';
+import { showToast } from '../../ui_kit/look/toast';
 
 export class ScanPageState {
   constructor(

@@ -1,11 +1,16 @@
 import { act, screen, waitFor } from '@testing-library/react';
-import { appNavigator } from '../../app/framework/navigator';
+import { appNavigator } from '../../framework/navigator';
 import { CameraErrorCode, CameraException } from '../../platform/camera';
 import type { ScanResult } from '../../platform/scanner';
-import { showToast } from '../toast';
-import { type MediaWorld, open, setUpMediaWorld, tearDownMediaWorld } from './media_test_kit';
+import { showToast } from '../../ui_kit/look/toast';
+import {
+  type MediaWorld,
+  open,
+  setUpMediaWorld,
+  tearDownMediaWorld,
+} from '../../ui_kit/media/media_test_kit';
 
-vi.mock('../toast', () => ({ showToast: vi.fn() }));
+vi.mock('../../ui_kit/look/toast', () => ({ showToast: vi.fn() }));
 
 let world: MediaWorld;
 beforeEach(() => {

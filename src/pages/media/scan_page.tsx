@@ -5,13 +5,13 @@ import {
   type PageDescriptor,
   pageEmptyView,
   pageLoadingView,
-} from '../../app/framework/page';
-import { AppTitleBar } from '../app_title_bar';
-import { Colors, cssColor, primaryColor } from '../look';
-import { dp } from '../screen_size';
+} from '../../framework/page';
+import { AppTitleBar } from '../../ui_kit/lists/app_title_bar';
+import { Colors, cssColor, primaryColor } from '../../ui_kit/look/look';
+import { dp } from '../../ui_kit/look/screen_size';
 import { ScanPageController, ScanPageState } from './scan_controller';
 import { CameraPreview } from './take_picture_page';
-import './media.css';
+import '../../ui_kit/media/media.css';
 
 export const SCAN_ROUTE = '/scan';
 

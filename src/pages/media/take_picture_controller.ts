@@ -1,5 +1,5 @@
-import { appNavigator, type RouteEntry } from '../../app/framework/navigator';
-import { BasePageController } from '../../app/framework/page';
+import { appNavigator, type RouteEntry } from '../../framework/navigator';
+import { BasePageController } from '../../framework/page';
 import {
   type CameraController,
   type CameraDescription,
@@ -9,10 +9,10 @@ import {
   ResolutionPreset,
 } from '../../platform/camera';
 import { AppPermission, permissionFacility } from '../../platform/permissions';
+import { showToast } from '../../ui_kit/look/toast';
+import { showPermissionRationaleDialog } from '../../ui_kit/media/permission_rationale_dialog';
+import { CAMERA_TEXTS, requestCameraPermission, SETTINGS_SETTLE_MS } from '../../ui_kit/media/pick_images';
 import { PermissionStatus } from '../../utils/enums';
-import { showToast } from '../toast';
-import { showPermissionRationaleDialog } from './permission_rationale_dialog';
-import { CAMERA_TEXTS, requestCameraPermission, SETTINGS_SETTLE_MS } from './pick_images';
 
 /** The page has no state of its own beyond its controller's camera. */
 export class TakePictureState {}

@@ -1,16 +1,24 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
-import { deps } from '../../app/framework/deps';
-import { appNavigator } from '../../app/framework/navigator';
+import { deps } from '../../framework/deps';
+import { appNavigator } from '../../framework/navigator';
 import { CameraErrorCode, CameraException, ResolutionPreset } from '../../platform/camera';
 import { AppPermission } from '../../platform/permissions';
+import { showToast } from '../../ui_kit/look/toast';
+import {
+  type MediaWorld,
+  open,
+  settle,
+  setUpMediaWorld,
+  tearDownMediaWorld,
+} from '../../ui_kit/media/media_test_kit';
+import { showPermissionRationaleDialog } from '../../ui_kit/media/permission_rationale_dialog';
 import { PermissionStatus } from '../../utils/enums';
-import { showToast } from '../toast';
-import { type MediaWorld, open, settle, setUpMediaWorld, tearDownMediaWorld } from './media_test_kit';
-import { showPermissionRationaleDialog } from './permission_rationale_dialog';
 import { TakePictureController } from './take_picture_controller';
 
-vi.mock('../toast', () => ({ showToast: vi.fn() }));
-vi.mock('./permission_rationale_dialog', () => ({ showPermissionRationaleDialog: vi.fn(async () => false) }));
+vi.mock('../../ui_kit/look/toast', () => ({ showToast: vi.fn() }));
+vi.mock('../../ui_kit/media/permission_rationale_dialog', () => ({
+  showPermissionRationaleDialog: vi.fn(async () => false),
+}));
 
 let world: MediaWorld;
 beforeEach(() => {

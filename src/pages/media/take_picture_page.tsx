@@ -1,12 +1,12 @@
 import { SpinLoading } from 'antd-mobile';
 import { type ReactElement, useEffect, useRef } from 'react';
-import { buildPageState, createPage, type PageDescriptor } from '../../app/framework/page';
+import { buildPageState, createPage, type PageDescriptor } from '../../framework/page';
 import { attachStream } from '../../platform/camera';
-import { Colors, cssColor } from '../look';
-import { dp } from '../screen_size';
-import { SvgIcon } from '../svg_icon';
+import { Colors, cssColor } from '../../ui_kit/look/look';
+import { dp } from '../../ui_kit/look/screen_size';
+import { SvgIcon } from '../../ui_kit/look/svg_icon';
 import { type SnackMessage, TakePictureController, TakePictureState } from './take_picture_controller';
-import './media.css';
+import '../../ui_kit/media/media.css';
 
 export const TAKE_PICTURE_ROUTE = '/take_picture';
 const BAR_HEIGHT = 100;

@@ -1,12 +1,12 @@
-import { appNavigator } from '../../app/framework/navigator';
-import { BasePageController } from '../../app/framework/page';
-import { Rx } from '../../app/framework/rx';
-import { readText } from '../../app/route_args';
 import { buildSettings } from '../../config';
+import { appNavigator } from '../../framework/navigator';
+import { BasePageController } from '../../framework/page';
+import { readText } from '../../framework/route_args';
+import { Rx } from '../../framework/rx';
 import { urlLauncher } from '../../platform/url_launcher';
+import { dialPhone } from '../../ui_kit/dialogs/dial_phone';
 import { LocalStore } from '../../utils/local_store';
 import { StoreKey } from '../../utils/store_keys';
-import { dialPhone } from '../dial_phone';
 
 /*
  * What an iframe allows of the in-app web page:

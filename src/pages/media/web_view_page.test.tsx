@@ -2,8 +2,8 @@ import { screen, waitFor } from '@testing-library/react';
 import { FakePreferences } from '../../platform/preferences';
 import { FakeUrlLauncher, setUrlLauncher, type UrlLauncher } from '../../platform/url_launcher';
 import { FakeWebView, setWebViewFactory } from '../../platform/web_view';
+import { open, setUpMediaWorld, tearDownMediaWorld } from '../../ui_kit/media/media_test_kit';
 import { LocalStore } from '../../utils/local_store';
-import { open, setUpMediaWorld, tearDownMediaWorld } from './media_test_kit';
 import { decodeReferer, withTokenQuery } from './web_view_controller';
 
 const TRUSTED = ['h5.rider.test', 'localhost:8787'];

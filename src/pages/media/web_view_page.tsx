@@ -1,10 +1,10 @@
 import { type ReactElement, useEffect, useRef } from 'react';
-import { createPage, type PageDescriptor } from '../../app/framework/page';
+import { createPage, type PageDescriptor } from '../../framework/page';
 import { webViewFactory } from '../../platform/web_view';
-import { AppTitleBar } from '../app_title_bar';
-import { primaryColor } from '../look';
+import { AppTitleBar } from '../../ui_kit/lists/app_title_bar';
+import { primaryColor } from '../../ui_kit/look/look';
 import { WebViewController, WebViewPageState } from './web_view_controller';
-import './media.css';
+import '../../ui_kit/media/media.css';
 
 export const WEB_VIEW_ROUTE = '/webview';
 

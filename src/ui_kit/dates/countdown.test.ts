@@ -1,4 +1,4 @@
-import { CountDownTimerFormat as F } from '../utils/enums';
+import { CountDownTimerFormat as F } from '../../utils/enums';
 import {
   countdownParts,
   formatCountdownUnit,

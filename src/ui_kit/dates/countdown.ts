@@ -1,4 +1,4 @@
-import { CountDownTimerFormat } from '../utils/enums';
+import { CountDownTimerFormat } from '../../utils/enums';
 
 // Times are in milliseconds: the browser's clock resolution.
 export const MS_SECOND = 1000;

@@ -1,5 +1,5 @@
 import { act, render } from '@testing-library/react';
-import { CountDownTimerFormat } from '../utils/enums';
+import { CountDownTimerFormat } from '../../utils/enums';
 import { CountdownText, type CountdownTextProps } from './countdown_text';
 
 const T0 = new Date('2024-03-05T10:00:00+08:00').getTime();

@@ -1,5 +1,6 @@
 import { type ReactElement, useEffect, useRef, useState } from 'react';
-import type { CountDownTimerFormat } from '../utils/enums';
+import type { CountDownTimerFormat } from '../../utils/enums';
+import { type TextStyle, textCss } from '../look/look';
 import {
   type CountdownPart,
   countdownParts,
@@ -8,7 +9,6 @@ import {
   hoursMinutesParts,
   overdueText,
 } from './countdown';
-import { type TextStyle, textCss } from './look';
 
 export interface CountdownTextProps {
   endTime: Date;

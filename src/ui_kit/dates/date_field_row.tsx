@@ -1,10 +1,10 @@
 import { DatePicker } from 'antd-mobile';
 import { type ReactElement, useState } from 'react';
+import { FormRow } from '../forms/form_row';
+import { formatDate } from '../forms/formatters';
+import { GlyphIcon, IconFont } from '../look/icon_font';
+import { Colors, textCss } from '../look/look';
 import { clampDate } from './date_range';
-import { FormRow } from './form_row';
-import { formatDate } from './formatters';
-import { GlyphIcon, IconFont } from './icon_font';
-import { Colors, textCss } from './look';
 
 export interface DateFieldRowProps {
   title: string;

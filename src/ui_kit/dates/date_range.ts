@@ -1,4 +1,4 @@
-import { dayLabel, monthLabel, monthStartText } from '../utils/date_labels';
+import { dayLabel, monthLabel, monthStartText } from '../../utils/date_labels';
 
 /** "select": one month; "custom": a range of days. */
 export type DateRangeModeKey = 'select' | 'custom';

@@ -1,4 +1,8 @@
 import { type ReactElement, useEffect, useRef, useState } from 'react';
+import { showBottomSheet } from '../dialogs/overlay_layer';
+import { Colors, cssColor } from '../look/look';
+import { dp } from '../look/screen_size';
+import { SvgIcon } from '../look/svg_icon';
 import {
   buildDateRange,
   type DateRange,
@@ -9,11 +13,7 @@ import {
   normalizeRangeMode,
 } from './date_range';
 import { DateRangeSheet } from './date_range_sheet';
-import { Colors, cssColor } from './look';
-import { showBottomSheet } from './overlay_layer';
-import { dp } from './screen_size';
-import { SvgIcon } from './svg_icon';
-import './kit_controls.css';
+import '../look/kit_controls.css';
 
 export const RANGE_REPORT_DELAY_MS = 500;
 

@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { showBottomSheet, unmountOverlayLayer } from '../dialogs/overlay_layer';
 import type { DateRange } from './date_range';
 import { DateRangeBar } from './date_range_bar';
 import { DateRangeSheet } from './date_range_sheet';
-import { showBottomSheet, unmountOverlayLayer } from './overlay_layer';
 
 const d = (y: number, m: number, day: number) => new Date(y, m - 1, day);
 

@@ -1,8 +1,12 @@
 import { Tabs } from 'antd-mobile';
 import { type ReactElement, useState } from 'react';
-import { dayLabel } from '../utils/date_labels';
-import { AppButton } from './app_button';
-import { ConfirmDialog } from './confirm_dialog';
+import { dayLabel } from '../../utils/date_labels';
+import { ConfirmDialog } from '../dialogs/confirm_dialog';
+import { showDialog, useDialog } from '../dialogs/overlay_layer';
+import { AppButton } from '../forms/app_button';
+import { Colors, cssColor, primaryColor } from '../look/look';
+import { dp, dpBox } from '../look/screen_size';
+import { SvgIcon } from '../look/svg_icon';
 import {
   checkCustomRange,
   clampDate,
@@ -10,12 +14,8 @@ import {
   dateRangeModes,
   normalizeRangeMode,
 } from './date_range';
-import { Colors, cssColor, primaryColor } from './look';
-import { showDialog, useDialog } from './overlay_layer';
-import { dp, dpBox } from './screen_size';
-import { SvgIcon } from './svg_icon';
 import { DateWheelPicker, WheelSlot } from './wheel_picker';
-import './kit_controls.css';
+import '../look/kit_controls.css';
 
 export interface DateRangeSheetProps {
   mode: string;

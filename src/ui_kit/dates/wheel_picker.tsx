@@ -1,6 +1,8 @@
 import { PickerView } from 'antd-mobile';
 import type { PickerColumn, PickerValue } from 'antd-mobile/es/components/picker-view';
 import { type ReactElement, type ReactNode, useMemo, useState } from 'react';
+import { cssColor, primaryColor } from '../look/look';
+import { dp } from '../look/screen_size';
 import {
   clampWheelDate,
   dateOfWheel,
@@ -10,9 +12,7 @@ import {
   wheelMonths,
   wheelYears,
 } from './date_range';
-import { cssColor, primaryColor } from './look';
-import { dp } from './screen_size';
-import './kit_controls.css';
+import '../look/kit_controls.css';
 
 export interface DateWheelPickerProps {
   current: Date;

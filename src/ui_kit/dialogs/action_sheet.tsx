@@ -1,7 +1,7 @@
 import type { ReactElement, ReactNode } from 'react';
+import { dp } from '../look/screen_size';
 import { type DialogHandle, showBottomSheet } from './overlay_layer';
-import { dp } from './screen_size';
-import './kit_controls.css';
+import '../look/kit_controls.css';
 
 /** One row of an action sheet; other keys a caller keeps on it are ignored. */
 export interface ActionSheetItem {

@@ -1,9 +1,9 @@
 import type { ReactElement, ReactNode } from 'react';
-import { type Argb, Colors, cssColor, primaryColor, type TextStyle, textCss } from './look';
+import { type Argb, Colors, cssColor, primaryColor, type TextStyle, textCss } from '../look/look';
+import { dp, type Insets, insetsCss } from '../look/screen_size';
+import { SvgIcon } from '../look/svg_icon';
 import { useDialog } from './overlay_layer';
-import { dp, type Insets, insetsCss } from './screen_size';
-import { SvgIcon } from './svg_icon';
-import './ui_kit.css';
+import '../look/ui_kit.css';
 
 export interface AppDialogProps {
   title?: string | null;

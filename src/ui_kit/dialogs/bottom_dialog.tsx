@@ -1,11 +1,11 @@
 import type { ReactElement, ReactNode } from 'react';
-import { AppButton } from './app_button';
-import { useKeyboardInset } from './keyboard_inset';
-import { Colors } from './look';
+import { AppButton } from '../forms/app_button';
+import { useKeyboardInset } from '../look/keyboard_inset';
+import { Colors } from '../look/look';
+import { dp } from '../look/screen_size';
+import { SvgIcon } from '../look/svg_icon';
 import { useDialog } from './overlay_layer';
-import { dp } from './screen_size';
-import { SvgIcon } from './svg_icon';
-import './ui_kit.css';
+import '../look/ui_kit.css';
 
 export interface BottomDialogProps {
   title: string;

@@ -1,9 +1,9 @@
 import type { ReactElement, ReactNode } from 'react';
-import { AppButton } from './app_button';
+import { AppButton } from '../forms/app_button';
+import { Colors, type TextStyle } from '../look/look';
+import { dp } from '../look/screen_size';
 import { AppDialog } from './app_dialog';
-import { Colors, type TextStyle } from './look';
 import { useDialog } from './overlay_layer';
-import { dp } from './screen_size';
 
 export interface ConfirmDialogProps {
   title?: string | null;

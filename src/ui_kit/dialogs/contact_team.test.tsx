@@ -1,11 +1,11 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
-import { FakeUrlLauncher, setUrlLauncher, type UrlLauncher } from '../platform/url_launcher';
+import { FakeUrlLauncher, setUrlLauncher, type UrlLauncher } from '../../platform/url_launcher';
+import { showToast } from '../look/toast';
 import { contactTeam } from './contact_team';
 import { dialPhone, telUri } from './dial_phone';
 import { unmountOverlayLayer } from './overlay_layer';
-import { showToast } from './toast';
 
-vi.mock('./toast', () => ({ showToast: vi.fn() }));
+vi.mock('../look/toast', () => ({ showToast: vi.fn() }));
 
 let launcher: FakeUrlLauncher;
 let previous: UrlLauncher;

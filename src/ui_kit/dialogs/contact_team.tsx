@@ -1,9 +1,9 @@
 import type { ReactElement } from 'react';
+import { dp } from '../look/screen_size';
+import { showToast } from '../look/toast';
 import { dialPhone } from './dial_phone';
 import { type DialogHandle, showBottomSheet } from './overlay_layer';
-import { dp } from './screen_size';
-import { showToast } from './toast';
-import './kit_controls.css';
+import '../look/kit_controls.css';
 
 /**
  * Calls the delivery team: a toast when it has no number, the dialler at once for one, a

@@ -1,5 +1,5 @@
-import { urlLauncher } from '../platform/url_launcher';
-import { showToast } from './toast';
+import { urlLauncher } from '../../platform/url_launcher';
+import { showToast } from '../look/toast';
 
 // Dial strings only: a number from the server must not be able to become another kind of link.
 const NOT_DIALABLE = /[^0-9+,;*#]/g;

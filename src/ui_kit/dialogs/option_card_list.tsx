@@ -1,9 +1,9 @@
 import type { ReactElement } from 'react';
-import type { InsurancePlatform } from '../models/services';
-import { Colors, cssColor, primaryColor } from './look';
-import { dp, dpBox } from './screen_size';
-import { SvgIcon } from './svg_icon';
-import './kit_controls.css';
+import type { InsurancePlatform } from '../../models/services';
+import { Colors, cssColor, primaryColor } from '../look/look';
+import { dp, dpBox } from '../look/screen_size';
+import { SvgIcon } from '../look/svg_icon';
+import '../look/kit_controls.css';
 
 export interface OptionCardListProps {
   items: readonly InsurancePlatform[];

@@ -1,10 +1,10 @@
 import { type ReactElement, useState } from 'react';
+import { Colors, cssColor, primaryColor, withOpacity } from '../look/look';
+import { dp, dpBox } from '../look/screen_size';
+import { SvgIcon } from '../look/svg_icon';
 import { BottomDialog } from './bottom_dialog';
-import { Colors, cssColor, primaryColor, withOpacity } from './look';
 import { type DialogHandle, showBottomSheet, useDialog } from './overlay_layer';
-import { dp, dpBox } from './screen_size';
-import { SvgIcon } from './svg_icon';
-import './kit_controls.css';
+import '../look/kit_controls.css';
 
 export type OptionLayout = 'column' | 'wrap' | 'grid';
 

@@ -2,10 +2,10 @@ import { ConfigProvider, Mask, Popup } from 'antd-mobile';
 import zhCN from 'antd-mobile/es/locales/zh-CN';
 import { createContext, type ReactNode, useContext, useSyncExternalStore } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
-import { appNavigator, type RouteEntry } from '../app/framework/navigator';
-import { Notifier } from '../app/framework/rx';
-import { useKeyboardInset } from './keyboard_inset';
-import './ui_kit.css';
+import { appNavigator, type RouteEntry } from '../../framework/navigator';
+import { Notifier } from '../../framework/rx';
+import { useKeyboardInset } from '../look/keyboard_inset';
+import '../look/ui_kit.css';
 
 /** An open dialog or sheet. Closing it removes only this overlay; the page stack is never touched. */
 export interface DialogHandle<T = unknown> {

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { appNavigator } from '../app/framework/navigator';
-import { FakeAppExit, setAppExitForTests, showClosedScreen, WebAppExit } from '../platform/app_exit';
+import { appNavigator } from '../../framework/navigator';
+import { FakeAppExit, setAppExitForTests, showClosedScreen, WebAppExit } from '../../platform/app_exit';
 import { unmountOverlayLayer } from './overlay_layer';
 import {
   decodePolicyText,

@@ -1,12 +1,12 @@
 import DOMPurify from 'dompurify';
 import type { ReactElement } from 'react';
-import { getAppExit } from '../platform/app_exit';
+import { getAppExit } from '../../platform/app_exit';
+import { emptyIcon, emptyMessage, PageStateView } from '../lists/page_state_view';
+import { Colors, primaryColor, textCss } from '../look/look';
+import { dp } from '../look/screen_size';
 import { AppDialog } from './app_dialog';
 import { ConfirmDialog } from './confirm_dialog';
-import { Colors, primaryColor, textCss } from './look';
 import { showDialog } from './overlay_layer';
-import { emptyIcon, emptyMessage, PageStateView } from './page_state_view';
-import { dp } from './screen_size';
 
 export const CONSENT_TITLE = '温馨提示';
 export const CONSENT_AGREE = '同意';

@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
-import type { InsurancePlatform } from '../models/services';
+import type { InsurancePlatform } from '../../models/services';
 import { ActionSheet, type ActionSheetItem } from './action_sheet';
 import { OptionCardList } from './option_card_list';
 import { showOptionPicker } from './option_picker_sheet';

@@ -1,8 +1,8 @@
 import { Button } from 'antd-mobile';
 import type { CSSProperties, ReactElement, ReactNode } from 'react';
-import { type Argb, Colors, cssColor, primaryColor, type TextStyle, textCss } from './look';
-import { dp } from './screen_size';
-import './ui_kit.css';
+import { type Argb, Colors, cssColor, primaryColor, type TextStyle, textCss } from '../look/look';
+import { dp } from '../look/screen_size';
+import '../look/ui_kit.css';
 
 export interface AppButtonProps {
   /** The action; none makes the button disabled. */

@@ -7,10 +7,10 @@ import {
   useRef,
   useState,
 } from 'react';
+import { Colors, type TextStyle, textCss } from '../look/look';
+import { dp, type Insets } from '../look/screen_size';
 import { formatDecimalInput, type TextEditingValue } from './decimal_input_formatter';
 import { FormRow, ROW_TITLE_STYLE } from './form_row';
-import { Colors, type TextStyle, textCss } from './look';
-import { dp, type Insets } from './screen_size';
 
 /** "decimal" is the amount keyboard: digits and a point, no sign. */
 export type KeyboardType = 'text' | 'number' | 'decimal' | 'phone' | 'email' | 'url';

@@ -1,8 +1,8 @@
 import type { ReactElement } from 'react';
+import { GlyphIcon, IconFont } from '../look/icon_font';
+import { Colors, type TextStyle, textCss } from '../look/look';
+import type { Insets } from '../look/screen_size';
 import { FormRow } from './form_row';
-import { GlyphIcon, IconFont } from './icon_font';
-import { Colors, type TextStyle, textCss } from './look';
-import type { Insets } from './screen_size';
 
 export interface CellRowProps {
   title: string;

@@ -1,7 +1,7 @@
 import type { CSSProperties, ReactElement, ReactNode } from 'react';
-import { Colors, cssColor, type TextStyle, textCss } from './look';
-import { dp, type Insets, insetsCss } from './screen_size';
-import './kit_controls.css';
+import { Colors, cssColor, type TextStyle, textCss } from '../look/look';
+import { dp, type Insets, insetsCss } from '../look/screen_size';
+import '../look/kit_controls.css';
 
 export interface FormRowProps {
   title?: string | null;

@@ -1,7 +1,7 @@
 import { Switch } from 'antd-mobile';
 import { type ReactElement, useEffect, useState } from 'react';
+import { cssColor, primaryColor } from '../look/look';
 import { FormRow } from './form_row';
-import { cssColor, primaryColor } from './look';
 
 export interface SwitchRowProps {
   title: string;

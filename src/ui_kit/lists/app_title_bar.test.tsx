@@ -1,9 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { appNavigator, NavigatorView } from '../app/framework/navigator';
-import { AppButton } from './app_button';
+import { appNavigator, NavigatorView } from '../../framework/navigator';
+import { AppButton } from '../forms/app_button';
+import { Colors, primaryColor } from '../look/look';
 import { AppTitleBar, type AppTitleBarProps, barColors } from './app_title_bar';
-import { Colors, primaryColor } from './look';
 import { PageDrawerContext } from './page_drawer';
 
 afterEach(() => appNavigator.reset());

@@ -1,12 +1,12 @@
 import { type ReactElement, type ReactNode, useEffect, useSyncExternalStore } from 'react';
-import { appNavigator, useRouteEntry } from '../app/framework/navigator';
-import { hideTextInput, setStatusBarColor } from '../platform/system_ui';
-import { GlyphIcon, MaterialGlyphs } from './icon_font';
-import { type Argb, Colors, cssColor, isDark, primaryColor } from './look';
+import { appNavigator, useRouteEntry } from '../../framework/navigator';
+import { hideTextInput, setStatusBarColor } from '../../platform/system_ui';
+import { GlyphIcon, MaterialGlyphs } from '../look/icon_font';
+import { type Argb, Colors, cssColor, isDark, primaryColor } from '../look/look';
+import { dp, type Insets, insetsCss } from '../look/screen_size';
+import { SvgIcon } from '../look/svg_icon';
 import { usePageDrawer } from './page_drawer';
-import { dp, type Insets, insetsCss } from './screen_size';
-import { SvgIcon } from './svg_icon';
-import './ui_kit.css';
+import '../look/ui_kit.css';
 
 export interface AppTitleBarProps {
   title?: ReactNode;

@@ -1,10 +1,10 @@
 import { fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import type { IconName, ImageName } from './assets';
-import { primaryColor } from './look';
-import { AssetPngImage, NetImage, netImageKind } from './net_image';
+import type { IconName, ImageName } from '../look/assets';
+import { primaryColor } from '../look/look';
+import { AssetPngImage, NetImage, netImageKind } from '../look/net_image';
+import { SvgIcon } from '../look/svg_icon';
 import { OrderStatsCard, revenueText } from './order_stats_card';
-import { SvgIcon } from './svg_icon';
 
 const srcs = (root: HTMLElement) => [...root.querySelectorAll('img')].map((i) => i.getAttribute('src'));
 

@@ -1,8 +1,8 @@
 import { ProgressBar } from 'antd-mobile';
 import type { ReactElement, ReactNode } from 'react';
-import { type Argb, cssColor } from './look';
-import { dp } from './screen_size';
-import './ui_kit.css';
+import { type Argb, cssColor } from '../look/look';
+import { dp } from '../look/screen_size';
+import '../look/ui_kit.css';
 
 /** A linear progress bar (value 0 to 1) in a colour, with its label after it. */
 export function LabelledProgressBar({

@@ -1,8 +1,8 @@
 import type { ReactElement } from 'react';
-import { realText } from '../models/fields';
-import { Colors, cssColor } from './look';
-import { dp } from './screen_size';
-import './ui_kit.css';
+import { realText } from '../../models/fields';
+import { Colors, cssColor } from '../look/look';
+import { dp } from '../look/screen_size';
+import '../look/ui_kit.css';
 
 /** Revenue in cents as yuan: the shortest decimal with at least one decimal (1200 → "12.0"). */
 export function revenueText(cents: number): string {

@@ -1,9 +1,9 @@
 import { act, render, screen } from '@testing-library/react';
 import { Subject } from 'rxjs';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { ApiStatusEvent } from '../utils/app_events';
-import { ApiStatus } from '../utils/enums';
-import { EventBus } from '../utils/event_bus';
+import { ApiStatusEvent } from '../../utils/app_events';
+import { ApiStatus } from '../../utils/enums';
+import { EventBus } from '../../utils/event_bus';
 import {
   buildEmptyView,
   buildLoadFailedView,

@@ -1,12 +1,12 @@
 import { SpinLoading } from 'antd-mobile';
 import { type ReactElement, type ReactNode, useEffect, useState } from 'react';
-import { ApiStatusEvent } from '../utils/app_events';
-import { ApiStatus } from '../utils/enums';
-import { EventBus } from '../utils/event_bus';
-import { GlyphIcon, IconFont, MaterialGlyphs } from './icon_font';
-import { Colors, cssColor, primaryColor } from './look';
-import { dp } from './screen_size';
-import './ui_kit.css';
+import { ApiStatusEvent } from '../../utils/app_events';
+import { ApiStatus } from '../../utils/enums';
+import { EventBus } from '../../utils/event_bus';
+import { GlyphIcon, IconFont, MaterialGlyphs } from '../look/icon_font';
+import { Colors, cssColor, primaryColor } from '../look/look';
+import { dp } from '../look/screen_size';
+import '../look/ui_kit.css';
 
 /** The base response type: a view over it follows the status of every request. */
 export const BASE_RESPONSE_TYPE = 'ResponseEnvelope';

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import jsQR from 'jsqr';
-import { unmountOverlayLayer } from './overlay_layer';
+import { unmountOverlayLayer } from '../dialogs/overlay_layer';
 import { QrCodeView, showQrCodeDialog } from './qr_code_view';
 
 /** Reads back the code drawn on screen: the SVG's squares, scaled up with a quiet zone. */

@@ -1,11 +1,11 @@
 import { create } from 'qrcode';
 import { type ReactElement, useMemo } from 'react';
-import { AppButton } from './app_button';
-import { AppDialog } from './app_dialog';
-import { Colors } from './look';
-import { type DialogHandle, showDialog } from './overlay_layer';
-import { dp } from './screen_size';
-import './kit_controls.css';
+import { AppDialog } from '../dialogs/app_dialog';
+import { type DialogHandle, showDialog } from '../dialogs/overlay_layer';
+import { AppButton } from '../forms/app_button';
+import { Colors } from '../look/look';
+import { dp } from '../look/screen_size';
+import '../look/kit_controls.css';
 
 /** The dark modules of the smallest level-L code that holds the text; null when none can. */
 export function qrModules(

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { appNavigator } from '../app/framework/navigator';
+import { appNavigator } from '../../framework/navigator';
 import { SearchHeader } from './search_header';
 
 function setup() {

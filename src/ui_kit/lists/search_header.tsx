@@ -1,14 +1,14 @@
 import { ConfigProvider, SearchBar, type SearchBarRef } from 'antd-mobile';
 import zhCN from 'antd-mobile/es/locales/zh-CN';
 import { type ReactElement, useRef, useState } from 'react';
-import { appNavigator } from '../app/framework/navigator';
-import { hideTextInput } from '../platform/system_ui';
-import { AppButton } from './app_button';
-import { GlyphIcon, IconFont } from './icon_font';
-import { type Argb, Colors, cssColor, primaryColor } from './look';
-import { dp } from './screen_size';
-import { SvgIcon } from './svg_icon';
-import './kit_controls.css';
+import { appNavigator } from '../../framework/navigator';
+import { hideTextInput } from '../../platform/system_ui';
+import { AppButton } from '../forms/app_button';
+import { GlyphIcon, IconFont } from '../look/icon_font';
+import { type Argb, Colors, cssColor, primaryColor } from '../look/look';
+import { dp } from '../look/screen_size';
+import { SvgIcon } from '../look/svg_icon';
+import '../look/kit_controls.css';
 
 export interface SearchHeaderProps {
   background?: Argb;

@@ -1,7 +1,7 @@
 import type { CSSProperties, ReactElement, ReactNode } from 'react';
-import { type Argb, Colors, cssColor } from './look';
-import { dp, type Insets, insetsCss } from './screen_size';
-import './ui_kit.css';
+import { type Argb, Colors, cssColor } from '../look/look';
+import { dp, type Insets, insetsCss } from '../look/screen_size';
+import '../look/ui_kit.css';
 
 export interface CardBorder {
   width: number;

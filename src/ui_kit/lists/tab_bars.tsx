@@ -1,8 +1,8 @@
 import { Tabs } from 'antd-mobile';
 import type { CSSProperties, ReactElement, ReactNode } from 'react';
-import { type Argb, Colors, cssColor, primaryColor } from './look';
-import { dp, type Insets, insetsCss } from './screen_size';
-import './kit_controls.css';
+import { type Argb, Colors, cssColor, primaryColor } from '../look/look';
+import { dp, type Insets, insetsCss } from '../look/screen_size';
+import '../look/kit_controls.css';
 
 /** From this many tabs on, the bar scrolls instead of sharing its width. */
 export const SCROLL_FROM_TABS = 8;

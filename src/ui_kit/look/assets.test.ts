@@ -5,7 +5,7 @@ import { assetPaths, ICON_NAMES, IMAGE_NAMES } from './assets';
 import { glyphAssetName, IconFont, MaterialGlyphs } from './icon_font';
 import { isAssetName } from './svg_icon';
 
-const publicDir = join(import.meta.dirname, '..', '..', 'public');
+const publicDir = join(import.meta.dirname, '..', '..', '..', 'public');
 const PNG_SIGNATURE = '89504e470d0a1a0a';
 
 describe('asset list', () => {

@@ -1,9 +1,9 @@
 import { act, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { Notifier } from '../app/framework/rx';
+import { Notifier } from '../../framework/rx';
+import { unmountOverlayLayer } from '../dialogs/overlay_layer';
 import { isLoadingShown, showLoading, showLoadingBox } from './loading';
 import { LoadingBox, progressLabel } from './loading_box';
-import { unmountOverlayLayer } from './overlay_layer';
 
 class Progress extends Notifier {
   progress = 0;

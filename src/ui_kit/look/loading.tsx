@@ -1,5 +1,5 @@
+import { overlayStore, type ProgressSource, setLoadingView } from '../dialogs/overlay_layer';
 import { LoadingBox } from './loading_box';
-import { overlayStore, type ProgressSource, setLoadingView } from './overlay_layer';
 
 setLoadingView((source) => <LoadingBox controller={source} />);
 

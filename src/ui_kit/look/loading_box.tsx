@@ -1,7 +1,7 @@
 import { ProgressCircle, SpinLoading } from 'antd-mobile';
 import { type ReactElement, useEffect, useState } from 'react';
+import type { ProgressSource } from '../dialogs/overlay_layer';
 import { Colors, cssColor, primaryColor } from './look';
-import type { ProgressSource } from './overlay_layer';
 import { dp } from './screen_size';
 
 /**

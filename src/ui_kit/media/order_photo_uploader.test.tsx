@@ -2,13 +2,13 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react'
 import { replyText, scriptHttp, setUpApiWorld, tearDownApiWorld } from '../../api/test_support';
 import { type Order, OrderModel } from '../../models/orders';
 import { fakeAsset } from '../../platform/photo_picker';
-import { isLoadingShown } from '../loading';
-import { showToast } from '../toast';
+import { isLoadingShown } from '../look/loading';
+import { showToast } from '../look/toast';
 import { type MediaWorld, setUpMediaWorld, tearDownMediaWorld } from './media_test_kit';
 import { capturedPhotoTitle, OrderPhotoUploader } from './order_photo_uploader';
 import type { UploadFile } from './upload_item';
 
-vi.mock('../toast', () => ({ showToast: vi.fn() }));
+vi.mock('../look/toast', () => ({ showToast: vi.fn() }));
 
 const photo = (n: number): UploadFile => ({
   path: `/p/${n}`,

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react';
-import { closeAllOverlays, unmountOverlayLayer } from '../overlay_layer';
+import { closeAllOverlays, unmountOverlayLayer } from '../dialogs/overlay_layer';
 import { showPermissionRationaleDialog } from './permission_rationale_dialog';
 
 afterEach(() => act(() => unmountOverlayLayer()));

@@ -1,6 +1,6 @@
-import { ConfirmDialog } from '../confirm_dialog';
-import { Colors, textCss } from '../look';
-import { showDialog } from '../overlay_layer';
+import { ConfirmDialog } from '../dialogs/confirm_dialog';
+import { showDialog } from '../dialogs/overlay_layer';
+import { Colors, textCss } from '../look/look';
 
 export const RATIONALE_REFUSE = '暂不授权';
 export const RATIONALE_AGREE = '同意并授权';

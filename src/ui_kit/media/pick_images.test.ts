@@ -9,9 +9,9 @@ import { FakeImageCompressor, ImageCompressError, setImageCompressor } from '../
 import { AppPermission, FakePermissionFacility, setPermissionFacility } from '../../platform/permissions';
 import { FakePhotoPicker, fakeAsset, setPhotoPicker } from '../../platform/photo_picker';
 import { PermissionStatus } from '../../utils/enums';
-import { isLoadingShown } from '../loading';
-import { unmountOverlayLayer } from '../overlay_layer';
-import { showToast } from '../toast';
+import { unmountOverlayLayer } from '../dialogs/overlay_layer';
+import { isLoadingShown } from '../look/loading';
+import { showToast } from '../look/toast';
 import { showPermissionRationaleDialog } from './permission_rationale_dialog';
 import {
   albumPermission,
@@ -26,7 +26,7 @@ import {
 import { UPLOAD_FAILED_TEXT } from './upload_images';
 import type { UploadFile, UploadItem } from './upload_item';
 
-vi.mock('../toast', () => ({ showToast: vi.fn() }));
+vi.mock('../look/toast', () => ({ showToast: vi.fn() }));
 vi.mock('./permission_rationale_dialog', () => ({ showPermissionRationaleDialog: vi.fn() }));
 
 const S = PermissionStatus;

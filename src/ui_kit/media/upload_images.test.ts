@@ -4,8 +4,8 @@ import { ResponseEnvelope } from '../../models/envelope';
 import type { UploadedFile } from '../../models/upload';
 import { FakeImageCompressor, setImageCompressor } from '../../platform/image_compressor';
 import { fakeAsset } from '../../platform/photo_picker';
-import { showLoadingBox } from '../loading';
-import type { ProgressSource } from '../overlay_layer';
+import type { ProgressSource } from '../dialogs/overlay_layer';
+import { showLoadingBox } from '../look/loading';
 import {
   compressCapturedPhoto,
   compressPickedPhoto,
@@ -16,7 +16,10 @@ import {
 } from './upload_images';
 import { newUploadItem, UploadProgress } from './upload_item';
 
-vi.mock('../loading', () => ({ showLoadingBox: vi.fn(() => () => {}), showLoading: vi.fn(() => () => {}) }));
+vi.mock('../look/loading', () => ({
+  showLoadingBox: vi.fn(() => () => {}),
+  showLoading: vi.fn(() => () => {}),
+}));
 
 const file = (n: number, extra: Partial<UploadedFile> = {}): UploadedFile => ({
   path: `/p/${n}`,

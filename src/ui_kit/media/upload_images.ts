@@ -10,7 +10,7 @@ import {
   jpegFileName,
   MIN_HEIGHT,
 } from '../../platform/image_compressor';
-import { type CloseLoading, showLoadingBox } from '../loading';
+import { type CloseLoading, showLoadingBox } from '../look/loading';
 import { type UploadItem, UploadProgress } from './upload_item';
 
 /** The reply of an upload: the stored files, in the order of the form's parts. */

@@ -1,7 +1,7 @@
-import { Notifier } from '../../app/framework/rx';
+import { Notifier } from '../../framework/rx';
 import type { UploadedFile } from '../../models/upload';
 import type { PhotoAsset } from '../../platform/photo_picker';
-import type { ProgressSource } from '../overlay_layer';
+import type { ProgressSource } from '../dialogs/overlay_layer';
 
 /** An uploaded image as the pages keep it in their photo lists. */
 export type UploadFile = UploadedFile;
