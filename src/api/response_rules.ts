@@ -1,19 +1,17 @@
 import axios from 'axios';
-import { appNavigator } from '../framework/navigator';
 import type { ResponseType } from '../models/envelope';
 import { JsonFactory } from '../models/envelope';
 import { type JsonMap, ReadFailure } from '../models/fields';
-import { logout } from '../services/session';
 import { ApiStatusEvent } from '../utils/app_events';
 import { ApiStatus } from '../utils/enums';
 import { EventBus } from '../utils/event_bus';
 import { ApiError } from './api_error';
 import { stopRequestWatchdog } from './request_watchdog';
-import { currentSession } from './transport';
+import { announceSessionRefusal } from './session_refusal';
+import { currentSession, endSession } from './transport';
 
 export const CODE_UNAUTHORIZED = 401;
 export const CODE_FROZEN = 20001;
-export const FREEZE_ROUTE = '/freeze';
 
 /** A status event of one request, named by its response type. */
 export function fireStatus(status: ApiStatus, owner: object | null, type: ResponseType<unknown>): void {
@@ -87,11 +85,13 @@ export class ResponseRules<T> {
 
   private refuse(reply: JsonMap, code: number): never {
     this.fire(ApiStatus.error);
-    if (code === CODE_FROZEN && appNavigator.currentRoute !== FREEZE_ROUTE) {
-      void appNavigator.offAllNamed(FREEZE_ROUTE);
-    }
+    if (code === CODE_FROZEN) announceSessionRefusal('frozen');
     // Only a reply of the current session ends it: the other 401s of that session find it ended.
-    if (code === CODE_UNAUTHORIZED && this.session === currentSession()) void logout({ showToast: false });
+    if (code === CODE_UNAUTHORIZED && this.session === currentSession()) {
+      // At once, so no reply still in flight brings the token back before the sign-out runs.
+      endSession();
+      announceSessionRefusal('unauthorized');
+    }
     const rawCode = reply.code;
     const message = reply.message;
     throw new ApiError(

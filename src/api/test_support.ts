@@ -6,6 +6,8 @@ import { appNavigator } from '../framework/navigator';
 import { FakeConnectivity, setConnectivityForTests } from '../platform/connectivity';
 import { FakePreferences, type PrefValue } from '../platform/preferences';
 import { FakePushClient, setPushClient } from '../platform/push_client';
+// The app's answers to a refused session, as start-up installs them.
+import { handleSessionRefusal } from '../services/session';
 import { ApiStatusEvent, type ConnectivityKind } from '../utils/app_events';
 import { currentConnectivity } from '../utils/connectivity_state';
 import { EventBus } from '../utils/event_bus';
@@ -13,6 +15,7 @@ import { LocalStore } from '../utils/local_store';
 import { ApiConfig } from './api_config';
 import { setApiUi } from './api_ui';
 import { resetWatchdogsForTests } from './request_watchdog';
+import { setSessionRefusalHandler } from './session_refusal';
 import { ApiTransport } from './transport';
 
 export interface ApiWorld {
@@ -70,6 +73,7 @@ export async function setUpApiWorld(
     },
   });
   appNavigator.reset();
+  setSessionRefusalHandler(handleSessionRefusal);
   const page = (name: string) => () => {
     world.navigations.push(name);
     return createElement('div', null, name);

@@ -1,5 +1,6 @@
 import { act, render, screen, within } from '@testing-library/react';
 import { deps } from '../framework/deps';
+import { isLazyRoute } from '../framework/lazy_route';
 import { AppNavigator, NavigatorView } from '../framework/navigator';
 import { appRoutes, appRouteTable } from './routes';
 
@@ -89,6 +90,12 @@ const BUILT = new Set([
   '/password/reset',
   '/setting/password',
 ]);
+
+// Pages in their own chunk open once loaded; the tests below open "/login".
+beforeAll(async () => {
+  const login = appRoutes()['/login']!;
+  if (isLazyRoute(login)) await login.load();
+});
 
 let nav: AppNavigator;
 beforeEach(() => {

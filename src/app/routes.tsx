@@ -1,12 +1,9 @@
-import { lazy, type ReactElement, Suspense } from 'react';
+import type { ReactElement } from 'react';
+import { lazyRoute } from '../framework/lazy_route';
 import type { RouteBuilder } from '../framework/navigator';
 import { wrapPageWidget } from '../framework/page';
 import { readRouteArgs } from '../framework/route_args';
 import { buildLaunchPage } from '../pages/launch/launch_page';
-import { buildSplashPage } from '../pages/launch/splash_page';
-import { buildScanPage } from '../pages/media/scan_page';
-import { buildTakePicturePage } from '../pages/media/take_picture_page';
-import { buildWebViewPage } from '../pages/media/web_view_page';
 import { buildPlaceholderPage } from './placeholder_page';
 import { type DrawerKind, SideDrawerHost } from './side_drawer/side_drawer_host';
 
@@ -14,19 +11,6 @@ import { type DrawerKind, SideDrawerHost } from './side_drawer/side_drawer_host'
 export interface AppRoute {
   readonly name: string;
   readonly build: RouteBuilder;
-}
-
-/** A page in its own chunk, loaded when its route is first opened. */
-function lazyPage(load: () => Promise<{ default: () => ReactElement }>): RouteBuilder {
-  const Page = lazy(async () => {
-    const { default: build } = await load();
-    return { default: () => build() };
-  });
-  return () => (
-    <Suspense fallback={null}>
-      <Page />
-    </Suspense>
-  );
 }
 
 const withDrawer =
@@ -43,39 +27,45 @@ function placeholder(name: string, title?: string, wrapper?: (page: ReactElement
 
 const page = (name: string, build: RouteBuilder): AppRoute => ({ name, build });
 
-const guide = lazyPage(async () => ({
-  default: (await import('../pages/launch/guide_page')).buildGuidePage,
-}));
-const test = lazyPage(async () => ({ default: (await import('../pages/launch/test_page')).buildTestPage }));
-const login = lazyPage(async () => ({
-  default: (await import('../pages/account/login_page')).buildLoginPage,
-}));
-const register = lazyPage(async () => ({
-  default: (await import('../pages/account/register_page')).buildRegisterPage,
-}));
-const passwordReset = lazyPage(async () => ({
-  default: (await import('../pages/account/password_reset_page')).buildPasswordResetPage,
-}));
-const passwordChange = lazyPage(async () => ({
-  default: (await import('../pages/account/password_change_page')).buildSettingPasswordPage,
-}));
+// Every page but the launch is its own chunk, loaded on the route's first open.
 const locationMap = placeholder('/map/location');
 
 function buildTable(): readonly AppRoute[] {
   return Object.freeze([
     // base
     page('/main', () => buildLaunchPage()),
-    page('/splash', () => buildSplashPage()),
-    page('/guide', guide),
-    page('/webview', () => buildWebViewPage()),
+    page(
+      '/splash',
+      lazyRoute(() => import('../pages/launch/splash_page'), 'buildSplashPage'),
+    ),
+    page(
+      '/guide',
+      lazyRoute(() => import('../pages/launch/guide_page'), 'buildGuidePage'),
+    ),
+    page(
+      '/webview',
+      lazyRoute(() => import('../pages/media/web_view_page'), 'buildWebViewPage'),
+    ),
     locationMap,
-    page('/take_picture', () => buildTakePicturePage()),
-    page('/scan', () => buildScanPage()),
-    page('/test', test),
+    page(
+      '/take_picture',
+      lazyRoute(() => import('../pages/media/take_picture_page'), 'buildTakePicturePage'),
+    ),
+    page(
+      '/scan',
+      lazyRoute(() => import('../pages/media/scan_page'), 'buildScanPage'),
+    ),
+    page(
+      '/test',
+      lazyRoute(() => import('../pages/launch/test_page'), 'buildTestPage'),
+    ),
     // freeze
     placeholder('/freeze', '账号冻结'),
     // sign-in
-    page('/login', login),
+    page(
+      '/login',
+      lazyRoute(() => import('../pages/account/login_page'), 'buildLoginPage'),
+    ),
     placeholder('/logOff', '申请注销账号'),
     // orders
     placeholder('/order', undefined, withDrawer('main')),
@@ -93,8 +83,14 @@ function buildTable(): readonly AppRoute[] {
     // settings
     placeholder('/setting', '设置中心'),
     placeholder('/setting/notify', '通知设置'),
-    page('/setting/password', passwordChange),
-    page('/password/reset', passwordReset),
+    page(
+      '/setting/password',
+      lazyRoute(() => import('../pages/account/password_change_page'), 'buildSettingPasswordPage'),
+    ),
+    page(
+      '/password/reset',
+      lazyRoute(() => import('../pages/account/password_reset_page'), 'buildPasswordResetPage'),
+    ),
     placeholder('/setting/base'),
     // map: the same page as the base entry
     locationMap,
@@ -121,7 +117,10 @@ function buildTable(): readonly AppRoute[] {
     placeholder('/setting/agreement', '用户协议'),
     placeholder('/setting/privacy', '隐私协议'),
     // registration
-    page('/register', register),
+    page(
+      '/register',
+      lazyRoute(() => import('../pages/account/register_page'), 'buildRegisterPage'),
+    ),
     // campus
     placeholder('/school/order', undefined, withDrawer('campus')),
     placeholder('/school/order/group', undefined, wrapPageWidget),

@@ -3,18 +3,22 @@ import dayjs from 'dayjs';
 import { createRoot } from 'react-dom/client';
 import { ApiConfig } from '../api/api_config';
 import { setApiUi } from '../api/api_ui';
+import { setSessionRefusalHandler } from '../api/session_refusal';
 import { deps } from '../framework/deps';
 import { reportUncaught } from '../framework/errors';
+import { appNavigator, type RouteLoadFailure } from '../framework/navigator';
 import { installAntdRenderShim } from '../framework/react_render_shim';
 import { attachAppLifecycle } from '../platform/app_lifecycle';
 import { getPackageInfo } from '../platform/package_info';
 import { setPreferredOrientationsPortrait, setStatusBarColor } from '../platform/system_ui';
 import { BadgeController } from '../services/badge_controller';
-import { watchConnectivity } from '../services/connectivity_watch';
+import { OFFLINE_TOAST, watchConnectivity } from '../services/connectivity_watch';
 import { RiderInfoHolder } from '../services/holders';
 import { showLoading } from '../ui_kit/look/loading';
 import { showToast } from '../ui_kit/look/toast';
+import { ConnectivityEvent } from '../utils/app_events';
 import { AppChannel } from '../utils/enums';
+import { EventBus } from '../utils/event_bus';
 import { LocalStore } from '../utils/local_store';
 import { RootApp } from './root_app';
 
@@ -34,6 +38,31 @@ function installGuardedZone(): void {
   });
 }
 
+let pendingRetry: { unsubscribe(): void } | null = null;
+
+/**
+ * A page whose code did not arrive is a failed request, not a crash: the rider keeps the
+ * current page with the offline toast. A replacement (a launch decision) has no tap to
+ * repeat it, so it is tried again when the network comes back.
+ */
+export function onRouteLoadFailure(failure: RouteLoadFailure): void {
+  console.warn(`page of ${failure.name} did not load:`, failure.error);
+  showToast(OFFLINE_TOAST);
+  const retry = failure.retry;
+  if (!retry) return;
+  pendingRetry?.unsubscribe();
+  // The bus replays its latest event during `subscribe`; only a later change counts.
+  let replaying = true;
+  const sub = EventBus.on(ConnectivityEvent).subscribe((e) => {
+    if (replaying || e.current.includes('none')) return;
+    sub.unsubscribe();
+    if (pendingRetry === sub) pendingRetry = null;
+    retry();
+  });
+  replaying = false;
+  pendingRetry = sub;
+}
+
 /** Errors the view layer reports itself go to the same handler. */
 export const reportFlutterError = (error: unknown): void => reportUncaught(error);
 
@@ -51,6 +80,11 @@ export async function bootstrap(): Promise<void> {
   watchConnectivity().catch(reportUncaught);
   // The API client stays free of views; it shows its overlay and toasts through these.
   setApiUi({ showLoading: () => showLoading(), showToast: (text) => showToast(text) });
+  appNavigator.setLoadFailureHandler(onRouteLoadFailure);
+  // The sign-out code comes with the first refusal; the client has already ended the session.
+  setSessionRefusalHandler((refusal) => {
+    import('../services/session').then((m) => m.handleSessionRefusal(refusal)).catch(reportUncaught);
+  });
   deps.put(BadgeController, new BadgeController(), { permanent: true });
   dayjs.locale('zh-cn');
   setStatusBarColor(0x00000000);

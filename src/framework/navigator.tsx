@@ -9,9 +9,17 @@ import {
 } from 'react';
 import { DepScope } from './deps';
 import { reportUncaught } from './errors';
+import { isLazyRoute } from './lazy_route';
 import { Notifier } from './rx';
 
 export type RouteBuilder = (args: unknown) => ReactElement;
+
+/** A page whose chunk did not load; `retry` is set where no tap would open it again. */
+export interface RouteLoadFailure {
+  readonly name: string;
+  readonly error: unknown;
+  readonly retry?: () => void;
+}
 
 export interface RouteEntry {
   readonly id: number;
@@ -52,6 +60,21 @@ export class AppNavigator {
   private guardPushed = false;
   private history: History | null = null;
   private readonly backHandlers: BackHandler[] = [];
+  private loadFailed: (failure: RouteLoadFailure) => void = (f) =>
+    console.warn(`route "${f.name}" could not load`, f.error);
+
+  /** Told when a page's chunk cannot load; the stack is left as it was. */
+  setLoadFailureHandler(handler: (failure: RouteLoadFailure) => void): void {
+    this.loadFailed = handler;
+  }
+
+  /** Loads the chunks of `names` ahead of their first open; failures wait for that open. */
+  preload(...names: string[]): void {
+    for (const name of names) {
+      const builder = this.routes.get(name);
+      if (builder && isLazyRoute(builder)) builder.load().catch(() => {});
+    }
+  }
 
   setRoutes(routes: Record<string, RouteBuilder>): void {
     this.routes = new Map(Object.entries(routes));
@@ -111,36 +134,67 @@ export class AppNavigator {
   }
 
   toNamed<T = unknown>(name: string, args?: unknown): Promise<T | undefined> {
-    const entry = this.makeEntry(name, args);
-    if (!entry) return Promise.resolve(undefined);
-    const previous = this.current;
-    this.stack.push(entry.live);
-    this.changed();
-    for (const o of this.observers) o.didPush?.(entry.live, previous);
-    return entry.result as Promise<T | undefined>;
+    return this.open<T>(name, args, 'push', (live) => {
+      const previous = this.current;
+      this.stack.push(live);
+      this.changed();
+      for (const o of this.observers) o.didPush?.(live, previous);
+    });
   }
 
   /** Replaces the top page. */
   offNamed<T = unknown>(name: string, args?: unknown): Promise<T | undefined> {
-    const entry = this.makeEntry(name, args);
-    if (!entry) return Promise.resolve(undefined);
-    const old = this.stack.pop();
-    this.stack.push(entry.live);
-    this.changed();
-    if (old) this.dispose(old, undefined);
-    for (const o of this.observers) o.didPush?.(entry.live, old ?? null);
-    return entry.result as Promise<T | undefined>;
+    return this.open<T>(name, args, 'replace', (live) => {
+      const old = this.stack.pop();
+      this.stack.push(live);
+      this.changed();
+      if (old) this.dispose(old, undefined);
+      for (const o of this.observers) o.didPush?.(live, old ?? null);
+    });
   }
 
   /** Replaces the whole stack. */
   offAllNamed<T = unknown>(name: string, args?: unknown): Promise<T | undefined> {
+    return this.open<T>(name, args, 'replace', (live) => {
+      const old = this.stack;
+      this.stack = [live];
+      this.changed();
+      for (const e of [...old].reverse()) this.dispose(e, undefined);
+      for (const o of this.observers) o.didPush?.(live, null);
+    });
+  }
+
+  /**
+   * Builds the page and places it; a page whose chunk is not loaded yet is loaded first, so
+   * the current page stays on screen meanwhile and stays alone when the load fails.
+   */
+  private open<T>(
+    name: string,
+    args: unknown,
+    kind: 'push' | 'replace',
+    place: (live: LiveEntry) => void,
+  ): Promise<T | undefined> {
+    const builder = this.routes.get(name);
+    if (builder && isLazyRoute(builder) && !builder.loaded) {
+      const version = this.version;
+      return builder.load().then(
+        () => this.open<T>(name, args, kind, place),
+        (error: unknown) => {
+          // A replacement has no tap to repeat it: it may be tried again while nothing moved.
+          const retry =
+            kind === 'replace'
+              ? () => {
+                  if (this.version === version) void this.open(name, args, kind, place);
+                }
+              : undefined;
+          this.loadFailed({ name, error, retry });
+          return undefined;
+        },
+      );
+    }
     const entry = this.makeEntry(name, args);
     if (!entry) return Promise.resolve(undefined);
-    const old = this.stack;
-    this.stack = [entry.live];
-    this.changed();
-    for (const e of [...old].reverse()) this.dispose(e, undefined);
-    for (const o of this.observers) o.didPush?.(entry.live, null);
+    place(entry.live);
     return entry.result as Promise<T | undefined>;
   }
 

@@ -1,4 +1,5 @@
 import { apiUi } from '../api/api_ui';
+import type { SessionRefusal } from '../api/session_refusal';
 import { clearTokenCache, endSession } from '../api/transport';
 import { appNavigator } from '../framework/navigator';
 import { LocalStore } from '../utils/local_store';
@@ -40,4 +41,12 @@ export function logout({ showToast = true }: { showToast?: boolean } = {}): Prom
     running = null;
   });
   return running;
+}
+
+export const FREEZE_ROUTE = '/freeze';
+
+/** What the app does when a reply refuses the session: 401 signs out, 20001 opens "/freeze". */
+export function handleSessionRefusal(refusal: SessionRefusal): void {
+  if (refusal === 'unauthorized') void logout({ showToast: false });
+  else if (appNavigator.currentRoute !== FREEZE_ROUTE) void appNavigator.offAllNamed(FREEZE_ROUTE);
 }

@@ -2,24 +2,22 @@ import {
   AuthInfoResponse,
   type AuthSubmitParams,
   AuthSubmitParamsModel,
-  CourierInfoResponse,
   type CourierProfileParams,
   CourierProfileParamsModel,
-  type LocationReportParams,
-  LocationReportParamsModel,
-  OperationResponse,
+} from '../../models/account';
+import {
   PackageListResponse,
   type PackageParams,
   PackageParamsModel,
   type PackageQueryParams,
   PackageQueryParamsModel,
-  type PaymentAccountParams,
-  PaymentAccountParamsModel,
-  SuccessResponse,
-  type WorkStatusParams,
-  WorkStatusParamsModel,
-} from '../../models';
+} from '../../models/campus';
+import { CourierInfoResponse } from '../../models/courier';
 import { ResponseEnvelopeType } from '../../models/envelope';
+import { type PaymentAccountParams, PaymentAccountParamsModel } from '../../models/finance';
+import { type WorkStatusParams, WorkStatusParamsModel } from '../../models/order_bodies';
+import { OperationResponse, SuccessResponse } from '../../models/orders';
+import { type LocationReportParams, LocationReportParamsModel } from '../../models/places';
 import { ApiClient } from '../api_client';
 
 // The rider's own record: profile, real-name review, duty, position, boxes, receiving account.

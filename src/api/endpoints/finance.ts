@@ -1,16 +1,17 @@
 import {
+  type NotificationSettingParams,
+  NotificationSettingParamsModel,
+} from '../../models/campus_receiving';
+import {
   type DateRangePageParams,
   DateRangePageParamsModel,
   JournalPageResponse,
   type JournalQueryParams,
   JournalQueryParamsModel,
-  type NotificationSettingParams,
-  NotificationSettingParamsModel,
   PaymentAccountListResponse,
   SettlementPageResponse,
   type SettlementQueryParams,
   SettlementQueryParamsModel,
-  SuccessResponse,
   TradePageResponse,
   type TradeQueryParams,
   TradeQueryParamsModel,
@@ -18,7 +19,8 @@ import {
   type WithdrawParams,
   WithdrawParamsModel,
   WithdrawRecordPageResponse,
-} from '../../models';
+} from '../../models/finance';
+import { SuccessResponse } from '../../models/orders';
 import { ApiClient } from '../api_client';
 
 // The delivery team's wallet: balances, withdrawals, receiving accounts, journal and settlements.

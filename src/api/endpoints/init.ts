@@ -1,12 +1,12 @@
 import {
-  InitSettingResponse,
   PolicyResponse,
   type PolicyTagParams,
   PolicyTagParamsModel,
   VersionCheckResponse,
   type VersionQueryParams,
   VersionQueryParamsModel,
-} from '../../models';
+} from '../../models/account';
+import { InitSettingResponse } from '../../models/courier';
 import { ApiClient } from '../api_client';
 
 // Start-up data: policies, server settings and the version check.

@@ -1,3 +1,4 @@
+import { type PageParams, PageParamsModel } from '../../models/finance';
 import {
   InsurancePlatformResponse,
   InsurancePurchaseResponse,
@@ -5,9 +6,7 @@ import {
   type InsuranceRegionParams,
   InsuranceRegionParamsModel,
   InsuredResponse,
-  type PageParams,
-  PageParamsModel,
-} from '../../models';
+} from '../../models/services';
 import { ApiClient } from '../api_client';
 
 export function checkInsured() {

@@ -1,4 +1,4 @@
-import { type LatLngParams, LatLngParamsModel, RegeoResponse } from '../../models';
+import { type LatLngParams, LatLngParamsModel, RegeoResponse } from '../../models/places';
 import { ApiClient } from '../api_client';
 
 /** The address of a position (reverse geocoding). */

@@ -1,36 +1,38 @@
+import { ResponseEnvelopeType } from '../../models/envelope';
+import type { ModelDef } from '../../models/fields';
 import {
   type DeliveryIdParams,
   DeliveryIdParamsModel,
   type GrabOrderParams,
   GrabOrderParamsModel,
-  OrderActionResponse,
-  OrderCountResponse,
   type OrderDeliveryIdParams,
   OrderDeliveryIdParamsModel,
   type OrderIdParams,
   OrderIdParamsModel,
   type OrderListParams,
   OrderListParamsModel,
-  OrderPageResponse,
   type OrderQueryParams,
   OrderQueryParamsModel,
-  OrderResponse,
-  OrderSearchPageResponse,
-  OrderTrackListResponse,
   type OrderWorkParams,
   OrderWorkParamsModel,
   type QueryCountParams,
   QueryCountParamsModel,
-  QueryCountResponse,
   type ReportAbnormalParams,
   ReportAbnormalParamsModel,
-  SuccessResponse,
   type TransferOrderParams,
   TransferOrderParamsModel,
+} from '../../models/order_bodies';
+import {
+  OrderActionResponse,
+  OrderCountResponse,
+  OrderPageResponse,
+  OrderResponse,
+  OrderSearchPageResponse,
+  OrderTrackListResponse,
+  QueryCountResponse,
+  SuccessResponse,
   TransferTimesResponse,
-} from '../../models';
-import { ResponseEnvelopeType } from '../../models/envelope';
-import type { ModelDef } from '../../models/fields';
+} from '../../models/orders';
 import { ApiClient } from '../api_client';
 
 // Standard-mode orders. The campus calls that share these paths read the campus

@@ -1,6 +1,5 @@
+import { type EmptyParams, EmptyParamsModel } from '../../models/account';
 import {
-  type EmptyParams,
-  EmptyParamsModel,
   PenaltyDetailResponse,
   type PenaltyIdParams,
   PenaltyIdParamsModel,
@@ -8,7 +7,7 @@ import {
   type PenaltyQueryParams,
   PenaltyQueryParamsModel,
   PenaltyRuleListResponse,
-} from '../../models';
+} from '../../models/services';
 import { ApiClient } from '../api_client';
 
 // Violations: the rider's records, one record's detail and the rule text.

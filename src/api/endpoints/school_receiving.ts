@@ -1,6 +1,14 @@
 import {
   DispatchRecordListResponse,
   DispatchRecordResponse,
+  type ReceiveSearchParams,
+  ReceiveSearchParamsModel,
+  type ScanCodeParams,
+  ScanCodeParamsModel,
+} from '../../models/campus_receiving';
+import { type OrderQueryParams, OrderQueryParamsModel } from '../../models/order_bodies';
+import { SuccessResponse } from '../../models/orders';
+import {
   type MealLockerDeviceParams,
   MealLockerDeviceParamsModel,
   MealLockerOrderPageResponse,
@@ -8,16 +16,9 @@ import {
   type OpenCellParams,
   OpenCellParamsModel,
   OpenCellResponse,
-  type OrderQueryParams,
-  OrderQueryParamsModel,
-  type ReceiveSearchParams,
-  ReceiveSearchParamsModel,
-  type ScanCodeParams,
-  ScanCodeParamsModel,
-  SuccessResponse,
   type UndoMealParams,
   UndoMealParamsModel,
-} from '../../models';
+} from '../../models/stations';
 import { ApiClient } from '../api_client';
 
 // Campus receiving by scanned or typed codes, and the meal lockers.

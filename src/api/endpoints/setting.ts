@@ -6,12 +6,14 @@ import {
   NotificationSettingParamsModel,
   NotificationSettingResponse,
   NotificationTemplateResponse,
+} from '../../models/campus_receiving';
+import { SuccessResponse } from '../../models/orders';
+import {
   SmsTemplatePageResponse,
   type SmsTemplateParams,
   SmsTemplateParamsModel,
   SmsTemplateResponse,
-  SuccessResponse,
-} from '../../models';
+} from '../../models/services';
 import { BoolResponse } from '../../models/upload';
 import { ApiClient } from '../api_client';
 

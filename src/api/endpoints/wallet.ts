@@ -1,3 +1,4 @@
+import { ResponseEnvelopeType } from '../../models/envelope';
 import {
   type AlipayAccountParams,
   AlipayAccountParamsModel,
@@ -19,8 +20,7 @@ import {
   type WechatBindParams,
   WechatBindParamsModel,
   WithdrawConfigResponse,
-} from '../../models';
-import { ResponseEnvelopeType } from '../../models/envelope';
+} from '../../models/finance';
 import { StringResponse } from '../../models/upload';
 import { ApiClient } from '../api_client';
 

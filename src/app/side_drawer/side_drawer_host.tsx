@@ -1,8 +1,12 @@
 import { Popup } from 'antd-mobile';
-import { type ReactElement, type ReactNode, useMemo, useState } from 'react';
+import { lazy, type ReactElement, type ReactNode, Suspense, useEffect, useMemo, useState } from 'react';
 import { PageDrawerContext } from '../../ui_kit/lists/page_drawer';
 import { DrawerControlContext } from './drawer_control';
-import { CampusSideMenu, SideMenu } from './side_menu';
+
+// The menus and their data calls come with the first page that has a drawer, not at start.
+const loadMenus = () => import('./side_menu');
+const SideMenu = lazy(() => loadMenus().then((m) => ({ default: m.SideMenu })));
+const CampusSideMenu = lazy(() => loadMenus().then((m) => ({ default: m.CampusSideMenu })));
 
 export type DrawerKind = 'main' | 'campus';
 
@@ -14,6 +18,9 @@ export function SideDrawerHost({ kind, children }: { kind: DrawerKind; children:
   const [open, setOpen] = useState(false);
   const page = useMemo(() => ({ open: () => setOpen(true) }), []);
   const control = useMemo(() => ({ close: () => setOpen(false) }), []);
+  useEffect(() => {
+    loadMenus().catch(() => {});
+  }, []);
   return (
     <PageDrawerContext.Provider value={page}>
       {children}
@@ -25,7 +32,7 @@ export function SideDrawerHost({ kind, children }: { kind: DrawerKind; children:
         bodyClassName="side-drawer-body"
       >
         <DrawerControlContext.Provider value={control}>
-          {kind === 'main' ? <SideMenu /> : <CampusSideMenu />}
+          <Suspense fallback={null}>{kind === 'main' ? <SideMenu /> : <CampusSideMenu />}</Suspense>
         </DrawerControlContext.Provider>
       </Popup>
     </PageDrawerContext.Provider>

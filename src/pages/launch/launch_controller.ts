@@ -1,21 +1,17 @@
 import type { Subscription } from 'rxjs';
-import { fetchPolicies } from '../../api/endpoints/init';
 import { afterFirstPaint } from '../../framework/controller';
 import { offAllNamed } from '../../framework/navigator';
 import { BasePageController } from '../../framework/page';
-import { policyTagParams } from '../../models/account';
 import { watchConnectivity } from '../../services/connectivity_watch';
-import {
-  decodePolicyText,
-  showPolicyConsentDialog,
-  showPrivacyExitDialog,
-} from '../../ui_kit/dialogs/policy_dialogs';
 import { showToast } from '../../ui_kit/look/toast';
 import { ConnectivityEvent } from '../../utils/app_events';
 import { currentConnectivity } from '../../utils/connectivity_state';
 import { EventBus } from '../../utils/event_bus';
 import { LocalStore } from '../../utils/local_store';
 import { StoreKey } from '../../utils/store_keys';
+
+type Consent = typeof import('./consent');
+const loadConsent = (): Promise<Consent> => import('./consent');
 
 /** State of "/main": the start image needs none; the connectivity watch keeps its own. */
 export class LaunchState {}
@@ -28,6 +24,7 @@ const messageOf = (e: unknown) => (e instanceof Error ? e.message : String(e));
  */
 export class LaunchController extends BasePageController<LaunchState> {
   private networkWait: Subscription | null = null;
+  private consent: Consent | null = null;
 
   constructor(tag: string | null) {
     super(tag, LaunchState);
@@ -60,6 +57,8 @@ export class LaunchController extends BasePageController<LaunchState> {
       return;
     }
     try {
+      this.consent ??= await loadConsent();
+      const { fetchPolicies, policyTagParams } = this.consent;
       const reply = await fetchPolicies(policyTagParams);
       const text = reply?.data?.privacy ?? '';
       if (text !== '' && !this.isClosed) this.showConsentDialog(text);
@@ -85,12 +84,19 @@ export class LaunchController extends BasePageController<LaunchState> {
 
   /** Shows the policy (Base64 as received); a text that does not decode throws. */
   showConsentDialog(privacy: string): void {
+    const { decodePolicyText, showPolicyConsentDialog } = this.requireConsent();
     const html = decodePolicyText(privacy);
     void showPolicyConsentDialog(
       html,
       () => void this.acceptPrivacy(),
       () => void this.refusePrivacy(privacy),
     );
+  }
+
+  /** The dialogs come with the policy: nothing shows a dialog before the policy has arrived. */
+  private requireConsent(): Consent {
+    if (!this.consent) throw new Error('the consent dialogs are not loaded');
+    return this.consent;
   }
 
   async acceptPrivacy(): Promise<void> {
@@ -103,7 +109,7 @@ export class LaunchController extends BasePageController<LaunchState> {
    * dialog with the back button: without an answer the start image would be a dead end.
    */
   async refusePrivacy(privacy: string): Promise<void> {
-    const answered = await showPrivacyExitDialog(() => this.showConsentDialog(privacy));
+    const answered = await this.requireConsent().showPrivacyExitDialog(() => this.showConsentDialog(privacy));
     if (!answered && !this.isClosed) this.showConsentDialog(privacy);
   }
 }
