@@ -39,7 +39,13 @@ export default defineConfig(({ mode }) => ({
           name: 'node',
           environment: 'node',
           include: ['devserver/**/*.test.ts', 'tools/**/*.test.ts'],
+          exclude: ['tools/build_budget.test.ts'],
         },
+      },
+      {
+        // Reads the build: run after it, with `--project budget`.
+        extends: true,
+        test: { name: 'budget', environment: 'node', include: ['tools/build_budget.test.ts'] },
       },
     ],
   },

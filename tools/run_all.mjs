@@ -10,9 +10,11 @@ const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const steps = [
   { name: 'lint', args: ['biome', 'check', '.'] },
   { name: 'typecheck', args: ['tsc', '--noEmit', '-p', 'tsconfig.json'] },
-  { name: 'unit', args: ['vitest', 'run'], counted: true },
+  { name: 'unit', args: ['vitest', 'run', '--project', 'dom', '--project', 'node'], counted: true },
   // The e2e mode adds the development gallery page the browser tests open.
   { name: 'build', args: ['vite', 'build', '--mode', 'e2e'] },
+  // The start-up budget reads the build's manifest.
+  { name: 'budget', args: ['vitest', 'run', '--project', 'budget'], needs: 'build' },
   { name: 'e2e', args: ['playwright', 'test'], counted: true, needs: 'build' },
 ];
 

@@ -1,5 +1,3 @@
-import 'dayjs/locale/zh-cn';
-import dayjs from 'dayjs';
 import { createRoot } from 'react-dom/client';
 import { ApiConfig } from '../api/api_config';
 import { setApiUi } from '../api/api_ui';
@@ -86,7 +84,7 @@ export async function bootstrap(): Promise<void> {
     import('../services/session').then((m) => m.handleSessionRefusal(refusal)).catch(reportUncaught);
   });
   deps.put(BadgeController, new BadgeController(), { permanent: true });
-  dayjs.locale('zh-cn');
+  import('./date_locale').then((m) => m.loadDateLocale()).catch(reportUncaught);
   setStatusBarColor(0x00000000);
   await setPreferredOrientationsPortrait();
   const info = await getPackageInfo();
