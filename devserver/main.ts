@@ -1,4 +1,5 @@
 import { buildServer } from './server';
+import { startBanner } from './sign_in_accounts';
 
 const host = '127.0.0.1';
 const port = Number(process.env.PORT ?? 8787);
@@ -7,7 +8,7 @@ const port = Number(process.env.PORT ?? 8787);
 const app = buildServer({ distDir: process.env.DIST_DIR || undefined });
 try {
   await app.listen({ host, port });
-  console.log(`rider app server: http://${host}:${port}/`);
+  for (const line of startBanner(`http://${host}:${port}/`)) console.log(line);
 } catch (e) {
   console.error(`rider app server could not start on ${host}:${port}:`, e);
   process.exit(1);
