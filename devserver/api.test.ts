@@ -78,25 +78,35 @@ const MATRIX: {
   outcome: Outcome;
   route?: string;
 }[] = [
-  { name: 'offline', offline: true, events: ['disconnect'], outcome: { none: true } },
+  {
+    name: 'offline',
+    offline: true,
+    events: ['disconnect'],
+    outcome: { none: true },
+  },
   {
     name: 'HTTP 500',
     rule: { status: 500 },
     events: ['loading', 'error'],
-    outcome: { error: { code: null, message: 'Request failed with status code 500' } },
+    outcome: { error: { code: null, message: '服务器繁忙，请稍后重试' } },
   },
-  { name: 'HTTP 204', rule: { status: 204 }, events: ['loading', 'error'], outcome: { none: true } },
+  {
+    name: 'HTTP 204',
+    rule: { status: 204 },
+    events: ['loading', 'error'],
+    outcome: { error: { code: null, message: '服务器返回的数据有误，请稍后重试' } },
+  },
   {
     name: 'a body that is not JSON',
     rule: { body: 'not-json' },
     events: ['loading', 'error'],
-    outcome: { none: true },
+    outcome: { error: { code: null, message: '服务器返回的数据有误，请稍后重试' } },
   },
   {
     name: 'JSON that is not an object',
     rule: { body: 'not-object' },
     events: ['loading', 'error'],
-    outcome: { none: true },
+    outcome: { error: { code: null, message: '服务器返回的数据有误，请稍后重试' } },
   },
   {
     name: 'code 401',

@@ -54,9 +54,8 @@ export class ApiClient {
 
   /**
    * Posts the signed envelope and reads the reply. Resolves to the typed reply, or to
-   * null when offline, on a 2xx status other than 200 and 201, or on a body that is not
-   * a JSON object. Throws `ApiError` for a failure code, an HTTP-client failure or a
-   * reply that cannot be read.
+   * null when offline (nothing is sent). Throws `ApiError` for a failure code, an HTTP-client
+   * failure, a 2xx status other than 200 and 201, and a reply that cannot be read.
    */
   async request<T = ResponseEnvelope<unknown>, B extends object = object>(
     path: string,

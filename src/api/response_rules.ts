@@ -1,4 +1,3 @@
-import axios from 'axios';
 import type { ResponseType } from '../models/envelope';
 import { JsonFactory } from '../models/envelope';
 import { type JsonMap, ReadFailure } from '../models/fields';
@@ -6,6 +5,7 @@ import { ApiStatusEvent } from '../utils/app_events';
 import { ApiStatus } from '../utils/enums';
 import { EventBus } from '../utils/event_bus';
 import { ApiError } from './api_error';
+import { FailureText, transportFailureText } from './failure_texts';
 import { stopRequestWatchdog } from './request_watchdog';
 import { announceSessionRefusal } from './session_refusal';
 import { currentSession, endSession } from './transport';
@@ -76,7 +76,8 @@ export class ResponseRules<T> {
     } catch (e) {
       // A reply that cannot be read must not leave views on "loading".
       this.fire(ApiStatus.error);
-      throw new ApiError(null, describe(e));
+      console.warn(`${this.type.name}: the reply cannot be read:`, describe(e));
+      throw new ApiError(null, FailureText.unreadable);
     }
     if (result === undefined) return this.refuse(reply, code);
     this.fire(ApiStatus.success);
@@ -100,12 +101,16 @@ export class ResponseRules<T> {
     );
   }
 
-  /** An HTTP-client failure throws `ApiError` with its text; any other failure gives nothing. */
-  handleApiError(error: unknown): null {
+  /**
+   * Every failure before a usable reply throws `ApiError` with a text the rider can act on:
+   * the HTTP client's own (time-out, no connection, a refused status) and a reply that is not
+   * a JSON object of status 200 or 201. The technical detail goes to the console.
+   */
+  handleApiError(error: unknown): never {
     stopRequestWatchdog(this.owner);
     this.fire(ApiStatus.error);
     this.close();
-    if (axios.isAxiosError(error)) throw new ApiError(null, error.message);
-    return null;
+    console.warn(`${this.type.name}: the request failed:`, describe(error));
+    throw new ApiError(null, transportFailureText(error));
   }
 }

@@ -1,3 +1,4 @@
+import { FailureText } from '../../api/failure_texts';
 import {
   type ApiWorld,
   replyText,
@@ -123,15 +124,15 @@ describe('pickImages: uploads that bring nothing back add nothing', () => {
     {
       why: 'a 202 reply',
       reply: { status: 202, body: replyText(1, 'ok', [replyFile(1)]) },
-      toast: UPLOAD_FAILED_TEXT,
+      toast: FailureText.unreadable,
     },
-    { why: 'a body that is not an object', reply: { body: '[1]' }, toast: UPLOAD_FAILED_TEXT },
+    { why: 'a body that is not an object', reply: { body: '[1]' }, toast: FailureText.unreadable },
     { why: 'a reply without files', reply: { body: replyText(1, 'ok', []) }, toast: UPLOAD_FAILED_TEXT },
     { why: 'a failure code', reply: { body: replyText(40001, '图片过大') }, toast: '图片过大' },
     {
       why: 'a broken connection',
       reply: { networkError: 'timeout of 60000ms exceeded' },
-      toast: 'timeout of 60000ms exceeded',
+      toast: FailureText.timeout,
     },
   ])('$why: toast "$toast", no onUploaded, no result', async ({ reply, toast }) => {
     scriptHttp(reply);
