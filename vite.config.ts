@@ -1,13 +1,27 @@
 import { existsSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vitest/config';
+import { precompress } from './tools/precompress.ts';
 
 // The control gallery is a development page: in the dev server, and in builds made with `--mode e2e`
 // for the browser tests; never in the app's own build.
 export default defineConfig(({ mode }) => ({
-  plugins: [react()],
+  plugins: [react(), precompress()],
+  resolve: {
+    alias: [
+      // antd-mobile's default renderer, rc-util's CommonJS build, brings Babel's regenerator
+      // runtime; the stand-in does the same on createRoot with native async code.
+      {
+        find: /^rc-util\/lib\/React\/render$/,
+        replacement: fileURLToPath(new URL('./src/app/antd_root_render.ts', import.meta.url)),
+      },
+    ],
+  },
   build: {
     outDir: 'dist',
+    // About two years of Chrome for Android and Safari on iOS: no down-levelled syntax.
+    target: ['chrome131', 'safari18'],
     sourcemap: true,
     chunkSizeWarningLimit: 1500,
     rollupOptions: {
