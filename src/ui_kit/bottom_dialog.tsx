@@ -2,7 +2,7 @@ import type { ReactElement, ReactNode } from 'react';
 import { AppButton } from './app_button';
 import { useKeyboardInset } from './keyboard_inset';
 import { Colors } from './look';
-import { useDialog } from './overlay_layer';
+import { useDialog, useDialogTitleId } from './overlay_layer';
 import { dp } from './screen_size';
 import { SvgIcon } from './svg_icon';
 import './ui_kit.css';
@@ -31,6 +31,7 @@ export function BottomDialog({
 }: BottomDialogProps): ReactElement {
   const dialog = useDialog();
   const keyboard = useKeyboardInset();
+  const titleId = useDialogTitleId();
   const close = () => dialog?.close();
   return (
     <div
@@ -43,6 +44,7 @@ export function BottomDialog({
     >
       <div className="ui-bottom-dialog-header" style={{ height: dp(52), padding: `0 ${dp(16)}` }}>
         <span
+          id={titleId}
           className="ui-bottom-dialog-title"
           style={{
             fontWeight: 700,
