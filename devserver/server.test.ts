@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { join, relative } from 'node:path';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import type { FastifyInstance } from 'fastify';
 import { precompressDir } from '../tools/precompress';
@@ -136,6 +136,12 @@ describe('compression and caching of the built app', () => {
     expect(res.headers.vary).toBe('raw' in row ? undefined : 'Accept-Encoding');
     const file = url.startsWith('/assets/') ? url.slice(1) : 'index.html';
     expect(decoded(res.rawPayload, encoding)).toEqual(Buffer.from(FILES[file]));
+  });
+
+  it('serves a build named by a path relative to the working folder, as DIST_DIR may be', async () => {
+    app = buildServer({ distDir: relative(process.cwd(), dir) });
+    const res = await app.inject({ method: 'GET', url: '/', headers: { 'accept-encoding': BR } });
+    expect([res.statusCode, res.headers['content-encoding']]).toEqual([200, 'br']);
   });
 
   it('answers a revalidation of the app page with 304 and no body', async () => {

@@ -65,7 +65,8 @@ function setAssetHeaders(res: SetHeadersResponse, distDir: string, file: string)
 }
 
 export function buildServer(opts: ServerOptions = {}): FastifyInstance {
-  const distDir = opts.distDir ?? resolve(import.meta.dirname, '..', 'dist');
+  // The static handler wants an absolute root; DIST_DIR may be given relative to the repo.
+  const distDir = opts.distDir ? resolve(opts.distDir) : resolve(import.meta.dirname, '..', 'dist');
   const state = opts.state ?? new DevState();
   const app = Fastify({ logger: opts.logger ?? false });
   // Decided once: `npm start` builds before it starts the server.
