@@ -6,17 +6,21 @@ import { precompress } from './tools/precompress.ts';
 
 // The control gallery is a development page: in the dev server, and in builds made with `--mode e2e`
 // for the browser tests; never in the app's own build.
-export default defineConfig(({ mode }) => ({
+export default defineConfig(({ command, mode }) => ({
   plugins: [react(), precompress()],
+  // antd-mobile's default renderer, rc-util's CommonJS build, brings Babel's regenerator runtime
+  // into the entry; the build takes a stand-in that does the same on createRoot in native code.
+  // The dev server and the tests keep the library's own, which the start-up replaces anyway.
   resolve: {
-    alias: [
-      // antd-mobile's default renderer, rc-util's CommonJS build, brings Babel's regenerator
-      // runtime; the stand-in does the same on createRoot with native async code.
-      {
-        find: /^rc-util\/lib\/React\/render$/,
-        replacement: fileURLToPath(new URL('./src/app/antd_root_render.ts', import.meta.url)),
-      },
-    ],
+    alias:
+      command === 'build'
+        ? [
+            {
+              find: /^rc-util\/lib\/React\/render$/,
+              replacement: fileURLToPath(new URL('./src/app/antd_root_render.ts', import.meta.url)),
+            },
+          ]
+        : [],
   },
   build: {
     outDir: 'dist',
