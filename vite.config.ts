@@ -1,13 +1,31 @@
 import { existsSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vitest/config';
+import { precompress } from './tools/precompress.ts';
 
 // The control gallery is a development page: in the dev server, and in builds made with `--mode e2e`
 // for the browser tests; never in the app's own build.
-export default defineConfig(({ mode }) => ({
-  plugins: [react()],
+export default defineConfig(({ command, mode }) => ({
+  plugins: [react(), precompress()],
+  // antd-mobile's default renderer, rc-util's CommonJS build, brings Babel's regenerator runtime
+  // into the entry; the build takes a stand-in that does the same on createRoot in native code.
+  // The dev server and the tests keep the library's own, which the start-up replaces anyway.
+  resolve: {
+    alias:
+      command === 'build'
+        ? [
+            {
+              find: /^rc-util\/lib\/React\/render$/,
+              replacement: fileURLToPath(new URL('./src/framework/antd_root_render.ts', import.meta.url)),
+            },
+          ]
+        : [],
+  },
   build: {
     outDir: 'dist',
+    // About two years of Chrome for Android and Safari on iOS: no down-levelled syntax.
+    target: ['chrome131', 'safari18'],
     sourcemap: true,
     manifest: true,
     chunkSizeWarningLimit: 1500,

@@ -48,3 +48,4 @@ measure('read the order page', 500, () => {
   json.data = JSON.parse(json.data);
   return JsonFactory.fromJson(OrderPageResponse, json);
 });
+await import('./lighthouse').then((m) => m.runLighthouse());

@@ -1,3 +1,4 @@
+import fastifyCompress from '@fastify/compress';
 import fastifyMultipart from '@fastify/multipart';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { mapHandlers } from './handlers/map';
@@ -206,6 +207,8 @@ export function registerApiRoutes(
     api.addContentTypeParser('application/json', { parseAs: 'string' }, (_req, body, done) =>
       done(null, body),
     );
+    // Replies above 1 KB (order pages, lists) go out compressed when the app accepts it.
+    await api.register(fastifyCompress, { threshold: 1024, encodings: ['br', 'gzip'] });
     await api.register(fastifyMultipart, { limits: { fileSize: 10 * 1024 * 1024, files: 20, fields: 20 } });
 
     api.post(`${API_PREFIX}*`, async (request, reply) => {

@@ -1,7 +1,8 @@
 import { existsSync } from 'node:fs';
-import { join, resolve } from 'node:path';
-import fastifyStatic from '@fastify/static';
+import { join, relative, resolve, sep } from 'node:path';
+import fastifyStatic, { type SetHeadersResponse } from '@fastify/static';
 import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
+import { isCompressible } from '../tools/precompress';
 import { API_PREFIX, type ApiRoute, apiRoutes, registerApiRoutes, UPLOADS_PREFIX } from './api';
 import { PushGateway, readPushAppKey, registerPushGateway } from './push_gateway';
 import type { PeerSettings } from './settings';
@@ -45,8 +46,27 @@ function isAppRoute(request: FastifyRequest): boolean {
   );
 }
 
+// Vite's own output sits directly in assets/ with a content hash in its name; public files
+// (assets/data/, images, icons, html) keep their names and must be revalidated.
+const HASHED_ASSET = /^assets\/[^/]+-[\w-]{8,}\.[a-z0-9]+$/i;
+
+/** Cache headers for a file of the build, by its path from the build's root. */
+function setAssetHeaders(res: SetHeadersResponse, distDir: string, file: string): void {
+  const path = relative(distDir, file)
+    .split(sep)
+    .join('/')
+    .replace(/\.(?:br|gz)$/, '');
+  // The ETag and Last-Modified that the static handler adds let a no-cache file come back as a 304.
+  res.setHeader(
+    'Cache-Control',
+    HASHED_ASSET.test(path) ? 'public, max-age=31536000, immutable' : 'no-cache',
+  );
+  if (isCompressible(path)) res.setHeader('Vary', 'Accept-Encoding');
+}
+
 export function buildServer(opts: ServerOptions = {}): FastifyInstance {
-  const distDir = opts.distDir ?? resolve(import.meta.dirname, '..', 'dist');
+  // The static handler wants an absolute root; DIST_DIR may be given relative to the repo.
+  const distDir = opts.distDir ? resolve(opts.distDir) : resolve(import.meta.dirname, '..', 'dist');
   const state = opts.state ?? new DevState();
   const app = Fastify({ logger: opts.logger ?? false });
   // Decided once: `npm start` builds before it starts the server.
@@ -95,7 +115,15 @@ export function buildServer(opts: ServerOptions = {}): FastifyInstance {
     { prefix: DEV_PREFIX },
   );
 
-  if (built) app.register(fastifyStatic, { root: distDir });
+  if (built) {
+    app.register(fastifyStatic, {
+      root: distDir,
+      // The build writes .br and .gz beside each text file; brotli wins where both are accepted.
+      preCompressed: true,
+      cacheControl: false,
+      setHeaders: (res, file) => setAssetHeaders(res, distDir, file),
+    });
+  }
 
   app.setNotFoundHandler((request, reply) => {
     if (!isAppRoute(request)) return reply.code(404).send({ error: 'not found', url: request.url });

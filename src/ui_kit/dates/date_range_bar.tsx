@@ -116,22 +116,25 @@ export function DateRangeBar(props: DateRangeBarProps): ReactElement {
   };
 
   const open = () => {
-    showBottomSheet(() => (
-      <div
-        className="ui-range-sheet-panel"
-        style={{ borderTopLeftRadius: dp(20), borderTopRightRadius: dp(20) }}
-      >
-        <DateRangeSheet
-          mode={period.mode}
-          monthDate={period.monthDate}
-          start={period.start}
-          end={period.end}
-          earliest={EARLIEST_RANGE_DATE}
-          latest={latest}
-          onConfirm={confirmed}
-        />
-      </div>
-    ));
+    showBottomSheet(
+      () => (
+        <div
+          className="ui-range-sheet-panel"
+          style={{ borderTopLeftRadius: dp(20), borderTopRightRadius: dp(20) }}
+        >
+          <DateRangeSheet
+            mode={period.mode}
+            monthDate={period.monthDate}
+            start={period.start}
+            end={period.end}
+            earliest={EARLIEST_RANGE_DATE}
+            latest={latest}
+            onConfirm={confirmed}
+          />
+        </div>
+      ),
+      { label: '选择时间' },
+    );
   };
 
   return (

@@ -19,24 +19,28 @@ export interface ActionSheetProps {
   children: ReactNode;
   items: readonly ActionSheetItem[];
   className?: string;
+  /** What a screen reader calls the sheet, which has no title. */
+  label?: string;
 }
 
+const SHEET_LABEL = '请选择';
+
 /** Opens the sheet of rows for `items`; a tap outside closes it. */
-export function openActionSheet(items: readonly ActionSheetItem[]): DialogHandle {
-  return showBottomSheet((sheet) => <ActionSheetPanel items={items} sheet={sheet} />);
+export function openActionSheet(items: readonly ActionSheetItem[], label = SHEET_LABEL): DialogHandle {
+  return showBottomSheet((sheet) => <ActionSheetPanel items={items} sheet={sheet} />, { label });
 }
 
 /** Wraps any view; a tap on it opens the sheet of action rows. */
-export function ActionSheet({ children, items, className }: ActionSheetProps): ReactElement {
+export function ActionSheet({ children, items, className, label }: ActionSheetProps): ReactElement {
   return (
     // biome-ignore lint/a11y/useSemanticElements: it wraps any view, block content included
     <div
       className={`ui-action-sheet-anchor${className ? ` ${className}` : ''}`}
       role="button"
       tabIndex={0}
-      onClick={() => openActionSheet(items)}
+      onClick={() => openActionSheet(items, label)}
       onKeyDown={(e) => {
-        if (e.key === 'Enter' || e.key === ' ') openActionSheet(items);
+        if (e.key === 'Enter' || e.key === ' ') openActionSheet(items, label);
       }}
     >
       {children}

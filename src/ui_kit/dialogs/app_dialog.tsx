@@ -2,7 +2,7 @@ import type { ReactElement, ReactNode } from 'react';
 import { type Argb, Colors, cssColor, primaryColor, type TextStyle, textCss } from '../look/look';
 import { dp, type Insets, insetsCss } from '../look/screen_size';
 import { SvgIcon } from '../look/svg_icon';
-import { useDialog } from './overlay_layer';
+import { useDialog, useDialogTitleId } from './overlay_layer';
 import '../look/ui_kit.css';
 
 export interface AppDialogProps {
@@ -63,6 +63,7 @@ export function AppDialog({
   width = 320,
 }: AppDialogProps): ReactElement {
   const dialog = useDialog();
+  const titleId = useDialogTitleId();
   const close = () => dialog?.close();
   const confirmLabel = {
     fontSize: dp(16),
@@ -74,7 +75,9 @@ export function AppDialog({
     <div className="ui-app-dialog" style={{ width: dp(width), borderRadius: dp(8) }}>
       {hideTitle ? <div style={{ height: dp(20) }} /> : null}
       <div className="ui-dialog-title" hidden={hideTitle} style={{ height: dp(50) }}>
-        <span style={{ ...textCss(DEFAULT_TITLE), ...textCss(titleStyle) }}>{title ?? ''}</span>
+        <span id={title ? titleId : undefined} style={{ ...textCss(DEFAULT_TITLE), ...textCss(titleStyle) }}>
+          {title ?? ''}
+        </span>
         {showClose ? (
           <span className="ui-dialog-title-end">
             <DialogCloseButton onTap={onClose ?? close} />

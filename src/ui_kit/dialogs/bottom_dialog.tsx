@@ -4,7 +4,7 @@ import { useKeyboardInset } from '../look/keyboard_inset';
 import { Colors } from '../look/look';
 import { dp } from '../look/screen_size';
 import { SvgIcon } from '../look/svg_icon';
-import { useDialog } from './overlay_layer';
+import { useDialog, useDialogTitleId } from './overlay_layer';
 import '../look/ui_kit.css';
 
 export interface BottomDialogProps {
@@ -31,6 +31,7 @@ export function BottomDialog({
 }: BottomDialogProps): ReactElement {
   const dialog = useDialog();
   const keyboard = useKeyboardInset();
+  const titleId = useDialogTitleId();
   const close = () => dialog?.close();
   return (
     <div
@@ -43,6 +44,7 @@ export function BottomDialog({
     >
       <div className="ui-bottom-dialog-header" style={{ height: dp(52), padding: `0 ${dp(16)}` }}>
         <span
+          id={titleId}
           className="ui-bottom-dialog-title"
           style={{
             fontWeight: 700,

@@ -20,7 +20,7 @@ export function contactTeam(numbers: readonly string[]): void {
     void dialPhone(usable[0]);
     return;
   }
-  showBottomSheet((sheet) => <ContactSheet numbers={usable} sheet={sheet} />);
+  showBottomSheet((sheet) => <ContactSheet numbers={usable} sheet={sheet} />, { label: '联系电话' });
 }
 
 /** One row per number; a tap closes the sheet, then dials that number. */

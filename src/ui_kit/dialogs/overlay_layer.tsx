@@ -20,6 +20,8 @@ export interface OverlayOptions {
   barrierDismissible?: boolean;
   /** The back button closes it; true unless the caller turns it off (then back does nothing). */
   backDismissible?: boolean;
+  /** What a screen reader calls an overlay with no title of its own; a titled one is named by its title. */
+  label?: string;
 }
 
 type OverlayKind = 'dialog' | 'sheet';
@@ -30,6 +32,7 @@ interface OverlayEntry {
   readonly build: (handle: DialogHandle<any>) => ReactNode;
   readonly barrierDismissible: boolean;
   readonly backDismissible: boolean;
+  readonly label: string | undefined;
   /** The page on top when it opened; it shows only while that page is on top, and goes with it. */
   readonly owner: RouteEntry | null;
   readonly handle: DialogHandle<any>;
@@ -90,6 +93,7 @@ class OverlayStore {
         build: build as (h: DialogHandle<any>) => ReactNode,
         barrierDismissible: options.barrierDismissible ?? true,
         backDismissible: options.backDismissible ?? true,
+        label: options.label,
         owner: appNavigator.current,
         handle,
       },
@@ -148,10 +152,23 @@ class OverlayStore {
 export const overlayStore = new OverlayStore();
 
 const DialogContext = createContext<DialogHandle<any> | null>(null);
+const DialogTitleContext = createContext<string | undefined>(undefined);
 
 /** The handle of the dialog or sheet this view is shown in; null outside any. */
 export function useDialog<T = unknown>(): DialogHandle<T> | null {
   return useContext(DialogContext);
+}
+
+/** The id the title of this dialog or sheet carries, so that it names the overlay; none outside one. */
+export function useDialogTitleId(): string | undefined {
+  return useContext(DialogTitleContext);
+}
+
+const titleIdOf = (entry: OverlayEntry) => `ui-dialog-title-${entry.id}`;
+
+/** The overlay's name: its own label, or else the title inside it. */
+function nameProps(entry: OverlayEntry) {
+  return entry.label ? { 'aria-label': entry.label } : { 'aria-labelledby': titleIdOf(entry) };
 }
 
 /** Shows a centred modal dialog; `build` gets the dialog's handle. */
@@ -225,11 +242,13 @@ function OverlayLayer() {
         const visible = e.owner === null || e.owner === top;
         return (
           <DialogContext.Provider key={e.id} value={e.handle}>
-            {e.kind === 'dialog' ? (
-              <CentredDialog entry={e} visible={visible} />
-            ) : (
-              <BottomSheet entry={e} visible={visible} />
-            )}
+            <DialogTitleContext.Provider value={e.label ? undefined : titleIdOf(e)}>
+              {e.kind === 'dialog' ? (
+                <CentredDialog entry={e} visible={visible} />
+              ) : (
+                <BottomSheet entry={e} visible={visible} />
+              )}
+            </DialogTitleContext.Provider>
           </DialogContext.Provider>
         );
       })}
@@ -261,7 +280,7 @@ function CentredDialog({ entry, visible }: { entry: OverlayEntry; visible: boole
           if (ev.target === ev.currentTarget) dismiss(entry);
         }}
       >
-        <div role="dialog" aria-modal="true" className="ui-dialog-box">
+        <div role="dialog" aria-modal="true" className="ui-dialog-box" {...nameProps(entry)}>
           {entry.build(entry.handle)}
         </div>
       </div>
@@ -280,7 +299,7 @@ function BottomSheet({ entry, visible }: { entry: OverlayEntry; visible: boolean
       disableBodyScroll={false}
       bodyClassName="ui-sheet-body"
     >
-      <div role="dialog" aria-modal="true">
+      <div role="dialog" aria-modal="true" {...nameProps(entry)}>
         {entry.build(entry.handle)}
       </div>
     </Popup>
