@@ -2,9 +2,8 @@ import { forgetPassword } from '../../api/endpoints/account';
 import { offAllNamed } from '../../framework/navigator';
 import { BasePageController } from '../../framework/page';
 import type { PasswordParams } from '../../models/account';
+import { endSignIn } from '../../services/session';
 import { showToast } from '../../ui_kit/look/toast';
-import { LocalStore } from '../../utils/local_store';
-import { StoreKey } from '../../utils/store_keys';
 import { FormFields } from './field_controllers';
 import { failureText, requestSmsCode } from './send_code';
 import { validatePassword } from './validate_password';
@@ -41,11 +40,11 @@ export function resetFieldError(params: PasswordParams): string | null {
 }
 
 /**
- * After a new password the rider signs in again: only the token goes, and only once it is
- * gone does the page say so and open "/login" alone.
+ * After a new password the rider signs in again: the sign-in ends everywhere, and only then
+ * does the page say so and open "/login" alone.
  */
 export async function endSignInAfterPassword(message: string): Promise<void> {
-  await LocalStore.remove(StoreKey.ACCESS_TOKEN);
+  await endSignIn();
   showToast(message);
   void offAllNamed(LOGIN_AFTER_PASSWORD_ROUTE);
 }
