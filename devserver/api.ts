@@ -181,6 +181,12 @@ async function applyFailRule(rule: FailRule, reply: FastifyReply): Promise<boole
   return false;
 }
 
+/** A sign-in that brings no token: for the app's handling of a success it cannot use. */
+function withoutToken(result: ApiResult): ApiResult {
+  const data = isMap(result.data) ? { ...result.data, access_token: '' } : result.data;
+  return { ...result, token: undefined, data };
+}
+
 function envelopeReply(reply: FastifyReply, result: ApiResult): FastifyReply {
   if (result.token !== undefined) reply.header('token', result.token);
   return reply.send({
@@ -257,10 +263,11 @@ export function registerApiRoutes(
           return reply;
         }
         const origin = `${request.protocol}://${request.host}`;
-        return envelopeReply(
-          reply,
-          await handler({ path, query: url.searchParams, envelope, data, session, files, origin }, ctx),
+        const result = await handler(
+          { path, query: url.searchParams, envelope, data, session, files, origin },
+          ctx,
         );
+        return envelopeReply(reply, rule?.dropToken ? withoutToken(result) : result);
       } catch (e) {
         if (e instanceof Refusal) {
           rec.verdict = e.message;

@@ -38,6 +38,8 @@ export interface FailRule {
   message?: string;
   /** Answer 200 with a body that is not JSON, or JSON that is not an object. */
   body?: 'not-json' | 'not-object';
+  /** Let the handler answer, but without a token: no `token` header and an empty `access_token`. */
+  dropToken?: boolean;
 }
 
 export interface StoredUpload {

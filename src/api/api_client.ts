@@ -8,7 +8,7 @@ import { ApiConfig } from './api_config';
 import { apiUi } from './api_ui';
 import { startRequestWatchdog } from './request_watchdog';
 import { fireStatus, ResponseRules } from './response_rules';
-import { ApiTransport, currentSession, TokenInterceptor } from './transport';
+import { ApiTransport, currentSession, forgetHeaderToken, TokenInterceptor } from './transport';
 import type { UploadFormParams } from './upload_form';
 
 export const UPLOAD_PATH = '/upload/multi_img_upload/';
@@ -48,6 +48,7 @@ export class ApiClient {
 
   /** For the sign-in and registration calls: from now on a `token` reply header replaces the token. */
   useTokenInterceptor(): this {
+    forgetHeaderToken();
     this.transport.tokenInterceptor = new TokenInterceptor();
     return this;
   }

@@ -52,6 +52,7 @@ export function endSession(): void {
 /** Empties the token copy (sign-out), so the next request reads the store again. */
 export function clearTokenCache(): void {
   tokenCopy = null;
+  headerToken = '';
   endSession();
 }
 
@@ -99,14 +100,27 @@ export class RequestInterceptor {
   }
 }
 
-/** Takes a rotated token from a `token` reply header. */
+/** The last token a `token` reply header brought in this run, for a sign-in to check. */
+let headerToken = '';
+
+export function lastHeaderToken(): string {
+  return headerToken;
+}
+
+/** A sign-in starts with no header token of its own. */
+export function forgetHeaderToken(): void {
+  headerToken = '';
+}
+
+/** Takes a rotated token from a `token` reply header; an empty header brings none. */
 export class TokenInterceptor {
   onResponse(response: AxiosResponse): AxiosResponse {
     const header: unknown = response.headers.token;
     const token = Array.isArray(header) ? header[0] : header;
     // A reply to a request of an ended session must not bring the session back.
-    if (typeof token === 'string' && response.config.sessionEpoch === sessionEpoch) {
+    if (typeof token === 'string' && token !== '' && response.config.sessionEpoch === sessionEpoch) {
       tokenCopy = token;
+      headerToken = token;
       LocalStore.setString(StoreKey.ACCESS_TOKEN, token).catch(() => {});
     }
     return response;
@@ -135,6 +149,7 @@ export class ApiTransport {
   static resetForTests(): void {
     ApiTransport.shared = null;
     tokenCopy = null;
+    headerToken = '';
     sessionEpoch = 0;
   }
 

@@ -13,12 +13,13 @@ import { storeDeviceInfo } from '../../utils/device_info_store';
 import { LocalStore } from '../../utils/local_store';
 import { StoreKey } from '../../utils/store_keys';
 import { FormFields, unfocusAll } from './field_controllers';
-import { failureText, requestSmsCode } from './send_code';
+import { DEVICE_INFO_TEXT, failureText, OFFLINE_TEXT, requestSmsCode, signInToken } from './send_code';
 
 export const LOGIN_FIELD_KEYS = ['MOBILE', 'CODE', 'PASSWORD', 'USERNAME'] as const;
 export type LoginFieldKey = (typeof LOGIN_FIELD_KEYS)[number];
 
 export const SPLASH_ROUTE = '/splash';
+export const LOGIN_FAILED_TEXT = '登录失败，请重试';
 
 /** Why the consent dialog shows: at page start, or because a submit needs it. */
 export type ConsentKind = 'init' | 'submit';
@@ -142,17 +143,27 @@ export class LoginController extends BasePageController<LoginState> {
       await storeDeviceInfo();
     } catch {
       // The headers need the device description; without it nothing is sent.
+      if (!this.isClosed) showToast(DEVICE_INFO_TEXT);
       return;
     }
     try {
       const reply = this.state.passwordMode ? await loginByPassword(params) : await loginByMobile(params);
       // Nothing back (offline) signs nobody in.
-      if (reply === null) return;
+      if (reply === null) {
+        if (!this.isClosed) showToast(OFFLINE_TEXT);
+        return;
+      }
       const result = reply.data;
+      const token = signInToken(result?.access_token);
+      // A success that brings no token is no sign-in: nothing is stored.
+      if (token === '') {
+        if (!this.isClosed) showToast(LOGIN_FAILED_TEXT);
+        return;
+      }
       await LocalStore.setString(StoreKey.MOBILE, params.mobile ?? '');
       await LocalStore.setString(StoreKey.USERNAME, params.username ?? '');
       await LocalStore.setInt(StoreKey.ACCESS_STATUS, result?.status ?? 0);
-      await LocalStore.setString(StoreKey.ACCESS_TOKEN, result?.access_token ?? '');
+      await LocalStore.setString(StoreKey.ACCESS_TOKEN, token);
       void offAllNamed(SPLASH_ROUTE);
     } catch (e) {
       if (!this.isClosed) showToast(failureText(e));

@@ -159,8 +159,8 @@ describe('login submit', () => {
 
   it.each([
     { name: 'a refused sign-in', fail: 'login', toast: '账号或密码错误' },
-    { name: 'no reply (offline)', fail: 'offline', toast: null },
-    { name: 'no device description', fail: 'device', toast: null },
+    { name: 'no reply (offline)', fail: 'offline', toast: '网络不可用，请检查网络！' },
+    { name: 'no device description', fail: 'device', toast: '无法读取设备信息，请重试' },
   ])('$name writes no sign-in key and stays', async ({ fail, toast }) => {
     if (fail === 'login') vi.mocked(loginByMobile).mockRejectedValue(new ApiError(10001, '账号或密码错误'));
     else if (fail === 'offline') vi.mocked(loginByMobile).mockResolvedValue(null);
@@ -271,7 +271,7 @@ describe('login send code', () => {
     { mobile: '1380000000', reply: 'ok', toast: '请输入正确的手机号', seconds: 0 },
     { mobile: '13800000001', reply: 'ok', toast: '验证码获取成功', seconds: 60 },
     { mobile: '13800000001', reply: 'fail', toast: '该手机号未注册', seconds: 0 },
-    { mobile: '13800000001', reply: 'none', toast: null, seconds: 0 },
+    { mobile: '13800000001', reply: 'none', toast: '网络不可用，请检查网络！', seconds: 0 },
   ])('"$mobile" ($reply) → $seconds s', async ({ mobile, reply: answer, toast, seconds }) => {
     if (answer === 'fail')
       vi.mocked(getVerificationCode).mockRejectedValue(new ApiError(10004, '该手机号未注册'));

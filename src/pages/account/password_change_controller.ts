@@ -5,7 +5,7 @@ import { showToast } from '../../ui_kit/look/toast';
 import { LocalStore } from '../../utils/local_store';
 import { FormFields } from './field_controllers';
 import { endSignInAfterPassword } from './password_reset_controller';
-import { failureText } from './send_code';
+import { failureText, OFFLINE_TEXT } from './send_code';
 
 export const CHANGE_FIELD_KEYS = ['password', 'confirm_password'] as const;
 export type ChangeFieldKey = (typeof CHANGE_FIELD_KEYS)[number];
@@ -52,7 +52,11 @@ export class PasswordChangeController extends BasePageController<PasswordChangeS
     }
     try {
       const reply = await updatePassword(params);
-      if (reply === null) return;
+      // Nothing back (offline) changed nothing.
+      if (reply === null) {
+        if (!this.isClosed) showToast(OFFLINE_TEXT);
+        return;
+      }
     } catch (e) {
       if (!this.isClosed) showToast(failureText(e));
       return;

@@ -74,13 +74,14 @@ describe('password change checks', () => {
 });
 
 describe('password change', () => {
-  it('sends null number and code, then removes only the token and opens "/login" alone', async () => {
+  it('sends null number and code, then ends the sign-in and opens "/login" alone', async () => {
     vi.mocked(updatePassword).mockResolvedValue({ code: 1, message: 'ok', data: null } as never);
     await openChange();
     await change('abcd1234');
     const body = PasswordParamsModel.toJson(vi.mocked(updatePassword).mock.calls[0][0]);
     expect(body).toEqual({ mobile: null, code: null, password: 'abcd1234', confirm_password: 'abcd1234' });
-    expect(Object.fromEntries(prefs.data)).toEqual({ ACCESS_STATUS: 2, MOBILE: '13800000001' });
+    // The session's keys go with the token, as at every way out of a sign-in.
+    expect(Object.fromEntries(prefs.data)).toEqual({});
     expect(appNavigator.entries.map((e) => e.name)).toEqual(['/login']);
   });
 
@@ -90,7 +91,7 @@ describe('password change', () => {
       answer: () => Promise.reject(new ApiError(10001, '原密码不正确')),
       toast: '原密码不正确',
     },
-    { name: 'no reply (offline)', answer: () => Promise.resolve(null), toast: null },
+    { name: 'no reply (offline)', answer: () => Promise.resolve(null), toast: '网络不可用，请检查网络！' },
   ])('$name keeps the token and the page', async ({ answer, toast }) => {
     vi.mocked(updatePassword).mockImplementation(answer as never);
     await openChange();

@@ -5,7 +5,7 @@ import type { PasswordParams } from '../../models/account';
 import { endSignIn } from '../../services/session';
 import { showToast } from '../../ui_kit/look/toast';
 import { FormFields } from './field_controllers';
-import { failureText, requestSmsCode } from './send_code';
+import { failureText, OFFLINE_TEXT, requestSmsCode } from './send_code';
 import { validatePassword } from './validate_password';
 
 export const RESET_FIELD_KEYS = ['MOBILE', 'CODE', 'password', 'confirm_password'] as const;
@@ -64,7 +64,10 @@ export class PasswordResetController extends BasePageController<PasswordResetSta
     try {
       const reply = await forgetPassword(params);
       // Nothing back (offline) changed nothing.
-      if (reply === null) return;
+      if (reply === null) {
+        if (!this.isClosed) showToast(OFFLINE_TEXT);
+        return;
+      }
     } catch (e) {
       if (!this.isClosed) showToast(failureText(e));
       return;

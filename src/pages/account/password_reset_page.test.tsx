@@ -9,6 +9,7 @@ import { PasswordParamsModel } from '../../models/account';
 import { FakePreferences } from '../../platform/preferences';
 import { showToast } from '../../ui_kit/look/toast';
 import { LocalStore } from '../../utils/local_store';
+import { SIGN_OUT_KEYS } from '../../utils/store_keys';
 import { buildPasswordResetPage } from './password_reset_page';
 import { PASSWORD_CHARS, PASSWORD_EMPTY, PASSWORD_LENGTH, PASSWORD_MIX } from './validate_password';
 
@@ -69,7 +70,7 @@ describe('password reset field checks', () => {
 });
 
 describe('password reset', () => {
-  it('starts empty, sends the four texts in order, then removes only the token and opens "/login" alone', async () => {
+  it('starts empty, sends the four texts in order, then ends the sign-in and opens "/login" alone', async () => {
     vi.mocked(forgetPassword).mockResolvedValue({ code: 1, message: 'ok', data: null } as never);
     await openReset();
     expect(screen.getByPlaceholderText<HTMLInputElement>(MOBILE).value).toBe('');
@@ -84,8 +85,8 @@ describe('password reset', () => {
       confirm_password: 'abcd1234',
     });
     expect(showToast).toHaveBeenCalledExactlyOnceWith('密码重置成功');
-    const { ACCESS_TOKEN: _, ...rest } = STORED;
-    expect(Object.fromEntries(prefs.data)).toEqual(rest);
+    const rest = Object.entries(STORED).filter(([key]) => !SIGN_OUT_KEYS.includes(key));
+    expect(Object.fromEntries(prefs.data)).toEqual(Object.fromEntries(rest));
     expect(appNavigator.entries.map((e) => e.name)).toEqual(['/login']);
   });
 
@@ -95,7 +96,7 @@ describe('password reset', () => {
       answer: () => Promise.reject(new ApiError(10001, '验证码错误')),
       toast: '验证码错误',
     },
-    { name: 'no reply', answer: () => Promise.resolve(null), toast: null },
+    { name: 'no reply', answer: () => Promise.resolve(null), toast: '网络不可用，请检查网络！' },
   ])('$name keeps the token and the page', async ({ answer, toast }) => {
     vi.mocked(forgetPassword).mockImplementation(answer as never);
     await openReset();

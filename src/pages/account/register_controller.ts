@@ -9,13 +9,14 @@ import { storeDeviceInfo } from '../../utils/device_info_store';
 import { LocalStore } from '../../utils/local_store';
 import { StoreKey } from '../../utils/store_keys';
 import { FormFields, unfocusAll } from './field_controllers';
-import { failureText, requestSmsCode } from './send_code';
+import { DEVICE_INFO_TEXT, failureText, OFFLINE_TEXT, requestSmsCode, signInToken } from './send_code';
 import { validatePassword } from './validate_password';
 
 export const REGISTER_FIELD_KEYS = ['MOBILE', 'CODE', 'PASSWORD', 'INVITE'] as const;
 export type RegisterFieldKey = (typeof REGISTER_FIELD_KEYS)[number];
 
 export const AUTHENTICATION_ROUTE = '/authentication';
+export const REGISTER_FAILED_TEXT = '注册失败，请重试';
 
 /** State of "/register". */
 export class RegisterState extends FormFields<RegisterFieldKey> {
@@ -112,15 +113,26 @@ export class RegisterController extends BasePageController<RegisterState> {
     try {
       await storeDeviceInfo();
     } catch {
+      // The headers need the device description; without it nothing is sent.
+      if (!this.isClosed) showToast(DEVICE_INFO_TEXT);
       return;
     }
     try {
       const reply = await registerAccount(params);
-      if (reply === null) return;
+      if (reply === null) {
+        if (!this.isClosed) showToast(OFFLINE_TEXT);
+        return;
+      }
       const result = reply.data;
+      const token = signInToken(result?.access_token);
+      // A success that brings no token registers nobody that can go on: nothing is stored.
+      if (token === '') {
+        if (!this.isClosed) showToast(REGISTER_FAILED_TEXT);
+        return;
+      }
       await LocalStore.setString(StoreKey.MOBILE, params.mobile ?? '');
       await LocalStore.setInt(StoreKey.ACCESS_STATUS, result?.Status ?? 0);
-      await LocalStore.setString(StoreKey.ACCESS_TOKEN, result?.access_token ?? '');
+      await LocalStore.setString(StoreKey.ACCESS_TOKEN, token);
       void offAllNamed(AUTHENTICATION_ROUTE);
     } catch (e) {
       if (!this.isClosed) showToast(failureText(e));

@@ -163,7 +163,7 @@ describe('registration', () => {
     await openRegister({ REGISTER_PRIVACY_AGREED: true });
     fillAll();
     await press();
-    expect(showToast).not.toHaveBeenCalled();
+    expect(showToast).toHaveBeenCalledExactlyOnceWith('网络不可用，请检查网络！');
     expect([prefs.data.has('ACCESS_TOKEN'), prefs.data.has('MOBILE')]).toEqual([false, false]);
     expect(appNavigator.currentRoute).toBe('/register');
   });

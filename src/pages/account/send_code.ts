@@ -1,10 +1,26 @@
 import { getVerificationCode } from '../../api/endpoints/account';
+import { FailureText } from '../../api/failure_texts';
+import { lastHeaderToken } from '../../api/transport';
 import { showToast } from '../../ui_kit/look/toast';
 
 /** How long the send-code button waits after a code went out. */
 export const CODE_COUNTDOWN_SECONDS = 60;
 
 export type CodeFlag = 'login' | 'register';
+
+/** A sign-in or registration cannot be sent without the device description its headers carry. */
+export const DEVICE_INFO_TEXT = '无法读取设备信息，请重试';
+
+/** What a tap says when its request could not start: the app is offline. */
+export const OFFLINE_TEXT = FailureText.offline;
+
+/**
+ * The token a sign-in or registration brought: the reply's own, else its `token` header.
+ * Empty when it brought none, which is no sign-in at all.
+ */
+export function signInToken(accessToken: string | null | undefined): string {
+  return accessToken || lastHeaderToken();
+}
 
 /** The text of a failure as the rider sees it. */
 export function failureText(e: unknown): string {
@@ -27,7 +43,10 @@ export async function requestSmsCode(mobile: string, flag: CodeFlag): Promise<nu
     }
     const reply = await getVerificationCode({ mobile, flag });
     // Nothing back (offline) is not a sent code.
-    if (reply === null) return 0;
+    if (reply === null) {
+      showToast(OFFLINE_TEXT);
+      return 0;
+    }
     showToast('验证码获取成功');
     return CODE_COUNTDOWN_SECONDS;
   } catch (e) {
