@@ -1,6 +1,7 @@
 import type { Subscription } from 'rxjs';
 import { fetchCourierInfo } from '../../api/endpoints/courier';
 import { fetchInitSetting } from '../../api/endpoints/init';
+import { sessionRefusalCount } from '../../api/session_refusal';
 import { afterFirstPaint } from '../../framework/controller';
 import { deps } from '../../framework/deps';
 import { offAllNamed } from '../../framework/navigator';
@@ -190,6 +191,11 @@ export class SplashController extends BasePageController<SplashState> implements
     if (state.busy || this.isClosed) return;
     state.busy = true;
     this.publishState(state, PageStatus.loading());
+    // A 401 or 20001 on the way has already replaced the stack: this decision is void then.
+    const refusals = sessionRefusalCount();
+    const routeBy = (status: number) => {
+      if (!this.isClosed && sessionRefusalCount() === refusals) routeByAuditStatus(status);
+    };
     try {
       if (LocalStore.getString(StoreKey.ACCESS_TOKEN) === '') {
         state.busy = false;
@@ -198,6 +204,10 @@ export class SplashController extends BasePageController<SplashState> implements
       }
       await storeDeviceInfo();
       await fetchInitSettings();
+      if (sessionRefusalCount() !== refusals) {
+        state.busy = false;
+        return;
+      }
       const reply = await fetchCourierInfo();
       const courier = reply?.data ?? null;
       if (courier) {
@@ -207,10 +217,10 @@ export class SplashController extends BasePageController<SplashState> implements
       await setUpPush(this, courier?.id ?? 0);
       const status = LocalStore.getInt(StoreKey.INIT_AUDIT_STATUS);
       state.busy = false;
-      routeByAuditStatus(status);
+      routeBy(status);
     } catch {
       state.busy = false;
-      routeByAuditStatus(LocalStore.getInt(StoreKey.INIT_AUDIT_STATUS));
+      routeBy(LocalStore.getInt(StoreKey.INIT_AUDIT_STATUS));
     }
   }
 }
