@@ -8,12 +8,17 @@ import { EventBus } from '../utils/event_bus';
 export interface DevHooks {
   offAllNamed(name: string, args?: unknown): void;
   currentRoute(): string;
+  /** Every route pushed since start, oldest first. */
+  routeLog(): string[];
   /** Fires a push-message event as the push handling would. */
   firePush(action: PushMsgAction, data: Record<string, unknown> | null): void;
 }
 
 export function installDevHooks(): void {
+  const log: string[] = appNavigator.entries.map((e) => e.name);
+  appNavigator.addObserver({ didPush: (route) => void log.push(route.name) });
   const hooks: DevHooks = {
+    routeLog: () => [...log],
     offAllNamed: (name, args) => void appNavigator.offAllNamed(name, args),
     currentRoute: () => appNavigator.currentRoute,
     firePush: (action, data) => {

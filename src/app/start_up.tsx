@@ -36,29 +36,27 @@ function installGuardedZone(): void {
   });
 }
 
-let pendingRetry: { unsubscribe(): void } | null = null;
+let retryWatch: { unsubscribe(): void } | null = null;
 
 /**
  * A page whose code did not arrive is a failed request, not a crash: the rider keeps the
  * current page with the offline toast. A replacement (a launch decision) has no tap to
- * repeat it, so it is tried again when the network comes back.
+ * repeat it, so it is tried again when the network comes back (or on a tap of the start image).
  */
 export function onRouteLoadFailure(failure: RouteLoadFailure): void {
   console.warn(`page of ${failure.name} did not load:`, failure.error);
   showToast(OFFLINE_TOAST);
-  const retry = failure.retry;
-  if (!retry) return;
-  pendingRetry?.unsubscribe();
+  if (!failure.retry || retryWatch) return;
   // The bus replays its latest event during `subscribe`; only a later change counts.
   let replaying = true;
   const sub = EventBus.on(ConnectivityEvent).subscribe((e) => {
     if (replaying || e.current.includes('none')) return;
     sub.unsubscribe();
-    if (pendingRetry === sub) pendingRetry = null;
-    retry();
+    retryWatch = null;
+    appNavigator.retryFailedOpen();
   });
   replaying = false;
-  pendingRetry = sub;
+  retryWatch = sub;
 }
 
 /** Errors the view layer reports itself go to the same handler. */

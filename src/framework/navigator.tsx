@@ -60,12 +60,25 @@ export class AppNavigator {
   private guardPushed = false;
   private history: History | null = null;
   private readonly backHandlers: BackHandler[] = [];
+  private failedReplacement: { version: number; run: () => void } | null = null;
   private loadFailed: (failure: RouteLoadFailure) => void = (f) =>
     console.warn(`route "${f.name}" could not load`, f.error);
 
   /** Told when a page's chunk cannot load; the stack is left as it was. */
   setLoadFailureHandler(handler: (failure: RouteLoadFailure) => void): void {
     this.loadFailed = handler;
+  }
+
+  /**
+   * Tries again the last replacement whose page could not load, while nothing has moved
+   * since; true when there was one to try.
+   */
+  retryFailedOpen(): boolean {
+    const failed = this.failedReplacement;
+    this.failedReplacement = null;
+    if (!failed || failed.version !== this.version) return false;
+    failed.run();
+    return true;
   }
 
   /** Loads the chunks of `names` ahead of their first open; failures wait for that open. */
@@ -184,9 +197,11 @@ export class AppNavigator {
           const retry =
             kind === 'replace'
               ? () => {
+                  if (this.failedReplacement?.run === retry) this.failedReplacement = null;
                   if (this.version === version) void this.open(name, args, kind, place);
                 }
               : undefined;
+          this.failedReplacement = retry ? { version, run: retry } : null;
           this.loadFailed({ name, error, retry });
           return undefined;
         },

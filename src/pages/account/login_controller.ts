@@ -12,6 +12,7 @@ import { showToast } from '../../ui_kit/look/toast';
 import { storeDeviceInfo } from '../../utils/device_info_store';
 import { LocalStore } from '../../utils/local_store';
 import { StoreKey } from '../../utils/store_keys';
+import { ConsentGate } from './consent_gate';
 import { FormFields, unfocusAll } from './field_controllers';
 import { DEVICE_INFO_TEXT, failureText, OFFLINE_TEXT, requestSmsCode, signInToken } from './send_code';
 
@@ -62,6 +63,7 @@ export function loginFieldError(params: LoginParams, passwordMode: boolean): str
 }
 
 export class LoginController extends BasePageController<LoginState> {
+  private readonly consentGate = new ConsentGate();
   constructor(tag: string | null) {
     super(tag, LoginState);
   }
@@ -76,25 +78,29 @@ export class LoginController extends BasePageController<LoginState> {
     if (!this.isClosed) this.publishState(this.state, PageStatus.success());
   }
 
-  async fetchPolicies(kind: ConsentKind = 'init'): Promise<void> {
+  fetchPolicies(kind: ConsentKind = 'init'): Promise<void> {
     unfocusAll();
-    try {
-      const reply = await requestPolicies(policyTagParams);
-      if (this.isClosed) return;
-      this.state.privacyText = reply?.data?.privacy ?? '';
-      this.showConsent(kind);
-      this.publish();
-    } catch (e) {
-      // At page start the consent is simply asked again at the first submit.
-      if (kind !== 'init' && !this.isClosed) showToast(failureText(e));
-    }
+    return this.consentGate.run(async () => {
+      let shown: Promise<void> = Promise.resolve();
+      try {
+        const reply = await requestPolicies(policyTagParams);
+        if (this.isClosed) return;
+        this.state.privacyText = reply?.data?.privacy ?? '';
+        shown = this.showConsent(kind);
+        this.publish();
+      } catch (e) {
+        // At page start the consent is simply asked again at the first submit.
+        if (kind !== 'init' && !this.isClosed) showToast(failureText(e));
+      }
+      await shown;
+    });
   }
 
-  /** Shows the consent for the stored policy text; nothing when there is none. */
-  showConsent(kind: ConsentKind): void {
-    if (this.state.privacyText === '') return;
+  /** Shows the consent for the stored policy text; nothing when there is none. Resolves when it closes. */
+  showConsent(kind: ConsentKind): Promise<void> {
+    if (this.state.privacyText === '') return Promise.resolve();
     const html = decodePolicyText(this.state.privacyText);
-    void showPolicyConsentDialog(
+    return showPolicyConsentDialog(
       html,
       () => {
         if (this.isClosed) return;
@@ -110,7 +116,7 @@ export class LoginController extends BasePageController<LoginState> {
       () => {
         if (this.isClosed) return;
         void showPrivacyExitDialog(() => {
-          if (!this.isClosed) this.showConsent('init');
+          if (!this.isClosed) void this.showConsent('init');
         });
       },
     );

@@ -8,6 +8,7 @@ import { showToast } from '../../ui_kit/look/toast';
 import { storeDeviceInfo } from '../../utils/device_info_store';
 import { LocalStore } from '../../utils/local_store';
 import { StoreKey } from '../../utils/store_keys';
+import { ConsentGate } from './consent_gate';
 import { FormFields, unfocusAll } from './field_controllers';
 import { DEVICE_INFO_TEXT, failureText, OFFLINE_TEXT, requestSmsCode, signInToken } from './send_code';
 import { validatePassword } from './validate_password';
@@ -48,6 +49,7 @@ export function registerFieldError(params: RegisterParams): string | null {
 }
 
 export class RegisterController extends BasePageController<RegisterState> {
+  private readonly consentGate = new ConsentGate();
   constructor(tag: string | null) {
     super(tag, RegisterState);
   }
@@ -68,23 +70,28 @@ export class RegisterController extends BasePageController<RegisterState> {
     else await this.fetchPolicies();
   }
 
-  async fetchPolicies(): Promise<void> {
+  fetchPolicies(): Promise<void> {
     unfocusAll();
-    try {
-      const reply = await requestPolicies(policyTagParams);
-      if (this.isClosed) return;
-      this.state.privacyText = reply?.data?.privacy ?? '';
-      this.showConsent();
-      this.publish();
-    } catch (e) {
-      if (!this.isClosed) showToast(failureText(e));
-    }
+    return this.consentGate.run(async () => {
+      let shown: Promise<void> = Promise.resolve();
+      try {
+        const reply = await requestPolicies(policyTagParams);
+        if (this.isClosed) return;
+        this.state.privacyText = reply?.data?.privacy ?? '';
+        shown = this.showConsent();
+        this.publish();
+      } catch (e) {
+        if (!this.isClosed) showToast(failureText(e));
+      }
+      await shown;
+    });
   }
 
-  showConsent(): void {
-    if (this.state.privacyText === '') return;
+  /** Resolves when the consent dialog closes. */
+  showConsent(): Promise<void> {
+    if (this.state.privacyText === '') return Promise.resolve();
     const html = decodePolicyText(this.state.privacyText);
-    void showPolicyConsentDialog(
+    return showPolicyConsentDialog(
       html,
       () => {
         if (this.isClosed) return;

@@ -1,8 +1,9 @@
 import type { Subscription } from 'rxjs';
 import { afterFirstPaint } from '../../framework/controller';
-import { offAllNamed } from '../../framework/navigator';
+import { appNavigator, offAllNamed } from '../../framework/navigator';
 import { BasePageController } from '../../framework/page';
-import { watchConnectivity } from '../../services/connectivity_watch';
+import { OFFLINE_TOAST, watchConnectivity } from '../../services/connectivity_watch';
+import { showLoading } from '../../ui_kit/look/loading';
 import { showToast } from '../../ui_kit/look/toast';
 import { ConnectivityEvent } from '../../utils/app_events';
 import { currentConnectivity } from '../../utils/connectivity_state';
@@ -16,7 +17,7 @@ const loadConsent = (): Promise<Consent> => import('./consent');
 /** State of "/main": the start image needs none; the connectivity watch keeps its own. */
 export class LaunchState {}
 
-const messageOf = (e: unknown) => (e instanceof Error ? e.message : String(e));
+const failureText = (e: unknown) => (e instanceof Error ? e.message : String(e));
 
 /**
  * The privacy gate on "/main": a rider who agreed once goes straight on to "/splash";
@@ -25,6 +26,9 @@ const messageOf = (e: unknown) => (e instanceof Error ? e.message : String(e));
 export class LaunchController extends BasePageController<LaunchState> {
   private networkWait: Subscription | null = null;
   private consent: Consent | null = null;
+  private asking = false;
+  /** Once the consent has shown, its own buttons lead on; taps of the image ask nothing. */
+  private consentShown = false;
 
   constructor(tag: string | null) {
     super(tag, LaunchState);
@@ -50,34 +54,64 @@ export class LaunchController extends BasePageController<LaunchState> {
     super.onClose();
   }
 
-  async showPrivacyConsent(): Promise<void> {
+  /**
+   * Asks for the policy and shows the consent. A failed ask leaves the start image with one
+   * toast and is asked again on the next connectivity event or tap of the start image; one
+   * ask and one consent dialog at a time.
+   */
+  async showPrivacyConsent({ overlay = false }: { overlay?: boolean } = {}): Promise<void> {
+    if (this.asking || this.consentShown || this.isClosed) return;
     const kinds = currentConnectivity.value;
     if (kinds === null || kinds.includes('none')) {
       this.waitForNetwork();
       return;
     }
+    this.asking = true;
+    const closeOverlay = overlay ? showLoading() : null;
     try {
       this.consent ??= await loadConsent();
       const { fetchPolicies, policyTagParams } = this.consent;
       const reply = await fetchPolicies(policyTagParams);
       const text = reply?.data?.privacy ?? '';
-      if (text !== '' && !this.isClosed) this.showConsentDialog(text);
+      if (this.isClosed) return;
+      if (text !== '') this.showConsentDialog(text);
+      else this.askAgainLater(reply === null ? OFFLINE_TOAST : null);
     } catch (e) {
-      showToast(messageOf(e));
+      if (!this.isClosed) this.askAgainLater(failureText(e));
+    } finally {
+      this.asking = false;
+      closeOverlay?.();
     }
   }
 
-  /** Retries the consent at the first report of a connection (the bus may replay one at once). */
-  waitForNetwork(): void {
+  /** A failed ask is no dead end: the next connectivity event or tap asks again. */
+  private askAgainLater(toast: string | null): void {
+    if (toast) showToast(toast);
+    this.waitForNetwork({ skipReplay: true });
+  }
+
+  /** A tap of the start image: a stalled next step is tried again, else the policy is asked again. */
+  onStartImageTap(): void {
+    if (appNavigator.retryFailedOpen()) return;
+    void this.showPrivacyConsent({ overlay: true });
+  }
+
+  /**
+   * Retries the consent at the first report of a connection. The bus may replay one at once:
+   * that one counts while offline, not after a failed ask made online.
+   */
+  waitForNetwork({ skipReplay = false }: { skipReplay?: boolean } = {}): void {
     if (this.networkWait) return;
     let done = false;
+    let replaying = true;
     const sub = EventBus.on(ConnectivityEvent).subscribe((event) => {
-      if (done || event.current.includes('none')) return;
+      if (done || (replaying && skipReplay) || event.current.includes('none')) return;
       done = true;
       this.networkWait?.unsubscribe();
       this.networkWait = null;
       void this.showPrivacyConsent();
     });
+    replaying = false;
     if (done) sub.unsubscribe();
     else this.networkWait = sub;
   }
@@ -86,6 +120,7 @@ export class LaunchController extends BasePageController<LaunchState> {
   showConsentDialog(privacy: string): void {
     const { decodePolicyText, showPolicyConsentDialog } = this.requireConsent();
     const html = decodePolicyText(privacy);
+    this.consentShown = true;
     void showPolicyConsentDialog(
       html,
       () => void this.acceptPrivacy(),

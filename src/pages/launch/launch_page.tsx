@@ -5,7 +5,7 @@ import { StartImage } from './start_image';
 export const launchPage: PageDescriptor<LaunchState, never, LaunchController> = {
   initState: () => new LaunchState(),
   createController: (tag) => new LaunchController(tag),
-  view: () => <StartImage />,
+  view: (_state, controller) => <StartImage onTap={() => controller.onStartImageTap()} />,
 };
 
 export const buildLaunchPage = () => createPage(launchPage);

@@ -1,5 +1,11 @@
 import { createElement } from 'react';
-import { replyText, type ScriptedReply, scriptHttp, setUpApiWorld, tearDownApiWorld } from '../../api/test_support';
+import {
+  replyText,
+  type ScriptedReply,
+  scriptHttp,
+  setUpApiWorld,
+  tearDownApiWorld,
+} from '../../api/test_support';
 import { deps } from '../../framework/deps';
 import { appNavigator } from '../../framework/navigator';
 import { FakeDeviceInfo, setDeviceInfoForTests } from '../../platform/device_info';
@@ -40,7 +46,12 @@ describe('a refused session ends the launch where the refusal put it', () => {
     { name: '401 on the settings', init: refused(401), courier: ok(COURIER), end: '/login' },
     { name: '401 on the rider record', init: ok({ audit_status: 2 }), courier: refused(401), end: '/login' },
     { name: '20001 on the settings', init: refused(20001), courier: ok(COURIER), end: '/freeze' },
-    { name: '20001 on the rider record', init: ok({ audit_status: 2 }), courier: refused(20001), end: '/freeze' },
+    {
+      name: '20001 on the rider record',
+      init: ok({ audit_status: 2 }),
+      courier: refused(20001),
+      end: '/freeze',
+    },
   ])('$name: "$end", and the order home never opens', async ({ init, courier, end }) => {
     const opened = await launch(init, courier);
     expect(appNavigator.entries.map((e) => e.name)).toEqual([end]);
