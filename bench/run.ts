@@ -2,11 +2,10 @@
 // Run with `npm run bench`; nothing here fails a build.
 
 import { performance } from 'node:perf_hooks';
-import { orderHandlers } from '../devserver/handlers/orders';
-import { caller } from '../devserver/handlers/rest_testing';
 import { buildEnvelope } from '../src/api/signing';
-import { JsonFactory } from '../src/models/envelope';
-import { OrderPageResponse } from '../src/models/orders';
+import { coldStartBench } from './cold_start';
+import { replyReadingBench } from './reply_reading';
+import { routeCyclesBench } from './route_cycles';
 
 function measure(name: string, rounds: number, run: () => unknown): void {
   for (let i = 0; i < Math.min(rounds, 200); i++) run();
@@ -32,20 +31,7 @@ measure('sign an envelope', 20_000, () =>
   }),
 );
 
-const reply = await caller(orderHandlers).call('/order/get_grabbing_pool', {
-  status: 'created',
-  keyword: null,
-  sort_type: 1,
-  page: 1,
-  page_size: 10,
-});
-const page = reply.data as { data: unknown[] };
-const rows = Array.from({ length: 100 }, (_, i) => page.data[i % page.data.length]);
-const wire = JSON.stringify({ code: 1, message: 'ok', data: JSON.stringify({ ...page, data: rows }) });
-console.log(`order page of ${rows.length} rows: ${(wire.length / 1024).toFixed(0)} KB on the wire`);
-measure('read the order page', 500, () => {
-  const json = JSON.parse(wire);
-  json.data = JSON.parse(json.data);
-  return JsonFactory.fromJson(OrderPageResponse, json);
-});
+await replyReadingBench();
+await coldStartBench();
+await routeCyclesBench();
 await import('./lighthouse').then((m) => m.runLighthouse());

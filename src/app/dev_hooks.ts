@@ -1,3 +1,4 @@
+import { deps } from '../framework/deps';
 import { appNavigator } from '../framework/navigator';
 import type { PushMessage } from '../models/places';
 import { PushMessageEvent } from '../utils/app_events';
@@ -12,6 +13,8 @@ export interface DevHooks {
   routeLog(): string[];
   /** Fires a push-message event as the push handling would. */
   firePush(action: PushMsgAction, data: Record<string, unknown> | null): void;
+  /** Instances the dependency container holds. */
+  depsCount(): number;
 }
 
 export function installDevHooks(): void {
@@ -25,6 +28,7 @@ export function installDevHooks(): void {
       const message: PushMessage = { title: '', alert: null, extra: data ?? {} };
       EventBus.fire(new PushMessageEvent(message, action, data));
     },
+    depsCount: () => deps.count,
   };
   (window as unknown as { __riderDev?: DevHooks }).__riderDev = hooks;
 }

@@ -54,7 +54,10 @@ describe('container', () => {
     const b = deps.runInScope(upper, () => deps.put(Thing, new Thing()));
     expect(b).not.toBe(a);
     expect(deps.find(Thing)).toBe(b);
+    // The count is what the route-cycle leak check compares: shadowed instances count too.
+    expect(deps.count).toBe(2);
     upper.dispose();
+    expect(deps.count).toBe(1);
     expect(b.closed).toBe(1);
     expect(a.closed).toBe(0);
     expect(deps.find(Thing)).toBe(a);

@@ -53,6 +53,13 @@ class Container {
     return this.scopeStack.at(-1) ?? null;
   }
 
+  /** How many instances are registered, shadowed ones included. */
+  get count(): number {
+    let n = 0;
+    for (const byTag of this.table.values()) for (const list of byTag.values()) n += list.length;
+    return n;
+  }
+
   /** Runs `fn` with `scope` as the owner of every put made meanwhile. */
   runInScope<R>(scope: DepScope | null, fn: () => R): R {
     if (!scope) return fn();

@@ -1,0 +1,16 @@
+import { resolve } from 'node:path';
+import { type ConfigEnv, mergeConfig, type UserConfig } from 'vite';
+import appConfig from '../../vite.config';
+
+// The app's build settings, with this folder's page as the only input.
+export default (env: ConfigEnv): UserConfig => {
+  const { test: _test, ...app } = (
+    typeof appConfig === 'function' ? appConfig(env) : appConfig
+  ) as UserConfig & {
+    test?: unknown;
+  };
+  return mergeConfig(app, {
+    root: import.meta.dirname,
+    build: { rollupOptions: { input: { main: resolve(import.meta.dirname, 'index.html') } } },
+  });
+};
