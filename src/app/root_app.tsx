@@ -23,8 +23,6 @@ function startRouting(): void {
   }
   appNavigator.attachHistory();
   if (appNavigator.entries.length === 0) void appNavigator.offAllNamed('/main');
-  // The launch's next steps are fetched once it has painted, so they never wait on the network.
-  requestAnimationFrame(() => setTimeout(() => appNavigator.preload('/splash', '/login'), 0));
 }
 
 // Controls that take a tap themselves; a tap on them does not count as "outside".

@@ -17,6 +17,13 @@ const loadConsent = (): Promise<Consent> => import('./consent');
 /** State of "/main": the start image needs none; the connectivity watch keeps its own. */
 export class LaunchState {}
 
+/**
+ * The launch's next pages are fetched once the start screen has what it shows (the consent,
+ * or a failed ask), so a tap or a lost network later never meets a page that cannot load.
+ * Fetched earlier, they would compete with the consent for the first seconds.
+ */
+const preloadNextSteps = (): void => appNavigator.preload('/splash', '/login');
+
 const failureText = (e: unknown) => (e instanceof Error ? e.message : String(e));
 
 /**
@@ -26,6 +33,7 @@ const failureText = (e: unknown) => (e instanceof Error ? e.message : String(e))
 export class LaunchController extends BasePageController<LaunchState> {
   private networkWait: Subscription | null = null;
   private consent: Consent | null = null;
+  private consentLoad: Promise<Consent> | null = null;
   private asking = false;
   /** Once the consent has shown, its own buttons lead on; taps of the image ask nothing. */
   private consentShown = false;
@@ -40,9 +48,12 @@ export class LaunchController extends BasePageController<LaunchState> {
     await LocalStore.open();
     if (LocalStore.getBool(StoreKey.LOGIN_PRIVACY_AGREED)) {
       void offAllNamed('/splash');
+      afterFirstPaint(preloadNextSteps);
       return;
     }
-    // The dialog opens over the painted start image.
+    // The consent code loads while the start image paints; the dialog opens over it.
+    this.consentLoad = loadConsent();
+    this.consentLoad.catch(() => {});
     afterFirstPaint(() => {
       if (!this.isClosed) void this.showPrivacyConsent();
     });
@@ -69,7 +80,9 @@ export class LaunchController extends BasePageController<LaunchState> {
     this.asking = true;
     const closeOverlay = overlay ? showLoading() : null;
     try {
-      this.consent ??= await loadConsent();
+      const load = this.consentLoad ?? loadConsent();
+      this.consentLoad = null;
+      this.consent ??= await load;
       const { fetchPolicies, policyTagParams } = this.consent;
       const reply = await fetchPolicies(policyTagParams);
       const text = reply?.data?.privacy ?? '';
@@ -81,6 +94,8 @@ export class LaunchController extends BasePageController<LaunchState> {
     } finally {
       this.asking = false;
       closeOverlay?.();
+      // After the dialog's first frame, which they would otherwise hold up.
+      afterFirstPaint(preloadNextSteps);
     }
   }
 
