@@ -1,6 +1,6 @@
 import { parseJsonInt } from '../models/lenient';
 import { type PushMessage, PushMessageModel } from '../models/places';
-import type { PushPayload } from '../platform/push_client';
+import type { PushHandlers, PushPayload } from '../platform/push_client';
 import { showToast } from '../ui_kit/look/toast';
 import { OrderEvent, PushMessageEvent, SettingEvent } from '../utils/app_events';
 import { PushMsgAction, PushOrderAction, PushSettingAction } from '../utils/enums';
@@ -160,4 +160,13 @@ export function onPushOpenNotification(context: PushContext, payload: PushPayloa
 export function onPushReceiveMessage(context: PushContext, payload: PushPayload): Promise<void> {
   logged('onReceiveMessage', payload);
   return handlePushMessage(context, payload);
+}
+
+/** The three handlers a set-up registers. */
+export function pushHandlers(context: PushContext): PushHandlers {
+  return {
+    onReceiveNotification: (p) => onPushReceiveNotification(context, p),
+    onOpenNotification: (p) => onPushOpenNotification(context, p),
+    onReceiveMessage: (p) => onPushReceiveMessage(context, p),
+  };
 }
