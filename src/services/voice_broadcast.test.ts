@@ -9,7 +9,7 @@ let context: PushContext;
 let told: boolean[];
 
 async function start(setting: Record<string, unknown> | null): Promise<void> {
-  const stored = setting ? { INIT_NOTIFY_SETTING: JSON.stringify(setting) } : {};
+  const stored: Record<string, string> = setting ? { INIT_NOTIFY_SETTING: JSON.stringify(setting) } : {};
   LocalStore.resetForTests(() => new FakePreferences(stored));
   await LocalStore.open();
   players = [];
