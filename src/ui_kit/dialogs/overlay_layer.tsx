@@ -20,6 +20,8 @@ export interface OverlayOptions {
   barrierDismissible?: boolean;
   /** The back button closes it; true unless the caller turns it off (then back does nothing). */
   backDismissible?: boolean;
+  /** The page behind stays undimmed. */
+  transparentBarrier?: boolean;
 }
 
 type OverlayKind = 'dialog' | 'sheet';
@@ -30,6 +32,7 @@ interface OverlayEntry {
   readonly build: (handle: DialogHandle<any>) => ReactNode;
   readonly barrierDismissible: boolean;
   readonly backDismissible: boolean;
+  readonly transparentBarrier: boolean;
   /** The page on top when it opened; it shows only while that page is on top, and goes with it. */
   readonly owner: RouteEntry | null;
   readonly handle: DialogHandle<any>;
@@ -90,6 +93,7 @@ class OverlayStore {
         build: build as (h: DialogHandle<any>) => ReactNode,
         barrierDismissible: options.barrierDismissible ?? true,
         backDismissible: options.backDismissible ?? true,
+        transparentBarrier: options.transparentBarrier ?? false,
         owner: appNavigator.current,
         handle,
       },
@@ -250,7 +254,11 @@ function CentredDialog({ entry, visible }: { entry: OverlayEntry; visible: boole
   const keyboard = useKeyboardInset();
   return (
     <>
-      <Mask visible={visible} disableBodyScroll={false} />
+      <Mask
+        visible={visible}
+        disableBodyScroll={false}
+        color={entry.transparentBarrier ? 'transparent' : undefined}
+      />
       {/* biome-ignore lint/a11y/noStaticElementInteractions: a tap on the barrier */}
       <div
         className="ui-dialog-wrap"
@@ -277,6 +285,7 @@ function BottomSheet({ entry, visible }: { entry: OverlayEntry; visible: boolean
       position="bottom"
       closeOnMaskClick={entry.barrierDismissible}
       onMaskClick={() => dismiss(entry)}
+      maskStyle={entry.transparentBarrier ? { background: 'transparent' } : undefined}
       disableBodyScroll={false}
       bodyClassName="ui-sheet-body"
     >
