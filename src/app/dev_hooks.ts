@@ -7,6 +7,8 @@ import { EventBus } from '../utils/event_bus';
 /** What the browser tests may call; only builds made for them carry it. */
 export interface DevHooks {
   offAllNamed(name: string, args?: unknown): void;
+  /** Opens a page over the current one, for pages no control leads to yet. */
+  toNamed(name: string, args?: unknown): void;
   currentRoute(): string;
   /** Fires a push-message event as the push handling would. */
   firePush(action: PushMsgAction, data: Record<string, unknown> | null): void;
@@ -15,6 +17,7 @@ export interface DevHooks {
 export function installDevHooks(): void {
   const hooks: DevHooks = {
     offAllNamed: (name, args) => void appNavigator.offAllNamed(name, args),
+    toNamed: (name, args) => void appNavigator.toNamed(name, args),
     currentRoute: () => appNavigator.currentRoute,
     firePush: (action, data) => {
       const message: PushMessage = { title: '', alert: null, extra: data ?? {} };
