@@ -92,7 +92,8 @@ const isJsonObject = (v: unknown): v is Record<string, unknown> =>
 
 /**
  * Under the test hooks' prefix: the WebSocket /push the app joins, POST /push/send
- * {alias, message, kind?} to deliver (kind "opened" stands for a tapped notification), and GET /push/aliases to see who has joined.
+ * {alias, message, kind?} to deliver (kind "opened" stands for a tapped notification), and
+ * GET /push/aliases to see who has joined.
  */
 export function registerPushGateway(dev: FastifyInstance, gateway: PushGateway): void {
   dev.register(async (scope) => {
