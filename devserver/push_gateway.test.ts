@@ -63,6 +63,16 @@ describe('push gateway', () => {
     expect(sent.json()).toEqual({ delivered: 1 });
     expect(await got).toEqual({ type: 'notification', payload: { title: '新订单', extras: {} } });
 
+    // A tapped notification comes as its own kind, the payload as sent.
+    const opened = nextFrame(a);
+    const raw = { title: 't', extras: { 'cn.jpush.android.EXTRA': 'not an object' } };
+    await app.inject({
+      method: 'POST',
+      url: '/__dev/push/send',
+      payload: { alias: 'quenby_courier_1', message: raw, kind: 'opened' },
+    });
+    expect(await opened).toEqual({ type: 'opened', payload: raw });
+
     expect(await roundTrip(a, { type: 'leave' })).toEqual({ type: 'left' });
     const again = await app.inject({
       method: 'POST',

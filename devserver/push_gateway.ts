@@ -12,7 +12,8 @@ export interface GatewaySocket {
   on(event: 'close', listener: () => void): unknown;
 }
 
-export type PushKind = 'notification' | 'message';
+export type PushKind = 'notification' | 'message' | 'opened';
+const PUSH_KINDS: readonly unknown[] = ['notification', 'message', 'opened'];
 
 const OPEN = 1;
 // JPush aliases: letters, digits, "_", "-", ".", "@" and "#", at most 40 characters.
@@ -91,7 +92,8 @@ const isJsonObject = (v: unknown): v is Record<string, unknown> =>
 
 /**
  * Under the test hooks' prefix: the WebSocket /push the app joins, POST /push/send
- * {alias, message, kind?} to deliver, and GET /push/aliases to see who has joined.
+ * {alias, message, kind?} to deliver (kind "opened" stands for a tapped notification), and
+ * GET /push/aliases to see who has joined.
  */
 export function registerPushGateway(dev: FastifyInstance, gateway: PushGateway): void {
   dev.register(async (scope) => {
@@ -102,10 +104,10 @@ export function registerPushGateway(dev: FastifyInstance, gateway: PushGateway):
       if (typeof alias !== 'string' || alias === '' || !isJsonObject(message)) {
         return reply.code(400).send({ error: 'send {alias, message}: an alias text and a message object' });
       }
-      if (kind !== 'notification' && kind !== 'message') {
-        return reply.code(400).send({ error: 'kind is "notification" or "message"' });
+      if (!PUSH_KINDS.includes(kind)) {
+        return reply.code(400).send({ error: 'kind is "notification", "message" or "opened"' });
       }
-      return { delivered: gateway.send(alias, message, kind) };
+      return { delivered: gateway.send(alias, message, kind as PushKind) };
     });
     scope.get('/push/aliases', async () => ({ aliases: gateway.aliases }));
   });

@@ -7,7 +7,7 @@ import { API_PREFIX, type ApiRoute, apiRoutes, registerApiRoutes, UPLOADS_PREFIX
 import { PushGateway, readPushAppKey, registerPushGateway } from './push_gateway';
 import type { PeerSettings } from './settings';
 import { registerSmsHook } from './sms_hook';
-import { registerSpeechAudio } from './speech_audio';
+import { registerSpeechAudio, registerSpeechHook } from './speech_audio';
 import { DevState, type FailRule, FIXTURE_RIDER_ID } from './state';
 
 export const DEV_PREFIX = '/__dev';
@@ -73,7 +73,7 @@ export function buildServer(opts: ServerOptions = {}): FastifyInstance {
   const built = existsSync(join(distDir, 'index.html'));
 
   registerApiRoutes(app, { state, settings: opts.settings }, opts.routes ?? apiRoutes);
-  registerSpeechAudio(app);
+  registerSpeechAudio(app, state);
 
   app.register(
     async (dev) => {
@@ -105,6 +105,7 @@ export function buildServer(opts: ServerOptions = {}): FastifyInstance {
       });
       registerSmsHook(dev, state);
       registerPushGateway(dev, new PushGateway(readPushAppKey()));
+      registerSpeechHook(dev, state);
       // What the app sent: every recorded call of `path`, oldest first, or all of them.
       dev.get('/envelopes', async (request) => {
         const { path } = request.query as { path?: string };

@@ -1,7 +1,9 @@
 import type { FastifyInstance } from 'fastify';
 import { API_PREFIX } from './api';
+import type { DevState } from './state';
 
 export const SPEECH_PATH = `${API_PREFIX}notify/audio/`;
+const MAX_KEPT = 100;
 
 /** A short mono 16-bit tone as a WAV file: enough for the app's audio element to play. */
 export function toneWav(seconds = 0.4, hz = 660, rate = 8000): Buffer {
@@ -27,12 +29,26 @@ export function toneWav(seconds = 0.4, hz = 660, rate = 8000): Buffer {
   return wav;
 }
 
-/** The speech endpoint: a plain GET with the text in the query, answered with audio. */
-export function registerSpeechAudio(app: FastifyInstance): void {
+/**
+ * The speech endpoint: a plain GET with the text in the query, answered with audio. An empty
+ * text gets the same sound, as the app may speak an empty message. Every text asked for is
+ * kept, decoded, for the test hook.
+ */
+export function registerSpeechAudio(app: FastifyInstance, state: DevState): void {
   const audio = toneWav();
   app.get(SPEECH_PATH, async (request, reply) => {
-    const { text } = request.query as { text?: string };
-    if (!text) return reply.code(400).send({ error: 'text is required' });
-    return reply.type('audio/wav').send(audio);
+    const { text } = request.query as { text?: string | string[] };
+    state.spokenTexts.push(Array.isArray(text) ? text.join(',') : (text ?? ''));
+    if (state.spokenTexts.length > MAX_KEPT) state.spokenTexts.shift();
+    return reply.type('audio/wav').header('cache-control', 'no-store').send(audio);
+  });
+}
+
+/** Under the test hooks: GET /speech answers the texts asked for since the last read, and forgets them. */
+export function registerSpeechHook(dev: FastifyInstance, state: DevState): void {
+  dev.get('/speech', async () => {
+    const texts = state.spokenTexts;
+    state.spokenTexts = [];
+    return { texts };
   });
 }

@@ -63,6 +63,8 @@ export class DevState {
   recorded = new Map<string, RecordedCall[]>();
   failRules = new Map<string, FailRule[]>();
   uploads = new Map<string, StoredUpload>();
+  /** The texts the speech endpoint was asked for, oldest first. */
+  spokenTexts: string[] = [];
   /** The endpoint families' data, made from their fixtures on first use. */
   readonly world = new World();
 
@@ -75,6 +77,7 @@ export class DevState {
     this.recorded = new Map();
     this.failRules = new Map();
     this.uploads = new Map();
+    this.spokenTexts = [];
     this.world.reset();
   }
 

@@ -82,7 +82,10 @@ function buildTable(): readonly AppRoute[] {
     placeholder('/account/profile', '我的资料'),
     // settings
     placeholder('/setting', '设置中心'),
-    placeholder('/setting/notify', '通知设置'),
+    page(
+      '/setting/notify',
+      lazyRoute(() => import('../pages/services/setting_notify_page'), 'buildSettingNotifyPage'),
+    ),
     page(
       '/setting/password',
       lazyRoute(() => import('../pages/account/password_change_page'), 'buildSettingPasswordPage'),

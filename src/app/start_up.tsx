@@ -12,6 +12,7 @@ import { setPreferredOrientationsPortrait, setStatusBarColor } from '../platform
 import { BadgeController } from '../services/badge_controller';
 import { OFFLINE_TOAST, watchConnectivity } from '../services/connectivity_watch';
 import { RiderInfoHolder } from '../services/holders';
+import { lazyPushHandlers, PushContext, setPushHandlerFactory } from '../services/push_context';
 import { showLoading } from '../ui_kit/look/loading';
 import { showToast } from '../ui_kit/look/toast';
 import { ConnectivityEvent } from '../utils/app_events';
@@ -59,6 +60,20 @@ export function onRouteLoadFailure(failure: RouteLoadFailure): void {
   retryWatch = sub;
 }
 
+/**
+ * One push context for the run, which every launch decision hands to the push set-up; the
+ * settings reload comes with the first message that needs it.
+ */
+export function installPushHandling(): PushContext {
+  const context = new PushContext({
+    reloadSettings: () => import('../services/init_settings').then((m) => m.fetchInitSettings()),
+    setBadges: (visible, ids) => deps.find(BadgeController).setBadges(visible, ids),
+  });
+  deps.put(PushContext, context, { permanent: true });
+  setPushHandlerFactory(lazyPushHandlers);
+  return deps.find(PushContext);
+}
+
 /** Errors the view layer reports itself go to the same handler. */
 export const reportFlutterError = (error: unknown): void => reportUncaught(error);
 
@@ -82,6 +97,7 @@ export async function bootstrap(): Promise<void> {
     import('../services/session').then((m) => m.handleSessionRefusal(refusal)).catch(reportUncaught);
   });
   deps.put(BadgeController, new BadgeController(), { permanent: true });
+  installPushHandling();
   import('./date_locale').then((m) => m.loadDateLocale()).catch(reportUncaught);
   setStatusBarColor(0x00000000);
   await setPreferredOrientationsPortrait();

@@ -79,6 +79,7 @@ describe('GatewayPushClient', () => {
     push.addEventHandler({ onReceiveNotification: () => void seen.push('old') });
     push.addEventHandler({
       onReceiveNotification: (m) => void seen.push(`notification:${m.title}`),
+      onOpenNotification: (m) => void seen.push(`opened:${m.title}`),
       onReceiveMessage: () => {
         throw new Error('bad handler');
       },
@@ -91,9 +92,10 @@ describe('GatewayPushClient', () => {
     await joined;
     sockets[0].frame({ type: 'notification', payload: { title: '新订单' } });
     sockets[0].frame({ type: 'message', payload: { title: 'x' } });
+    sockets[0].frame({ type: 'opened', payload: { title: '新订单' } });
     sockets[0].onmessage?.({ data: 'not json' });
     await flush();
-    expect(seen).toEqual(['notification:新订单']);
+    expect(seen).toEqual(['notification:新订单', 'opened:新订单']);
     expect(warn).toHaveBeenCalledTimes(1);
   });
 

@@ -112,9 +112,10 @@ interface Pending {
 
 /**
  * The web push client: a WebSocket to the push gateway, joined under the device's alias.
- * Messages addressed to the alias arrive as "notification" or "message" frames. Nothing
- * connects before `init` and `setAuth(true)`; a dropped connection is joined again, with
- * growing waits, for as long as an alias is set.
+ * Messages addressed to the alias arrive as "notification" or "message" frames, and a
+ * notification the rider tapped as an "opened" frame. Nothing connects before `init` and
+ * `setAuth(true)`; a dropped connection is joined again, with growing waits, for as long as
+ * an alias is set.
  */
 export class GatewayPushClient implements PushClient {
   private options: PushInitOptions | null = null;
@@ -231,6 +232,9 @@ export class GatewayPushClient implements PushClient {
         return;
       case 'message':
         if (message) void this.deliver(() => this.handlers.onReceiveMessage?.(message));
+        return;
+      case 'opened':
+        if (message) void this.deliver(() => this.handlers.onOpenNotification?.(message));
         return;
     }
   }

@@ -1,8 +1,9 @@
 import { buildSettings } from '../config';
 import { FakePushClient, type PushHandlers, setPushClient } from '../platform/push_client';
 import { clearPushAlias, setPushHandlerFactory, setUpPush } from './push';
+import { PushContext } from './push_context';
 
-const host = { state: { voiceBroadcastPlaying: false } };
+const host = new PushContext({ reloadSettings: async () => true, setBadges: () => {} });
 
 function logged(spy: { mock: { calls: unknown[][] } }): string[] {
   return spy.mock.calls.map((c) => String(c[0]));
@@ -86,13 +87,25 @@ describe('clearPushAlias', () => {
   it.each([
     ['succeeds', null],
     ['fails', new Error('gateway down')],
-  ])('deletes the alias and resolves when the client %s', async (_, failure) => {
+  ])('deletes the alias, resolves at once and logs the answer when the client %s', async (_, failure) => {
     const fake = new FakePushClient();
     fake.alias = 'quenby_courier_7';
     fake.failNext = failure;
     setPushClient(fake);
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
     await expect(clearPushAlias()).resolves.toBeUndefined();
+    await new Promise((r) => setTimeout(r, 0));
     expect(fake.calls).toEqual([['deleteAlias']]);
     expect(fake.alias).toBe(failure ? 'quenby_courier_7' : null);
+    expect(logged(log)).toEqual([
+      failure ? '清除极光推送别名失败: gateway down' : '清除极光推送别名成功: {}',
+    ]);
+  });
+
+  it('does not wait for an answer that never comes', async () => {
+    const fake = new FakePushClient();
+    fake.deleteAlias = () => new Promise(() => {});
+    setPushClient(fake);
+    await expect(clearPushAlias()).resolves.toBeUndefined();
   });
 });

@@ -1,23 +1,11 @@
 import { buildSettings } from '../config';
-import { getPushClient, type PushHandlers } from '../platform/push_client';
+import { getPushClient } from '../platform/push_client';
+import { type PushContext, pushHandlersFor } from './push_context';
+
+export { setPushHandlerFactory } from './push_context';
 
 export const PUSH_CHANNEL = 'theChannel';
 export const ALIAS_PREFIX = 'quenby_courier_';
-
-/** What the push handlers keep for the whole run: the splash page's voice-broadcast flag. */
-export interface PushHost {
-  readonly state: { voiceBroadcastPlaying: boolean };
-}
-
-type HandlerFactory = (host: PushHost) => PushHandlers;
-
-// The message handling plugs in here; until it does, messages are received and dropped.
-let handlerFactory: HandlerFactory = () => ({});
-
-/** Installs the handlers that every later `setUpPush` registers. */
-export function setPushHandlerFactory(factory: HandlerFactory): void {
-  handlerFactory = factory;
-}
 
 const errorText = (e: unknown) => (e instanceof Error ? e.message : String(e));
 
@@ -27,10 +15,10 @@ const errorText = (e: unknown) => (e instanceof Error ? e.message : String(e));
  * record (id 0) no alias is bound: one alias shared by such riders would give each of them
  * the others' messages.
  */
-export async function setUpPush(host: PushHost, riderId: number): Promise<void> {
+export async function setUpPush(context: PushContext, riderId: number): Promise<void> {
   const client = getPushClient();
   try {
-    client.addEventHandler(handlerFactory(host));
+    client.addEventHandler(pushHandlersFor(context));
   } catch {
     console.log('Failed to get platform version.');
   }
@@ -55,11 +43,17 @@ export async function setUpPush(host: PushHost, riderId: number): Promise<void> 
   );
 }
 
-/** Asks the push client to forget this device's alias; a failure is ignored. */
+/**
+ * Asks the push client to forget this device's alias. Completes at once; the answer or the
+ * failure is only logged, and the next sign-in sets a new alias anyway.
+ */
 export async function clearPushAlias(): Promise<void> {
+  const failed = (e: unknown) => console.log(`清除极光推送别名失败: ${errorText(e)}`);
   try {
-    await getPushClient().deleteAlias();
-  } catch {
-    // Nothing to do: the next sign-in sets a new alias.
+    getPushClient()
+      .deleteAlias()
+      .then((answer) => console.log(`清除极光推送别名成功: ${JSON.stringify(answer)}`), failed);
+  } catch (e) {
+    failed(e);
   }
 }

@@ -50,7 +50,8 @@ export class MapEvent {
 
 export class PushMessageEvent {
   constructor(
-    readonly message: PushMessage,
+    /** None for the settings notice that follows a reload. */
+    readonly message: PushMessage | null,
     readonly action: PushMsgAction,
     readonly data: Readonly<Record<string, unknown>> | null = null,
   ) {}
@@ -74,7 +75,8 @@ export class OrderEvent {
   readonly dimension: string | null;
 
   constructor(
-    readonly action: PushOrderAction,
+    /** None for a push whose event names no order action; such an event matches no listener. */
+    readonly action: PushOrderAction | null,
     fields: OrderEventFields = {},
   ) {
     this.order = fields.order ?? null;

@@ -17,6 +17,7 @@ import {
   registerGlobalControllers,
   TeamSettingsHolder,
 } from '../../services/holders';
+import { PushContext, setPushHandlerFactory } from '../../services/push_context';
 import { ConnectivityEvent } from '../../utils/app_events';
 import { ConnectAction } from '../../utils/enums';
 import { EventBus } from '../../utils/event_bus';
@@ -62,9 +63,12 @@ function peer(replies: Replies) {
 
 const ok = (data: unknown): ScriptedReply => ({ body: replyText(1, 'ok', data) });
 
+const pushContext = () => new PushContext({ reloadSettings: async () => true, setBadges: () => {} });
+
 async function world(store: Record<string, PrefValue> = {}, connectivity: ('wifi' | 'none')[] = ['wifi']) {
   const w = await setUpApiWorld({ store, connectivity });
   registerGlobalControllers();
+  deps.put(PushContext, pushContext(), { permanent: true });
   setDeviceInfoForTests(new FakeDeviceInfo());
   const page = (name: string) => () => createElement('div', null, name);
   appNavigator.setRoutes(Object.fromEntries(DESTINATIONS.map((n) => [n, page(n)])));
@@ -109,6 +113,27 @@ describe('the launch decision', () => {
       name: '张伟',
     });
     expect(deps.find(RiderInfoHolder).info?.id).toBe(41);
+  });
+
+  it("hands the run's push context to the set-up, and a later decision hands the same one", async () => {
+    const w = await world({ [StoreKey.ACCESS_TOKEN]: 'tok' });
+    const seen: PushContext[] = [];
+    setPushHandlerFactory((context) => {
+      seen.push(context);
+      return {};
+    });
+    peer({
+      '/init/init/': ok(initData({ audit_status: 2 })),
+      '/courier/get_info/': ok({ id: 41 }),
+    });
+    await splash().checkLoginAndRoute();
+    deps.delete(SplashState);
+    await splash().checkLoginAndRoute();
+    setPushHandlerFactory(() => ({}));
+    expect(seen).toHaveLength(2);
+    expect(seen[0]).toBe(deps.find(PushContext));
+    expect(seen[1]).toBe(seen[0]);
+    expect(w.push.handlers).toHaveLength(2);
   });
 
   it('goes to sign-in without a token, asking nothing', async () => {

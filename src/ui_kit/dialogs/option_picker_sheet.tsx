@@ -3,7 +3,7 @@ import { Colors, cssColor, primaryColor, withOpacity } from '../look/look';
 import { dp, dpBox } from '../look/screen_size';
 import { SvgIcon } from '../look/svg_icon';
 import { BottomDialog } from './bottom_dialog';
-import { type DialogHandle, showBottomSheet, useDialog } from './overlay_layer';
+import { type DialogHandle, type OverlayOptions, showBottomSheet, useDialog } from './overlay_layer';
 import '../look/kit_controls.css';
 
 export type OptionLayout = 'column' | 'wrap' | 'grid';
@@ -131,6 +131,9 @@ export function OptionPickerSheet<K, V>({
 }
 
 /** Shows an option picker in a modal bottom sheet. */
-export function showOptionPicker<K, V>(props: OptionPickerSheetProps<K, V>): DialogHandle {
-  return showBottomSheet(() => <OptionPickerSheet {...props} />);
+export function showOptionPicker<K, V>(
+  props: OptionPickerSheetProps<K, V>,
+  options: OverlayOptions = {},
+): DialogHandle {
+  return showBottomSheet(() => <OptionPickerSheet {...props} />, options);
 }

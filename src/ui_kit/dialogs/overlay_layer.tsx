@@ -22,6 +22,8 @@ export interface OverlayOptions {
   backDismissible?: boolean;
   /** What a screen reader calls an overlay with no title of its own; a titled one is named by its title. */
   label?: string;
+  /** The page behind stays undimmed. */
+  transparentBarrier?: boolean;
 }
 
 type OverlayKind = 'dialog' | 'sheet';
@@ -33,6 +35,7 @@ interface OverlayEntry {
   readonly barrierDismissible: boolean;
   readonly backDismissible: boolean;
   readonly label: string | undefined;
+  readonly transparentBarrier: boolean;
   /** The page on top when it opened; it shows only while that page is on top, and goes with it. */
   readonly owner: RouteEntry | null;
   readonly handle: DialogHandle<any>;
@@ -94,6 +97,7 @@ class OverlayStore {
         barrierDismissible: options.barrierDismissible ?? true,
         backDismissible: options.backDismissible ?? true,
         label: options.label,
+        transparentBarrier: options.transparentBarrier ?? false,
         owner: appNavigator.current,
         handle,
       },
@@ -269,7 +273,11 @@ function CentredDialog({ entry, visible }: { entry: OverlayEntry; visible: boole
   const keyboard = useKeyboardInset();
   return (
     <>
-      <Mask visible={visible} disableBodyScroll={false} />
+      <Mask
+        visible={visible}
+        disableBodyScroll={false}
+        color={entry.transparentBarrier ? 'transparent' : undefined}
+      />
       {/* biome-ignore lint/a11y/noStaticElementInteractions: a tap on the barrier */}
       <div
         className="ui-dialog-wrap"
@@ -296,6 +304,7 @@ function BottomSheet({ entry, visible }: { entry: OverlayEntry; visible: boolean
       position="bottom"
       closeOnMaskClick={entry.barrierDismissible}
       onMaskClick={() => dismiss(entry)}
+      maskStyle={entry.transparentBarrier ? { background: 'transparent' } : undefined}
       disableBodyScroll={false}
       bodyClassName="ui-sheet-body"
     >

@@ -1,0 +1,178 @@
+import type { APIRequestContext, Page } from '@playwright/test';
+import { expect, test } from './fixtures';
+
+// Pushes are spoken without a tap first, as the app on a phone would.
+test.use({
+  launchOptions: async ({ launchOptions }, use) =>
+    use({
+      ...launchOptions,
+      args: [...(launchOptions.args ?? []), '--autoplay-policy=no-user-gesture-required'],
+    }),
+});
+
+const APPROVED = { id: 1, username: 'zhangwei', password: 'Rider@2024' };
+const IN_REVIEW = { id: 3, username: 'wangfang', password: 'Rider@2024' };
+const EXTRA = 'cn.jpush.android.EXTRA';
+
+interface Hooks {
+  currentRoute(): string;
+  toNamed(name: string, args?: unknown): void;
+}
+
+const hooks = (page: Page) => page.evaluate.bind(page);
+const currentRoute = (page: Page) =>
+  hooks(page)(() => (window as unknown as { __riderDev: Hooks }).__riderDev.currentRoute());
+const top = (page: Page, name: string) => page.locator(`[data-route="${name}"]`);
+
+async function expectRoute(page: Page, name: string): Promise<void> {
+  await expect.poll(() => currentRoute(page), { timeout: 10_000 }).toBe(name);
+  await expect(top(page, name)).toBeVisible();
+}
+
+/** A first start, the consent agreed, a password sign-in, and the rider's alias joined at the gateway. */
+async function signIn(page: Page, request: APIRequestContext, rider: typeof APPROVED, lands: string) {
+  await page.goto('/');
+  await page.waitForFunction(() => '__riderDev' in window);
+  const consent = page.getByRole('dialog').filter({ hasText: '温馨提示' });
+  await consent.getByRole('button', { name: '同意', exact: true }).click();
+  await expectRoute(page, '/login');
+  const login = top(page, '/login');
+  await login.getByRole('button', { name: '密码登录' }).click();
+  await login.getByPlaceholder('请输入账号').fill(rider.username);
+  await login.getByPlaceholder('请输入密码').fill(rider.password);
+  await login.getByRole('checkbox').check();
+  await login.getByText('登 录').click();
+  await expectRoute(page, lands);
+  const alias = `quenby_courier_${rider.id}`;
+  await expect
+    .poll(async () => (await (await request.get('/__dev/push/aliases')).json()).aliases, { timeout: 10_000 })
+    .toContain(alias);
+  return alias;
+}
+
+async function push(request: APIRequestContext, alias: string, extra: object, kind = 'notification') {
+  const res = await request.post('/__dev/push/send', {
+    data: { alias, kind, message: { title: '通知', alert: '您有新的消息', extras: { [EXTRA]: extra } } },
+  });
+  expect(await res.json()).toEqual({ delivered: 1 });
+}
+
+const initCalls = async (request: APIRequestContext) =>
+  (await (await request.get('/__dev/envelopes?path=/init/init/')).json()).calls.length as number;
+
+/** The texts the speech endpoint was asked for since the last look. */
+const spoken = async (request: APIRequestContext) =>
+  (await (await request.get('/__dev/speech')).json()).texts as string[];
+
+async function nextSpoken(request: APIRequestContext): Promise<string[]> {
+  let heard: string[] = [];
+  await expect
+    .poll(
+      async () => {
+        heard = [...heard, ...(await spoken(request))];
+        return heard.length;
+      },
+      { timeout: 10_000 },
+    )
+    .toBeGreaterThan(0);
+  return heard;
+}
+
+test.describe('an approved rider on the order home', () => {
+  test('a new-order push speaks its message, encoded as one query value', async ({ page, request }) => {
+    const voiceLog: string[] = [];
+    page.on('console', (m) => {
+      if (m.text().startsWith('语音播报')) voiceLog.push(m.text());
+    });
+    const alias = await signIn(page, request, APPROVED, '/order');
+    await spoken(request);
+    await push(request, alias, { cmd: 'notify', event: 'created', order_id: 12, msg: '新订单 a&b#1' });
+    expect(new Set(await nextSpoken(request))).toEqual(new Set(['新订单 a&b#1']));
+    // The tone lasts 0.4 s; a refused or failed play would have been logged by now.
+    await page.waitForTimeout(1_000);
+    expect(voiceLog).toEqual([]);
+  });
+
+  test('after "不播放" for new orders on "/setting/notify", a new-order push is silent', async ({
+    page,
+    request,
+  }) => {
+    const alias = await signIn(page, request, APPROVED, '/order');
+    await hooks(page)(() =>
+      (window as unknown as { __riderDev: Hooks }).__riderDev.toNamed('/setting/notify'),
+    );
+    const settings = top(page, '/setting/notify');
+    await expect(settings.getByText('通知设置')).toBeVisible();
+    await expect(settings.getByRole('switch', { name: '开启消息推送' })).toBeChecked();
+    await settings.getByText('新订单').click();
+    const sheet = page.getByRole('dialog').filter({ hasText: '选择播放次数' });
+    await expect(sheet.getByRole('button', { name: '播放一次' })).toHaveAttribute('aria-pressed', 'true');
+    await sheet.getByRole('button', { name: '不播放' }).click();
+    await expect(settings.getByRole('button', { name: /新订单/ })).toContainText('不播放');
+
+    await spoken(request);
+    await push(request, alias, { cmd: 'notify', event: 'created', order_id: 12, msg: '新订单 a&b#1' });
+    // Handled in order: once the next push is heard, the first was handled and not spoken.
+    await push(request, alias, { cmd: 'notify', event: 'grabbed', order_id: 13, msg: '订单已被抢' });
+    expect(new Set(await nextSpoken(request))).toEqual(new Set(['订单已被抢']));
+  });
+
+  test('a penalty push shows the dot on "违规中心", and opening the row clears it', async ({
+    page,
+    request,
+  }) => {
+    const alias = await signIn(page, request, APPROVED, '/order');
+    await push(request, alias, {
+      cmd: 'notify',
+      event: 'timeout_penalty',
+      badge_visible: true,
+      badge_menus: '["VIOLATION"]',
+      msg: '您有一条超时罚款',
+    });
+    await top(page, '/order').getByRole('button', { name: '打开导航菜单' }).click();
+    const drawer = page.getByRole('navigation', { name: '侧边菜单' });
+    await expect(drawer.getByTestId('badge-VIOLATION')).toBeVisible();
+    await drawer.getByText('违规中心').click();
+    await expectRoute(page, '/violation/list');
+    await page.goBack();
+    await expectRoute(page, '/order');
+    await top(page, '/order').getByRole('button', { name: '打开导航菜单' }).click();
+    await expect(drawer.getByText('违规中心')).toBeVisible();
+    await expect(drawer.getByTestId('badge-VIOLATION')).toHaveCount(0);
+  });
+
+  test('a settings push reloads "/init/init/" once', async ({ page, request }) => {
+    const alias = await signIn(page, request, APPROVED, '/order');
+    const before = await initCalls(request);
+    await push(request, alias, { cmd: 'setting_notify' }, 'message');
+    await expect.poll(() => initCalls(request), { timeout: 10_000 }).toBe(before + 1);
+  });
+});
+
+test('a rider in review: an audit push, received and then tapped, reloads the settings each time', async ({
+  page,
+  request,
+}) => {
+  const alias = await signIn(page, request, IN_REVIEW, '/authentication/inReview');
+  const before = await initCalls(request);
+  const audit = { cmd: 'notify', event: 'courier_audit_success', msg: '审核通过' };
+  await push(request, alias, audit);
+  await expect.poll(() => initCalls(request), { timeout: 10_000 }).toBe(before + 1);
+  await push(request, alias, audit, 'opened');
+  await expect.poll(() => initCalls(request), { timeout: 10_000 }).toBe(before + 2);
+});
+
+test.describe('a rider in review leaves the waiting page on the audit push', () => {
+  // The waiting page is still a placeholder that does not listen; it comes with the review pages.
+  test.fixme();
+  for (const [event, lands] of [
+    ['courier_audit_success', '/order'],
+    ['courier_audit_fail', '/authentication'],
+  ] as const) {
+    test(`"${event}" lands on "${lands}"`, async ({ page, request }) => {
+      const alias = await signIn(page, request, IN_REVIEW, '/authentication/inReview');
+      await push(request, alias, { cmd: 'notify', event, msg: '审核结果' });
+      await expectRoute(page, lands);
+    });
+  }
+});
