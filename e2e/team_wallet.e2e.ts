@@ -97,7 +97,9 @@ test('a whole withdrawal: one call in cents, new figures, and a cancellation tha
   await expect(wallet.getByTestId('wallet-free')).toHaveText('可提现金额 :  ¥468.5');
   await expect(wallet.getByTestId('wallet-frozen')).toHaveText('提现中 ：¥200.0');
   const sent = await calls(request, '/finance/submit_withdraw/');
-  expect(sent.map((c) => c.data)).toEqual([{ amount: 10000, payment_type: 'wechat', payment_account_id: 4101 }]);
+  expect(sent.map((c) => c.data)).toEqual([
+    { amount: 10000, payment_type: 'wechat', payment_account_id: 4101 },
+  ]);
 
   await wallet.getByText('提现记录').click();
   const records = await expectRoute(page, '/school/wallet/cashRecord');
@@ -193,11 +195,13 @@ test('the journal pages to its end and follows both filters', async ({ page, req
   await page.getByRole('dialog').getByRole('button', { name: '罚款' }).click();
   await expect(journal.getByRole('button', { name: '罚款' })).toBeVisible();
   await expect(journal.getByTestId('finance-row').first()).toContainText('罚款');
-  await expect.poll(async () => (await calls(request, '/finance/get_journal_list/')).at(-1)?.data).toMatchObject({
-    trade_type: 4,
-    trade_type_text: '罚款',
-    page: 1,
-  });
+  await expect
+    .poll(async () => (await calls(request, '/finance/get_journal_list/')).at(-1)?.data)
+    .toMatchObject({
+      trade_type: 4,
+      trade_type_text: '罚款',
+      page: 1,
+    });
   for (const row of await journal.getByTestId('finance-row').all()) await expect(row).toContainText('罚款');
 
   // A custom range of one day: the bar starts on the latest day it offers, yesterday.
@@ -222,7 +226,8 @@ test("rider 5's settlement tabs, and a statement's trades", async ({ page, reque
   await expect(settle.getByTestId('settlement-card')).toContainText('待结算');
   await settle.getByRole('tab', { name: '已结算' }).click();
   await expect(settle.getByTestId('settlement-card')).toHaveCount(2);
-  for (const card of await settle.getByTestId('settlement-card').all()) await expect(card).toContainText('已结算');
+  for (const card of await settle.getByTestId('settlement-card').all())
+    await expect(card).toContainText('已结算');
   expect((await calls(request, '/finance/get_settlement_list/')).length).toBe(1);
   await page.screenshot({ path: 'test-results/team_wallet/settlement.png' });
 
