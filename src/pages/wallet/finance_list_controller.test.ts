@@ -1,7 +1,8 @@
-import { fetchJournalList, requestWithdrawList } from '../../api/endpoints/finance';
+import { cancelWithdraw, fetchJournalList, requestWithdrawList } from '../../api/endpoints/finance';
 import { deps } from '../../framework/deps';
 import { buildDateRange } from '../../ui_kit/dates/date_range';
 import { showToast } from '../../ui_kit/look/toast';
+import { currentConnectivity } from '../../utils/connectivity_state';
 import {
   SchoolWalletCashRecordController,
   SchoolWalletCashRecordState,
@@ -153,5 +154,37 @@ describe('the finance list controller', () => {
     slow[0]();
     await more;
     expect(bodies(journal).map((b) => (b as { page: number }).page)).toEqual([1, 1]);
+  });
+});
+
+describe('cancelling a withdrawal', () => {
+  it('sends one cancellation however often it is confirmed, then reloads page 1', async () => {
+    answer(records);
+    const c = await openRecords();
+    let done!: (v: unknown) => void;
+    vi.mocked(cancelWithdraw).mockReturnValueOnce(new Promise((r) => (done = r)) as never);
+    const first = c.cancelWithdrawal(7);
+    await c.cancelWithdrawal(7);
+    expect(cancelWithdraw).toHaveBeenCalledTimes(1);
+    expect(cancelWithdraw).toHaveBeenCalledWith({ id: 7, name: null, address: null, phone: null });
+    done({ code: 1, message: 'ok', data: null });
+    await first;
+    expect(bodies(records).map((b) => (b as { page: number }).page)).toEqual([1, 1]);
+  });
+
+  it.each([
+    ['offline', null, ['none'], '网络不可用，请检查网络！'],
+    ['refused', new Error('该提现已审核'), ['wifi'], '该提现已审核'],
+  ] as const)('%s: a toast, and the list is not reloaded', async (_w, outcome, net, text) => {
+    answer(records);
+    const c = await openRecords();
+    currentConnectivity.value = [...net];
+    if (outcome instanceof Error) vi.mocked(cancelWithdraw).mockRejectedValueOnce(outcome);
+    else vi.mocked(cancelWithdraw).mockResolvedValueOnce(outcome);
+    await c.cancelWithdrawal(7);
+    currentConnectivity.value = ['wifi'];
+    expect(showToast).toHaveBeenCalledWith(text);
+    expect(records).toHaveBeenCalledTimes(1);
+    expect(c.state.cancelling.size).toBe(0);
   });
 });
