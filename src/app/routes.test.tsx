@@ -106,7 +106,10 @@ beforeAll(async () => {
   setLocationFacility(new FakeLocationFacility());
   const granted = PermissionStatus.granted;
   setPermissionFacility(
-    new FakePermissionFacility({ [AppPermission.location]: granted, [AppPermission.locationAlways]: granted }),
+    new FakePermissionFacility({
+      [AppPermission.location]: granted,
+      [AppPermission.locationAlways]: granted,
+    }),
   );
 });
 afterAll(() => {
