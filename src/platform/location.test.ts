@@ -8,7 +8,7 @@ import {
 } from './location';
 
 /** A scripted `navigator.geolocation`: tests push fixes and errors to its watchers by hand. */
-function fakeGeolocation() {
+function fakeGeolocation(permission: PermissionState | null = 'granted') {
   const watchers = new Map<
     number,
     { ok: PositionCallback; fail: PositionErrorCallback | null | undefined }
@@ -34,8 +34,9 @@ function fakeGeolocation() {
   const position = (latitude: number, longitude: number, timestamp = 1) =>
     ({ coords: { latitude, longitude }, timestamp }) as GeolocationPosition;
   const error = (code: number, message = '') => ({ code, message }) as GeolocationPositionError;
+  const permissions = permission && { query: async () => ({ state: permission }) };
   return {
-    nav: { geolocation } as unknown as Navigator,
+    nav: { geolocation, permissions } as unknown as Navigator,
     watchers,
     watchOptions,
     oneShotOptions,
@@ -85,7 +86,10 @@ const START = { lat: 34.190318, lng: 108.873729 };
 const FAR = START.lat + 0.0001;
 const NEAR = START.lat + 0.00005;
 
-function watch(geo: ReturnType<typeof fakeGeolocation>, facility = new WebLocationFacility(geo.nav)) {
+/** The watch opens once the permission state is read. */
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+async function watch(geo: ReturnType<typeof fakeGeolocation>, facility = new WebLocationFacility(geo.nav)) {
   const fixes: PositionFix[] = [];
   const errors: Error[] = [];
   const sub = facility.watchPosition(STREAM, {
@@ -93,13 +97,14 @@ function watch(geo: ReturnType<typeof fakeGeolocation>, facility = new WebLocati
     onError: (e) => errors.push(e),
     onDone: () => {},
   });
+  await settle();
   return { facility, fixes, errors, sub };
 }
 
 describe('WebLocationFacility', () => {
-  it('watches with high accuracy and no cached fixes, and applies the 10 m filter itself', () => {
+  it('watches with high accuracy and no cached fixes, and applies the 10 m filter itself', async () => {
     const geo = fakeGeolocation();
-    const { fixes } = watch(geo);
+    const { fixes } = await watch(geo);
     expect(geo.watchOptions).toEqual([{ enableHighAccuracy: true, maximumAge: 0 }]);
     geo.emit(START.lat, START.lng);
     geo.emit(NEAR, START.lng);
@@ -109,19 +114,19 @@ describe('WebLocationFacility', () => {
     expect(fixes.map((f) => f.latitude)).toEqual([START.lat, FAR]);
   });
 
-  it('lets the first fix of a new stream pass, wherever the last one was', () => {
+  it('lets the first fix of a new stream pass, wherever the last one was', async () => {
     const geo = fakeGeolocation();
-    const first = watch(geo);
+    const first = await watch(geo);
     geo.emit(START.lat, START.lng);
     first.sub.cancel();
-    const second = watch(geo, first.facility);
+    const second = await watch(geo, first.facility);
     geo.emit(START.lat, START.lng);
     expect(second.fixes).toHaveLength(1);
   });
 
-  it('stops calling back once cancelled, and clears its watch', () => {
+  it('stops calling back once cancelled, and clears its watch', async () => {
     const geo = fakeGeolocation();
-    const { fixes, errors, sub } = watch(geo);
+    const { fixes, errors, sub } = await watch(geo);
     sub.cancel();
     expect(geo.watchers.size).toBe(0);
     geo.emit(START.lat, START.lng);
@@ -133,9 +138,9 @@ describe('WebLocationFacility', () => {
     { code: 3, kind: LocationTimeoutError },
     { code: 1, kind: LocationServiceError },
     { code: 2, kind: LocationServiceError },
-  ])('passes on a stream error of code $code as $kind.name', ({ code, kind }) => {
+  ])('passes on a stream error of code $code as $kind.name', async ({ code, kind }) => {
     const geo = fakeGeolocation();
-    const { errors } = watch(geo);
+    const { errors } = await watch(geo);
     geo.fail(code);
     expect(errors).toHaveLength(1);
     expect(errors[0]).toBeInstanceOf(kind);
@@ -161,7 +166,7 @@ describe('WebLocationFacility', () => {
     const geo = fakeGeolocation();
     const cached = geo.position(30.5, 120.25, 7);
     geo.answerOneShots((ok) => ok(cached));
-    const { facility } = watch(geo);
+    const { facility } = await watch(geo);
     expect(await facility.lastKnownPosition()).toEqual({ latitude: 30.5, longitude: 120.25, timestamp: 7 });
     expect(geo.oneShotOptions.at(-1)).toEqual({
       enableHighAccuracy: false,
@@ -179,12 +184,37 @@ describe('WebLocationFacility', () => {
     expect(await new WebLocationFacility(geo.nav).lastKnownPosition()).toBeNull();
   });
 
+  it.each([
+    { permission: 'prompt', opens: false },
+    { permission: 'denied', opens: false },
+    { permission: 'granted', opens: true },
+    // a browser that cannot tell: the watch itself asks
+    { permission: null, opens: true },
+  ] as const)(
+    'with the site permission at $permission the stream opens: $opens',
+    async ({ permission, opens }) => {
+      const geo = fakeGeolocation(permission);
+      const { errors } = await watch(geo);
+      expect(geo.watchers.size).toBe(opens ? 1 : 0);
+      expect(errors.map((e) => e instanceof LocationServiceError && e.code)).toEqual(opens ? [] : [1]);
+    },
+  );
+
+  it('a stream cancelled before the permission is read opens nothing', async () => {
+    const geo = fakeGeolocation();
+    new WebLocationFacility(geo.nav)
+      .watchPosition(STREAM, { onFix: () => {}, onError: () => {}, onDone: () => {} })
+      .cancel();
+    await settle();
+    expect(geo.watchers.size).toBe(0);
+  });
+
   it('without geolocation: no service, and a stream reports an error instead of throwing', async () => {
     const facility = new WebLocationFacility({} as Navigator);
     expect(await facility.serviceEnabled()).toBe(false);
     const errors: Error[] = [];
     facility.watchPosition(STREAM, { onFix: () => {}, onError: (e) => errors.push(e), onDone: () => {} });
-    await Promise.resolve();
+    await settle();
     expect(errors).toHaveLength(1);
     expect(await facility.lastKnownPosition()).toBeNull();
     await expect(facility.currentPosition(ONE_SHOT)).rejects.toBeInstanceOf(LocationServiceError);

@@ -87,6 +87,8 @@ export function distanceMeters(a: PositionFix, b: PositionFix): number {
   return 2 * EARTH_RADIUS_M * Math.asin(Math.min(1, Math.sqrt(h)));
 }
 
+const GEO_PERMISSION_DENIED = 1;
+const GEO_UNAVAILABLE = 2;
 const GEO_TIMEOUT = 3;
 
 function fixOf(p: GeolocationPosition): PositionFix {
@@ -113,22 +115,46 @@ export class WebLocationFacility implements LocationFacility {
   }
 
   watchPosition(settings: StreamSettings, handlers: StreamHandlers): PositionSubscription {
-    const geo = this.nav.geolocation;
     let live = true;
-    if (!geo) {
-      queueMicrotask(() => {
-        if (live) handlers.onError(new LocationServiceError(2, '定位服务不可用'));
-      });
-      return {
-        cancel: () => {
-          live = false;
-        },
-      };
+    let cancelWatch: (() => void) | null = null;
+    void this.openWatch(settings, handlers, () => live).then((cancel) => {
+      if (live) cancelWatch = cancel;
+      else cancel?.();
+    });
+    return {
+      cancel: () => {
+        if (!live) return;
+        live = false;
+        cancelWatch?.();
+      },
+    };
+  }
+
+  /**
+   * A stream never asks for the permission: in a browser a watch would raise the site prompt
+   * again at every reconnect. Without a grant it fails like a refused stream, and only the
+   * permission facility asks.
+   */
+  private async openWatch(
+    settings: StreamSettings,
+    handlers: StreamHandlers,
+    isLive: () => boolean,
+  ): Promise<(() => void) | null> {
+    const geo = this.nav.geolocation;
+    const state = geo ? await this.permissionState() : null;
+    if (!isLive()) return null;
+    if (!geo || (state !== null && state !== 'granted')) {
+      handlers.onError(
+        geo
+          ? new LocationServiceError(GEO_PERMISSION_DENIED, '定位权限未开启')
+          : new LocationServiceError(GEO_UNAVAILABLE, '定位服务不可用'),
+      );
+      return null;
     }
     let passed: PositionFix | null = null;
     const id = geo.watchPosition(
       (p) => {
-        if (!live) return;
+        if (!isLive()) return;
         const fix = fixOf(p);
         this.lastFix = fix;
         if (passed && distanceMeters(passed, fix) < settings.distanceFilterMeters) return;
@@ -136,22 +162,26 @@ export class WebLocationFacility implements LocationFacility {
         handlers.onFix(fix);
       },
       (e) => {
-        if (live) handlers.onError(errorOf(e));
+        if (isLive()) handlers.onError(errorOf(e));
       },
       { enableHighAccuracy: settings.highAccuracy, maximumAge: 0 },
     );
-    return {
-      cancel: () => {
-        if (!live) return;
-        live = false;
-        geo.clearWatch(id);
-      },
-    };
+    return () => geo.clearWatch(id);
+  }
+
+  private async permissionState(): Promise<PermissionState | null> {
+    try {
+      const result = await this.nav.permissions?.query({ name: 'geolocation' });
+      return result?.state ?? null;
+    } catch {
+      // A browser that cannot tell: the watch itself will.
+      return null;
+    }
   }
 
   currentPosition(settings: OneShotSettings): Promise<PositionFix> {
     const geo = this.nav.geolocation;
-    if (!geo) return Promise.reject(new LocationServiceError(2, '定位服务不可用'));
+    if (!geo) return Promise.reject(new LocationServiceError(GEO_UNAVAILABLE, '定位服务不可用'));
     return new Promise((resolve, reject) => {
       geo.getCurrentPosition(
         (p) => {
