@@ -38,6 +38,8 @@ export interface WebViewHandle {
   currentUrl(): string;
   /** Sends a named message to the page; dropped while the page is of an unknown origin. */
   send(name: string, payload?: unknown): void;
+  /** Adds a named handler after creation; it replaces an earlier one of the same name. */
+  addHandler(name: string, handler: (payload: unknown) => void): void;
   destroy(): void;
 }
 
@@ -61,6 +63,7 @@ class IframeWebView implements WebViewHandle {
   readonly element: HTMLIFrameElement;
   private readonly origin: string | null;
   private readonly win: Window;
+  private readonly handlers: Map<string, (payload: unknown) => void>;
   private detachLinks: (() => void) | null = null;
 
   constructor(
@@ -68,6 +71,7 @@ class IframeWebView implements WebViewHandle {
     doc: Document,
   ) {
     this.win = doc.defaultView ?? window;
+    this.handlers = new Map(options.handlers);
     this.origin = frameOrigin(options.url, this.win.location.href);
     const frame = doc.createElement('iframe');
     frame.src = options.url;
@@ -100,6 +104,10 @@ class IframeWebView implements WebViewHandle {
     target.postMessage(message, this.origin);
   }
 
+  addHandler(name: string, handler: (payload: unknown) => void): void {
+    this.handlers.set(name, handler);
+  }
+
   destroy(): void {
     this.detachLinks?.();
     this.detachLinks = null;
@@ -118,8 +126,7 @@ class IframeWebView implements WebViewHandle {
   private readonly onMessage = (e: MessageEvent) => {
     if (e.source !== this.element.contentWindow || !this.origin || e.origin !== this.origin) return;
     if (!isBridgeMessage(e.data)) return;
-    const handler = this.options.handlers?.get(e.data.name);
-    handler?.(e.data.payload);
+    this.handlers.get(e.data.name)?.(e.data.payload);
   };
 
   private watchLinks(): (() => void) | null {
@@ -151,10 +158,12 @@ export class FakeWebView implements WebViewHandle {
   readonly sent: { name: string; payload?: unknown }[] = [];
   url: string;
   destroyed = false;
+  private readonly handlers: Map<string, (payload: unknown) => void>;
 
   constructor(readonly options: WebViewOptions) {
     this.element = document.createElement('iframe');
     this.url = options.url;
+    this.handlers = new Map(options.handlers);
   }
 
   currentUrl(): string {
@@ -165,13 +174,17 @@ export class FakeWebView implements WebViewHandle {
     this.sent.push({ name, payload });
   }
 
+  addHandler(name: string, handler: (payload: unknown) => void): void {
+    this.handlers.set(name, handler);
+  }
+
   destroy(): void {
     this.destroyed = true;
   }
 
-  /** The page posts a named message. */
+  /** The page posts a named message; a destroyed view hears nothing. */
   receive(name: string, payload?: unknown): void {
-    this.options.handlers?.get(name)?.(payload);
+    if (!this.destroyed) this.handlers.get(name)?.(payload);
   }
 
   /** The page finished loading `url`. */
