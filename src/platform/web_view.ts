@@ -11,13 +11,9 @@
  *   `onNavigation` may cancel.
  */
 
-export const BRIDGE_CHANNEL = 'rider-app';
+import { BRIDGE_CHANNEL, type BridgeMessage, isBridgeMessage } from './bridge_message';
 
-export interface BridgeMessage {
-  readonly channel: typeof BRIDGE_CHANNEL;
-  readonly name: string;
-  readonly payload?: unknown;
-}
+export { BRIDGE_CHANNEL, type BridgeMessage, isBridgeMessage };
 
 export interface WebViewOptions {
   readonly url: string;
@@ -41,12 +37,6 @@ export interface WebViewHandle {
   /** Adds a named handler after creation; it replaces an earlier one of the same name. */
   addHandler(name: string, handler: (payload: unknown) => void): void;
   destroy(): void;
-}
-
-export function isBridgeMessage(data: unknown): data is BridgeMessage {
-  if (typeof data !== 'object' || data === null) return false;
-  const m = data as Record<string, unknown>;
-  return m.channel === BRIDGE_CHANNEL && typeof m.name === 'string' && m.name.length > 0;
 }
 
 /** The origin a frame of `url` has, or null for pages without one (about:, data:, malformed). */
