@@ -7,6 +7,8 @@ import { EventBus } from '../utils/event_bus';
 /** What the browser tests may call; only builds made for them carry it. */
 export interface DevHooks {
   offAllNamed(name: string, args?: unknown): void;
+  /** Pushes a route over the current one, as a tap in the app would. */
+  toNamed(name: string, args?: unknown): void;
   currentRoute(): string;
   /** Every route pushed since start, oldest first. */
   routeLog(): string[];
@@ -20,6 +22,7 @@ export function installDevHooks(): void {
   const hooks: DevHooks = {
     routeLog: () => [...log],
     offAllNamed: (name, args) => void appNavigator.offAllNamed(name, args),
+    toNamed: (name, args) => void appNavigator.toNamed(name, args),
     currentRoute: () => appNavigator.currentRoute,
     firePush: (action, data) => {
       const message: PushMessage = { title: '', alert: null, extra: data ?? {} };

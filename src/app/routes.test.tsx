@@ -89,6 +89,7 @@ const BUILT = new Set([
   '/register',
   '/password/reset',
   '/setting/password',
+  '/map/location',
 ]);
 
 // Pages in their own chunk open once loaded; the tests below open "/login".
