@@ -10,6 +10,7 @@ import type { PeerSettings } from './settings';
 import { registerSmsHook } from './sms_hook';
 import { registerSpeechAudio, registerSpeechHook } from './speech_audio';
 import { DevState, type FailRule, FIXTURE_RIDER_ID } from './state';
+import { registerWorldHooks } from './world_hooks';
 
 export const DEV_PREFIX = '/__dev';
 
@@ -106,6 +107,7 @@ export function buildServer(opts: ServerOptions = {}): FastifyInstance {
       });
       registerSmsHook(dev, state);
       registerLocationHook(dev, state);
+      registerWorldHooks(dev, state);
       registerPushGateway(dev, new PushGateway(readPushAppKey()));
       registerSpeechHook(dev, state);
       // What the app sent: every recorded call of `path`, oldest first, or all of them.
