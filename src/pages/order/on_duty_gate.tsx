@@ -47,8 +47,9 @@ export function storeRiderInfo(info: CourierInfo): void {
 export async function fetchOnDuty(): Promise<boolean> {
   const reply = await fetchCourierInfo();
   const info = reply?.data ?? null;
-  if (info) keepRiderInfo(info);
+  // The holder's status counts when the reply has none, as it stood before the reply.
   const status = info?.work_status ?? riderHolder().info?.work_status ?? null;
+  if (info) keepRiderInfo(info);
   return status === ON_DUTY;
 }
 
