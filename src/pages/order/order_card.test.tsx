@@ -278,9 +278,10 @@ describe('the transfer', () => {
     });
     act(() => unmountOverlayLayer());
     document.body.innerHTML = '';
-    render(card({ order: order({ is_show_transfer: false }) }));
-    expect(labels()).toEqual(['转单剩余：2分钟00秒']);
     const onAbnormal = vi.fn();
+    render(card({ order: order({ is_show_transfer: false }), onAbnormal }));
+    expect(labels()).toEqual(['转单剩余：2分钟00秒']);
+    // taps do nothing while it counts
     fireEvent.click(screen.getByRole('button', { name: /转单剩余/ }));
     await act(() => vi.advanceTimersByTimeAsync(121_000));
     expect(onAbnormal).not.toHaveBeenCalled();
