@@ -24,7 +24,9 @@ const REASONS = [
 const ORDER = { id: 50008 } as Order;
 
 async function setUp(reasons: object[] | null = REASONS) {
-  const store: Record<string, string[]> = reasons ? { [StoreKey.INIT_ABNORMAL_CODE]: reasons.map((r) => JSON.stringify(r)) } : {};
+  const store: Record<string, string[]> = reasons
+    ? { [StoreKey.INIT_ABNORMAL_CODE]: reasons.map((r) => JSON.stringify(r)) }
+    : {};
   await setUpLocationWorld({ store });
   for (const m of [report, toast]) m.mockReset();
   report.mockResolvedValue({ code: 1, message: 'ok', data: null } as never);
