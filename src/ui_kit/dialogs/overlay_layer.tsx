@@ -125,11 +125,12 @@ class OverlayStore {
   private watchNavigator(): void {
     if (this.navigatorWatch) return;
     // The back button closes the top dialog or sheet before it pops a page; one that refuses
-    // back still takes it, so the page under it stays too.
+    // back still takes it, so the page under it stays too. Overlays of a page under the top
+    // one are hidden and take no back.
     appNavigator.addBackHandler({
-      active: () => this.overlays.length > 0,
+      active: () => this.shownOverlays().length > 0,
       handleBack: () => {
-        const top = this.overlays.at(-1);
+        const top = this.shownOverlays().at(-1);
         if (top?.backDismissible) top.handle.close();
       },
     });
@@ -138,6 +139,12 @@ class OverlayStore {
       for (const e of this.overlays) if (e.owner && !live.has(e.owner)) e.handle.close();
       this.changed();
     });
+  }
+
+  /** The overlays on screen: those of the top page, and those of no page. */
+  private shownOverlays(): OverlayEntry[] {
+    const top = appNavigator.current;
+    return this.overlays.filter((e) => e.owner === null || e.owner === top);
   }
 
   closeAll(): void {
