@@ -90,8 +90,13 @@ test.describe('with location granted and set', () => {
     await expect(label(page)).toHaveText('工作中');
     expect(await sent(request, CHANGE)).toEqual([]);
 
-    for (const id of OPEN_ORDERS) await hook(request, '/order_stage', { delivery_id: id, stage: 'delivered' });
-    await hook(request, '/fail_next', { path: '/order/get_order_count/', code: 500, message: '订单统计失败' });
+    for (const id of OPEN_ORDERS)
+      await hook(request, '/order_stage', { delivery_id: id, stage: 'delivered' });
+    await hook(request, '/fail_next', {
+      path: '/order/get_order_count/',
+      code: 500,
+      message: '订单统计失败',
+    });
     dialog = await askToSwitch(page, question);
     await dialog.getByRole('button', { name: '下线休息' }).click();
     await expect(page.getByText('订单统计失败')).toBeVisible();
@@ -106,7 +111,10 @@ test.describe('with location granted and set', () => {
     expect(bodies.map((b) => b.status)).toEqual([0]);
   });
 
-  test('a weak password asks for a change; the prompt is still there on return', async ({ page, request }) => {
+  test('a weak password asks for a change; the prompt is still there on return', async ({
+    page,
+    request,
+  }) => {
     await hook(request, '/rider_state', { riderId: RIDER.id, is_def_pwd: true });
     await signIn(page);
     const prompt = page.getByRole('dialog', { name: '重设密码' });
@@ -121,7 +129,10 @@ test.describe('with location granted and set', () => {
   });
 });
 
-test('without location, going on duty ends with "无法获取位置信息，请检查定位权限"', async ({ page, request }) => {
+test('without location, going on duty ends with "无法获取位置信息，请检查定位权限"', async ({
+  page,
+  request,
+}) => {
   await signIn(page);
   const rationale = page.getByRole('dialog').filter({ hasText: '定位权限申请' });
   await rationale.getByRole('button', { name: '暂不授权' }).click();
