@@ -1,6 +1,9 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 
+// The order home asks for location at its start; a granted, set position keeps its dialog away.
+test.use({ permissions: ['geolocation'], geolocation: { latitude: 34.190318, longitude: 108.873729 } });
+
 // The seeded session of the local peer (rider 1, approved) and the drawer row its settings carry.
 const TOKEN = 'fixture-token-rider-1';
 const SERVER_ROW = {

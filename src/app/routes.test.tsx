@@ -2,6 +2,10 @@ import { act, render, screen, within } from '@testing-library/react';
 import { deps } from '../framework/deps';
 import { isLazyRoute } from '../framework/lazy_route';
 import { AppNavigator, NavigatorView } from '../framework/navigator';
+import { FakeLocationFacility, setLocationFacility } from '../platform/location';
+import { AppPermission, FakePermissionFacility, setPermissionFacility } from '../platform/permissions';
+import { resetPositionTrackerForTests } from '../services/location/position_tracker';
+import { PermissionStatus } from '../utils/enums';
 import { appRoutes, appRouteTable } from './routes';
 
 const NAMES = [
@@ -97,12 +101,29 @@ const BUILT = new Set([
   '/school/wallet/cashRecord',
   '/school/settle',
   '/school/settle/detail',
+  '/order',
 ]);
 
-// Pages in their own chunk open once loaded; the tests below open "/login".
+// Pages in their own chunk open once loaded; the tests below open "/login" and "/order", whose
+// start asks for location.
 beforeAll(async () => {
-  const login = appRoutes()['/login']!;
-  if (isLazyRoute(login)) await login.load();
+  for (const name of ['/login', '/order']) {
+    const route = appRoutes()[name]!;
+    if (isLazyRoute(route)) await route.load();
+  }
+  setLocationFacility(new FakeLocationFacility());
+  const granted = PermissionStatus.granted;
+  setPermissionFacility(
+    new FakePermissionFacility({
+      [AppPermission.location]: granted,
+      [AppPermission.locationAlways]: granted,
+    }),
+  );
+});
+afterAll(() => {
+  resetPositionTrackerForTests();
+  setLocationFacility(null);
+  setPermissionFacility(null);
 });
 
 let nav: AppNavigator;

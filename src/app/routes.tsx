@@ -68,7 +68,10 @@ function buildTable(): readonly AppRoute[] {
     ),
     placeholder('/logOff', '申请注销账号'),
     // orders
-    placeholder('/order', undefined, withDrawer('main')),
+    page(
+      '/order',
+      lazyRoute(() => import('../pages/order/order_home_page'), 'buildOrderHomePage', withDrawer('main')),
+    ),
     placeholder('/order/detail'),
     placeholder('/order/search'),
     placeholder('/order/history'),

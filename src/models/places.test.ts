@@ -192,4 +192,12 @@ describe('position bodies', () => {
     expect(json).toEqual({ longitude: '120.0', latitude: '30.123456', report_time: 1700000000 });
     expect(Object.keys(json)).toEqual(['longitude', 'latitude', 'report_time']);
   });
+
+  it.each([null, Number.NaN, Number.POSITIVE_INFINITY])('writes a report position of %s as "0.0"', (v) => {
+    expect(locationReportParams({ latitude: v, longitude: 120.5, reportTime: 1 })).toEqual({
+      longitude: '120.5',
+      latitude: '0.0',
+      report_time: 1,
+    });
+  });
 });

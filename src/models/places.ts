@@ -1,4 +1,5 @@
 import { JsonFactory, pagedResponse, singleResponse } from './envelope';
+import { positionText } from './field_rules';
 import { defineModel, F, isJsonMap, type JsonMap, type ModelOf, ReadFailure, realText } from './fields';
 
 /** The address of a position as the server resolves it. */
@@ -120,7 +121,7 @@ export function latLngParams(p: LatLng): LatLngParams {
   return { longitude: realText(p.longitude), latitude: realText(p.latitude) };
 }
 
-/** Body of the location report; `report_time` is the fix's time in seconds. */
+/** Body of the location report; `report_time` is the time the position was handled, in seconds. */
 export const LocationReportParamsModel = defineModel('LocationReportParams', {
   longitude: F.asIs('text'),
   latitude: F.asIs('text'),
@@ -128,8 +129,17 @@ export const LocationReportParamsModel = defineModel('LocationReportParams', {
 });
 export type LocationReportParams = ModelOf<typeof LocationReportParamsModel>;
 
-export function locationReportParams(p: LatLng & { reportTime: number }): LocationReportParams {
-  return { longitude: realText(p.longitude), latitude: realText(p.latitude), report_time: p.reportTime };
+/** No position, or one that is not a number, goes out as "0.0". */
+export function locationReportParams(p: {
+  latitude: number | null;
+  longitude: number | null;
+  reportTime: number;
+}): LocationReportParams {
+  return {
+    longitude: positionText(p.longitude),
+    latitude: positionText(p.latitude),
+    report_time: p.reportTime,
+  };
 }
 
 export const RegeoResponse = singleResponse('RegeoResponse', RegeoAddressModel);

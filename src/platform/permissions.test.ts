@@ -128,6 +128,36 @@ describe('WebPermissionFacility', () => {
   );
 });
 
+describe('WebPermissionFacility and location', () => {
+  it.each([
+    ['granted', granted],
+    ['prompt', denied],
+    ['denied', permanentlyDenied],
+  ] as const)('location and always-location both read %s as %s', async (state, status) => {
+    const f = new WebPermissionFacility(fakeNavigator({ state }).nav);
+    expect([await f.status(AppPermission.location), await f.status(AppPermission.locationAlways)]).toEqual([
+      status,
+      status,
+    ]);
+  });
+
+  it.each([
+    { permission: AppPermission.locationAlways, state: 'prompt', asks: 1, opened: true },
+    { permission: AppPermission.location, state: 'prompt', asks: 1, opened: true },
+    { permission: AppPermission.locationAlways, state: 'denied', asks: 0, opened: false },
+    { permission: AppPermission.camera, state: 'prompt', asks: 0, opened: false },
+    { permission: undefined, state: 'prompt', asks: 0, opened: false },
+  ] as const)(
+    'the settings page for $permission with the site at $state asks $asks time(s) and answers $opened',
+    async ({ permission, state, asks, opened }) => {
+      const { nav } = fakeNavigator({ state, geo: 0 });
+      const ask = vi.spyOn(nav.geolocation, 'getCurrentPosition');
+      expect(await new WebPermissionFacility(nav).openAppSettings(permission)).toBe(opened);
+      expect(ask).toHaveBeenCalledTimes(asks);
+    },
+  );
+});
+
 describe('requestPermissionStatus', () => {
   it('answers denied when the facility reports no status', async () => {
     const f = new FakePermissionFacility();

@@ -16,8 +16,11 @@ export interface PermissionFacility {
   status(permission: AppPermission): Promise<PermissionStatus>;
   /** Asks the rider through the system prompt; null when the facility reports no status. */
   request(permission: AppPermission): Promise<PermissionStatus | null>;
-  /** Opens the app's page in the system settings; false when there is no such page. */
-  openAppSettings(): Promise<boolean>;
+  /**
+   * Opens the app's page in the system settings, where the rider can grant `permission`;
+   * false when there is no such page.
+   */
+  openAppSettings(permission?: AppPermission): Promise<boolean>;
 }
 
 /**
@@ -96,9 +99,15 @@ export class WebPermissionFacility implements PermissionFacility {
     }
   }
 
-  /** Browsers offer no way to open their site settings from a page. */
-  async openAppSettings(): Promise<boolean> {
-    return false;
+  /**
+   * Browsers offer no way to open their site settings from a page. For location the browser's
+   * own prompt stands in for them while it may still ask; once the site is blocked it cannot.
+   */
+  async openAppSettings(permission?: AppPermission): Promise<boolean> {
+    if (permission !== AppPermission.location && permission !== AppPermission.locationAlways) return false;
+    if (!this.nav.geolocation || (await this.query('geolocation')) === 'denied') return false;
+    await this.requestLocation();
+    return true;
   }
 
   private async query(name: string): Promise<PermissionState | null> {
@@ -170,7 +179,7 @@ export class FakePermissionFacility implements PermissionFacility {
     return answer;
   }
 
-  async openAppSettings(): Promise<boolean> {
+  async openAppSettings(_permission?: AppPermission): Promise<boolean> {
     this.calls.push('openAppSettings');
     for (const [k, v] of this.afterSettings) this.statuses.set(k, v);
     return this.settingsPageExists;

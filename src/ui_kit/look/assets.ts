@@ -83,10 +83,22 @@ export const IMAGE_NAMES = [
   'cur_brand/start_page',
 ] as const;
 
+/** Animated GIF pictures under assets/images. */
+export const ANIMATION_NAMES = ['android_setting_position'] as const;
+
 export type IconName = (typeof ICON_NAMES)[number];
 export type ImageName = (typeof IMAGE_NAMES)[number];
+export type AnimationName = (typeof ANIMATION_NAMES)[number];
+
+export function animationPath(name: AnimationName): string {
+  return `assets/images/${name}.gif`;
+}
 
 /** Paths under public/ of every listed asset. */
 export function assetPaths(): string[] {
-  return [...ICON_NAMES.map(svgIconPath), ...IMAGE_NAMES.map(assetImagePath)];
+  return [
+    ...ICON_NAMES.map(svgIconPath),
+    ...IMAGE_NAMES.map(assetImagePath),
+    ...ANIMATION_NAMES.map(animationPath),
+  ];
 }

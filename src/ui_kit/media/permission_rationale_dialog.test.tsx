@@ -8,6 +8,7 @@ describe('showPermissionRationaleDialog', () => {
   it.each([
     ['同意并授权', true],
     ['暂不授权', false],
+    ['关闭', false],
   ])('"%s" answers %s', async (button, expected) => {
     let answer!: Promise<boolean>;
     act(() => {

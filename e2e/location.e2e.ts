@@ -1,0 +1,147 @@
+import type { APIRequestContext, Page } from '@playwright/test';
+import { wgs84ToGcj02 } from '../src/services/location/coordinates';
+import { expect, test } from './fixtures';
+
+// Rider 1 of the local peer, approved: signing in lands on the order home, which reports.
+const RIDER = { id: 1, username: 'zhangwei', password: 'Rider@2024' };
+const XIAN = { latitude: 34.190318, longitude: 108.873729 };
+// About 22 m north: past the stream's 10 m filter.
+const STEP = 0.0002;
+const REPORT = '/courier/report_location/';
+
+interface Hooks {
+  currentRoute(): string;
+}
+
+interface Report {
+  longitude: number;
+  latitude: number;
+  report_time: number;
+}
+
+const currentRoute = (page: Page) =>
+  page.evaluate(() => (window as unknown as { __riderDev: Hooks }).__riderDev.currentRoute());
+
+async function expectRoute(page: Page, name: string): Promise<void> {
+  await expect.poll(() => currentRoute(page), { timeout: 10_000 }).toBe(name);
+  await expect(page.locator(`[data-route="${name}"]`)).toBeVisible();
+}
+
+async function reports(request: APIRequestContext): Promise<Report[]> {
+  const res = await request.get(`/__dev/locations?riderId=${RIDER.id}`);
+  expect(res.ok()).toBe(true);
+  return (await res.json()).reports;
+}
+
+/** The bodies of the reports as the app wrote them. */
+async function reportBodies(request: APIRequestContext): Promise<Record<string, unknown>[]> {
+  const res = await request.get(`/__dev/envelopes?path=${encodeURIComponent(REPORT)}`);
+  return ((await res.json()).calls as { data: Record<string, unknown> }[]).map((c) => c.data);
+}
+
+/** Every console line of the page, as it comes. */
+function consoleLines(page: Page): string[] {
+  const lines: string[] = [];
+  page.on('console', (msg) => lines.push(msg.text()));
+  return lines;
+}
+
+async function waitForLine(lines: string[], prefix: string, after = 0): Promise<void> {
+  await expect
+    .poll(() => lines.slice(after).some((l) => l.startsWith(prefix)), { message: prefix })
+    .toBe(true);
+}
+
+/** A first start through the privacy consent, then a password sign-in to the order home. */
+async function signIn(page: Page): Promise<void> {
+  await page.goto('/');
+  await page.waitForFunction(() => '__riderDev' in window);
+  const consent = page.getByRole('dialog').filter({ hasText: '温馨提示' });
+  await consent.getByRole('button', { name: '同意', exact: true }).click();
+  await expectRoute(page, '/login');
+  const login = page.locator('[data-route="/login"]');
+  await login.getByRole('button', { name: '密码登录' }).click();
+  await login.getByPlaceholder('请输入账号').fill(RIDER.username);
+  await login.getByPlaceholder('请输入密码').fill(RIDER.password);
+  await login.getByRole('checkbox').check();
+  await login.getByText('登 录').click();
+  await expectRoute(page, '/order');
+}
+
+test.describe('with location granted', () => {
+  test.use({ permissions: ['geolocation'], geolocation: XIAN });
+
+  test('the order home reports the converted position, at most once every 20 s', async ({
+    page,
+    context,
+    request,
+  }) => {
+    const lines = consoleLines(page);
+    await page.clock.install();
+    await signIn(page);
+
+    await expect.poll(() => reports(request)).toHaveLength(1);
+    const [gcjLng, gcjLat] = wgs84ToGcj02(XIAN.longitude, XIAN.latitude);
+    // JavaScript's shortest round-trip text is the app's position text for these values.
+    expect(await reportBodies(request)).toEqual([
+      { longitude: String(gcjLng), latitude: String(gcjLat), report_time: expect.any(Number) },
+    ]);
+    const first = (await reports(request))[0]!;
+    expect(first).toMatchObject({ longitude: gcjLng, latitude: gcjLat });
+    const t = first.report_time;
+
+    // From here the app's time moves only when the test moves it.
+    const now = await page.evaluate(() => Date.now());
+    await page.clock.pauseAt(now + 500);
+    const moveTo = async (ms: number) => page.clock.runFor(ms - (await page.evaluate(() => Date.now())));
+
+    // Chromium answers each change of the set position with a "position unavailable" error
+    // before the new fix; the stream then reconnects 3 s later and takes the fix as its first.
+    const move = async (steps: number) => {
+      const mark = lines.length;
+      await context.setGeolocation({ ...XIAN, latitude: XIAN.latitude + steps * STEP });
+      await waitForLine(lines, '位置监听将在3秒后重连', mark);
+      await page.clock.runFor(3000);
+      await waitForLine(lines, '收到位置更新事件: ', mark);
+      return mark;
+    };
+
+    // 5 s later, a move past the filter: a fix, but the window is still open.
+    await moveTo(t * 1000 + 5000);
+    const mark = await move(1);
+    await waitForLine(lines, '位置上报 - 被限流，跳过本次上报: ', mark);
+    expect(await reports(request)).toHaveLength(1);
+
+    // A move that reaches the app in the last millisecond of the 20th second after the first
+    // report: its window has closed, whatever part of its second that report began in.
+    await moveTo(t * 1000 + 20_999 - 3000);
+    await move(2);
+    await page.clock.resume();
+    await expect.poll(() => reports(request)).toHaveLength(2);
+    const second = (await reports(request))[1]!;
+    const [lng2, lat2] = wgs84ToGcj02(XIAN.longitude, XIAN.latitude + 2 * STEP);
+    expect(second).toEqual({ longitude: lng2, latitude: lat2, report_time: t + 20 });
+    expect(lines.filter((l) => l.startsWith('位置上报 - 被限流'))).toHaveLength(1);
+  });
+});
+
+test('a refused location shows its dialog once, and nothing is reported', async ({ page, request }) => {
+  const lines = consoleLines(page);
+  await signIn(page);
+  const dialog = page.getByRole('dialog').filter({ hasText: '定位权限申请' });
+  await expect(dialog).toBeVisible();
+  await dialog.getByRole('button', { name: '暂不授权' }).click();
+  await expect(dialog).toBeHidden();
+  // The stream still starts and, without a grant, fails and waits to reconnect.
+  await waitForLine(lines, '位置监听错误: ');
+  expect(await page.evaluate(() => localStorage.getItem('rider.location_permission_denied'))).toBe('true');
+
+  await page.reload();
+  await page.waitForFunction(() => '__riderDev' in window);
+  const mark = lines.length;
+  await expectRoute(page, '/order');
+  // The start has passed the permission step once the stream is tried again.
+  await waitForLine(lines, '位置监听错误: ', mark);
+  await expect(page.getByText('定位权限申请')).toHaveCount(0);
+  expect(await reports(request)).toEqual([]);
+});

@@ -1,0 +1,66 @@
+// Shared set-up of the location tests: fake timers, an open store, a clean bus, and the
+// location and permission fakes in place of the browser's. Not used by the app.
+import { vi } from 'vitest';
+import { FakeLocationFacility, setLocationFacility } from '../../platform/location';
+import { AppPermission, FakePermissionFacility, setPermissionFacility } from '../../platform/permissions';
+import { FakePreferences, type PrefValue } from '../../platform/preferences';
+import { PermissionStatus } from '../../utils/enums';
+import { EventBus } from '../../utils/event_bus';
+import { LocalStore } from '../../utils/local_store';
+import { resetWorkManagerForTests } from '../work_manager';
+import { resetLocationPermissionsForTests } from './location_permissions';
+import { resetReportingForTests } from './location_reporting';
+import { resetPositionTrackerForTests } from './position_tracker';
+
+export interface LocationWorld {
+  prefs: FakePreferences;
+  location: FakeLocationFacility;
+  permissions: FakePermissionFacility;
+  /** Every console.log line, in order. */
+  log: string[];
+}
+
+export async function setUpLocationWorld(
+  options: { store?: Record<string, PrefValue>; location?: PermissionStatus; always?: PermissionStatus } = {},
+): Promise<LocationWorld> {
+  vi.useFakeTimers({ now: new Date('2025-03-12T10:00:00+08:00') });
+  const prefs = new FakePreferences(options.store ?? {});
+  LocalStore.resetForTests(() => prefs);
+  await LocalStore.open();
+  EventBus.reset();
+  resetPositionTrackerForTests();
+  resetReportingForTests();
+  resetWorkManagerForTests();
+  resetLocationPermissionsForTests();
+  const location = new FakeLocationFacility();
+  setLocationFacility(location);
+  const granted = PermissionStatus.granted;
+  const permissions = new FakePermissionFacility({
+    [AppPermission.location]: options.location ?? granted,
+    [AppPermission.locationAlways]: options.always ?? options.location ?? granted,
+  });
+  setPermissionFacility(permissions);
+  const log: string[] = [];
+  vi.spyOn(console, 'log').mockImplementation((...args: unknown[]) => {
+    log.push(args.map(String).join(' '));
+  });
+  return { prefs, location, permissions, log };
+}
+
+export function tearDownLocationWorld(): void {
+  resetPositionTrackerForTests();
+  resetReportingForTests();
+  setLocationFacility(null);
+  setPermissionFacility(null);
+  vi.useRealTimers();
+}
+
+/** Lets promise chains settle without moving the clock. */
+export async function settle(): Promise<void> {
+  await vi.advanceTimersByTimeAsync(0);
+}
+
+/** The stored text of a key, as the preferences hold it. */
+export function storedText(world: LocationWorld, key: string): unknown {
+  return world.prefs.data.get(key);
+}
