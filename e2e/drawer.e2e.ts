@@ -1,8 +1,7 @@
 import type { Page } from '@playwright/test';
-import { expect, test } from './fixtures';
+import { expect, LOCATION_GRANTED, test } from './fixtures';
 
-// The order home asks for location at its start; a granted, set position keeps its dialog away.
-test.use({ permissions: ['geolocation'], geolocation: { latitude: 34.190318, longitude: 108.873729 } });
+test.use(LOCATION_GRANTED);
 
 // The seeded session of the local peer (rider 1, approved) and the drawer row its settings carry.
 const TOKEN = 'fixture-token-rider-1';

@@ -1,8 +1,7 @@
 import type { Page } from '@playwright/test';
-import { expect, test } from './fixtures';
+import { expect, LOCATION_GRANTED, test } from './fixtures';
 
-// The order home asks for location at its start; a granted, set position keeps its dialog away.
-test.use({ permissions: ['geolocation'], geolocation: { latitude: 34.190318, longitude: 108.873729 } });
+test.use(LOCATION_GRANTED);
 
 /** The stored value of an app key, as its JSON-decoded form (null when absent). */
 async function stored(page: Page, key: string): Promise<unknown> {

@@ -1,8 +1,7 @@
 import type { APIRequestContext, Page } from '@playwright/test';
-import { expect, test } from './fixtures';
+import { expect, LOCATION_GRANTED, test } from './fixtures';
 
-// The order home asks for location at its start; a granted, set position keeps its dialog away.
-test.use({ permissions: ['geolocation'], geolocation: { latitude: 34.190318, longitude: 108.873729 } });
+test.use(LOCATION_GRANTED);
 
 // Seeded riders of the local peer: an approved one for each flow that changes nothing, and
 // another for the reset, so the flows never share a password.
