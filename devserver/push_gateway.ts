@@ -32,6 +32,11 @@ export class PushGateway {
     return [...new Set(this.aliasOf.values())].sort();
   }
 
+  /** Forgets every join; connections stay open and may join again. */
+  forgetAll(): void {
+    this.aliasOf.clear();
+  }
+
   connect(socket: GatewaySocket): void {
     socket.on('message', (data) => socket.send(JSON.stringify(this.answer(socket, data))));
     socket.on('close', () => this.aliasOf.delete(socket));
@@ -91,7 +96,8 @@ const isJsonObject = (v: unknown): v is Record<string, unknown> =>
 
 /**
  * Under the test hooks' prefix: the WebSocket /push the app joins, POST /push/send
- * {alias, message, kind?} to deliver, and GET /push/aliases to see who has joined.
+ * {alias, message, kind?} to deliver, GET /push/aliases to see who has joined, and POST
+ * /push/forget to forget every join (so a test sees only the joins of its own app).
  */
 export function registerPushGateway(dev: FastifyInstance, gateway: PushGateway): void {
   dev.register(async (scope) => {
@@ -108,5 +114,9 @@ export function registerPushGateway(dev: FastifyInstance, gateway: PushGateway):
       return { delivered: gateway.send(alias, message, kind) };
     });
     scope.get('/push/aliases', async () => ({ aliases: gateway.aliases }));
+    scope.post('/push/forget', async () => {
+      gateway.forgetAll();
+      return { ok: true };
+    });
   });
 }

@@ -3,6 +3,7 @@ import { join, resolve } from 'node:path';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
 import { API_PREFIX, type ApiRoute, apiRoutes, registerApiRoutes, UPLOADS_PREFIX } from './api';
+import { registerPolicyHook } from './policy_hook';
 import { PushGateway, readPushAppKey, registerPushGateway } from './push_gateway';
 import type { PeerSettings } from './settings';
 import { registerSmsHook } from './sms_hook';
@@ -84,6 +85,7 @@ export function buildServer(opts: ServerOptions = {}): FastifyInstance {
         return { ok: true };
       });
       registerSmsHook(dev, state);
+      registerPolicyHook(dev, state);
       registerPushGateway(dev, new PushGateway(readPushAppKey()));
       // What the app sent: every recorded call of `path`, oldest first, or all of them.
       dev.get('/envelopes', async (request) => {
