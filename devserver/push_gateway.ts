@@ -96,8 +96,7 @@ const isJsonObject = (v: unknown): v is Record<string, unknown> =>
 
 /**
  * Under the test hooks' prefix: the WebSocket /push the app joins, POST /push/send
- * {alias, message, kind?} to deliver, GET /push/aliases to see who has joined, and POST
- * /push/forget to forget every join (so a test sees only the joins of its own app).
+ * {alias, message, kind?} to deliver, and GET /push/aliases to see who has joined.
  */
 export function registerPushGateway(dev: FastifyInstance, gateway: PushGateway): void {
   dev.register(async (scope) => {
@@ -114,6 +113,7 @@ export function registerPushGateway(dev: FastifyInstance, gateway: PushGateway):
       return { delivered: gateway.send(alias, message, kind) };
     });
     scope.get('/push/aliases', async () => ({ aliases: gateway.aliases }));
+    // Forgets every join, so a test sees only the joins of its own app.
     scope.post('/push/forget', async () => {
       gateway.forgetAll();
       return { ok: true };
