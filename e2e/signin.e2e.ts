@@ -146,6 +146,8 @@ test('a signed-in rider whose next call is refused with 401 is sent to sign-in w
   await page.evaluate(() => (window as unknown as { __riderDev: Hooks }).__riderDev.offAllNamed('/guide'));
   await expectRoute(page, '/login');
   expect(await page.evaluate(() => localStorage.getItem('rider.ACCESS_TOKEN'))).toBeNull();
-  await page.waitForTimeout(500);
-  await expect(page.getByText('退出登录成功！')).toHaveCount(0);
+  // The sign-out's toast comes with its change of pages: it would be painted by the next frame,
+  // and stay for two seconds. Counted once, since a waiting count would outlast the toast.
+  await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0))));
+  expect(await page.getByText('退出登录成功！').count()).toBe(0);
 });

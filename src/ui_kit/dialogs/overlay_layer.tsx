@@ -124,12 +124,13 @@ class OverlayStore {
   /** The overlays of a page that left the stack close with it. */
   private watchNavigator(): void {
     if (this.navigatorWatch) return;
-    // The back button closes the top dialog or sheet before it pops a page; one that refuses
-    // back still takes it, so the page under it stays too.
+    // The back button closes the top dialog or sheet shown before it pops a page; one that
+    // refuses back still takes it, so the page under it stays too. Overlays of a page that is
+    // covered are not shown, so back pops the page covering them.
     appNavigator.addBackHandler({
-      active: () => this.overlays.length > 0,
+      active: () => this.overlays.some(isShown),
       handleBack: () => {
-        const top = this.overlays.at(-1);
+        const top = [...this.overlays].reverse().find(isShown);
         if (top?.backDismissible) top.handle.close();
       },
     });
@@ -151,6 +152,11 @@ class OverlayStore {
     appNavigator.refreshBack();
     this.notifier.notifyListeners();
   }
+}
+
+/** An overlay shows while the page it opened on is on top. */
+function isShown(entry: OverlayEntry): boolean {
+  return entry.owner === null || entry.owner === appNavigator.current;
 }
 
 export const overlayStore = new OverlayStore();
@@ -236,14 +242,13 @@ function OverlayLayer() {
     (cb) => appNavigator.subscribe(cb),
     () => appNavigator.snapshot,
   );
-  const top = appNavigator.current;
   const loading = overlayStore.loading;
   // The last open source of progress labels the one box.
   const source = [...loading].reverse().find((e) => e.source)?.source ?? null;
   return (
     <>
       {overlayStore.overlays.map((e) => {
-        const visible = e.owner === null || e.owner === top;
+        const visible = isShown(e);
         return (
           <DialogContext.Provider key={e.id} value={e.handle}>
             <DialogTitleContext.Provider value={e.label ? undefined : titleIdOf(e)}>
