@@ -121,6 +121,16 @@ test('the map page, driven over the bridge, draws the markers offline and report
   await page.evaluate(() => {
     (window as unknown as { moves: unknown[] }).moves = [];
   });
+  // A sibling frame of the same origin is not the map's parent: its call is not run.
+  await page.evaluate(() => {
+    const sibling = document.createElement('iframe');
+    sibling.srcdoc = `<script>parent.frames[0].postMessage(
+      { channel: 'rider-app', name: 'setCenterAndZoom', payload: { lat: 31, lng: 121, zoom: 12 } },
+      location.origin === 'null' ? '*' : location.origin)</script>`;
+    document.body.append(sibling);
+  });
+  await page.waitForTimeout(500);
+  expect(await moves()).toEqual([]);
 
   const box = (await page.locator('#map').boundingBox())!;
   await drag(page, box, -120, 0);
