@@ -32,6 +32,8 @@ export default defineConfig(({ command, mode }) => ({
     rollupOptions: {
       input: {
         main: 'index.html',
+        // The map page: its own entry, so Leaflet and its styles are bundled with it, never fetched.
+        map: 'assets/html/map.html',
         ...(mode === 'e2e' && existsSync('gallery.html') ? { gallery: 'gallery.html' } : {}),
       },
     },

@@ -143,6 +143,12 @@ const MATRIX: {
   },
   { name: 'success', events: ['loading', 'success'], outcome: { data: { id: 42, name: 'echo' } } },
   {
+    name: 'success with the data the rule gives',
+    rule: { data: {} },
+    events: ['loading', 'success'],
+    outcome: { data: { id: null, name: null } },
+  },
+  {
     name: 'success after a delay',
     rule: { delayMs: 100 },
     events: ['loading', 'success'],

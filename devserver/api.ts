@@ -174,6 +174,10 @@ async function applyFailRule(rule: FailRule, reply: FastifyReply): Promise<boole
     reply.send({ code: rule.code, message: rule.message ?? 'fail', data: '' });
     return true;
   }
+  if (rule.data !== undefined) {
+    reply.send({ code: CODE_OK, message: rule.message ?? 'ok', data: JSON.stringify(rule.data) });
+    return true;
+  }
   if (rule.message !== undefined) {
     reply.send({ code: CODE_OK, message: rule.message, data: '' });
     return true;

@@ -40,6 +40,8 @@ export interface FailRule {
   body?: 'not-json' | 'not-object';
   /** Let the handler answer, but without a token: no `token` header and an empty `access_token`. */
   dropToken?: boolean;
+  /** Answer success with this `data` in place of the handler's (an empty object, say). */
+  data?: unknown;
 }
 
 export interface StoredUpload {

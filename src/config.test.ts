@@ -7,6 +7,7 @@ const GOOD = {
   VITE_CLIENT_KEY: 'ab12CD34',
   VITE_SIGNING_KEY: '0123456789abcdef0123456789abcdef',
   VITE_PUSH_APP_KEY: '0123456789abcdef01234567',
+  VITE_TENCENT_MAP_KEY: 'ABCDE-12345-FGHIJ-67890-KLMNO-PQRST',
   VITE_TRUSTED_WEB_HOSTS: ' Example.com, ,h5.example ',
 };
 
@@ -15,6 +16,7 @@ describe('build settings', () => {
     expect(buildSettings.clientKey).toMatch(/^[A-Za-z0-9]{8}$/);
     expect(buildSettings.signingKey).toMatch(/^[0-9a-f]{32}$/);
     expect(buildSettings.pushAppKey).toMatch(/^[0-9a-f]{24}$/);
+    expect(buildSettings.tencentMapKey).toMatch(/^[A-Z0-9]{5}(-[A-Z0-9]{5}){5}$/);
     expect(buildSettings.baseUrls[AppChannel.STABLE]).not.toBe('');
   });
 
@@ -32,6 +34,9 @@ describe('build settings', () => {
     ['VITE_SIGNING_KEY', '0123456789ABCDEF0123456789abcdef'],
     ['VITE_SIGNING_KEY', undefined],
     ['VITE_PUSH_APP_KEY', '0123456789abcdef0123456'],
+    ['VITE_TENCENT_MAP_KEY', 'abcde-12345-FGHIJ-67890-KLMNO-PQRST'],
+    ['VITE_TENCENT_MAP_KEY', 'ABCDE-12345-FGHIJ-67890-KLMNO'],
+    ['VITE_TENCENT_MAP_KEY', undefined],
   ])('refuses a malformed %s without showing its value', (name, value) => {
     const run = () => readBuildSettings({ ...GOOD, [name]: value });
     expect(run).toThrow(name);

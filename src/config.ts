@@ -14,6 +14,8 @@ export interface BuildSettings {
   readonly trustedWebHosts: readonly string[];
   /** Tile URL with {z}/{x}/{y}; empty for a plain map background. */
   readonly mapTileUrl: string;
+  /** Tencent Maps developer key: six groups of five upper-case letters and digits, joined by hyphens. */
+  readonly tencentMapKey: string;
 }
 
 type Env = Readonly<Record<string, string | boolean | undefined>>;
@@ -22,6 +24,7 @@ const FORMATS = {
   VITE_CLIENT_KEY: /^[A-Za-z0-9]{8}$/,
   VITE_SIGNING_KEY: /^[0-9a-f]{32}$/,
   VITE_PUSH_APP_KEY: /^[0-9a-f]{24}$/,
+  VITE_TENCENT_MAP_KEY: /^[A-Z0-9]{5}(?:-[A-Z0-9]{5}){5}$/,
 } as const;
 
 function text(env: Env, key: string): string {
@@ -54,6 +57,7 @@ export function readBuildSettings(env: Env): BuildSettings {
       .map((h) => h.trim().toLowerCase())
       .filter((h) => h !== ''),
     mapTileUrl: text(env, 'VITE_MAP_TILE_URL'),
+    tencentMapKey: key(env, 'VITE_TENCENT_MAP_KEY'),
   };
 }
 

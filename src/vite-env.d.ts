@@ -15,4 +15,5 @@ interface ImportMetaEnv {
   readonly VITE_PUSH_GATEWAY_URL?: string;
   readonly VITE_TRUSTED_WEB_HOSTS?: string;
   readonly VITE_MAP_TILE_URL?: string;
+  readonly VITE_TENCENT_MAP_KEY?: string;
 }

@@ -508,6 +508,8 @@ describe('penalties and places', () => {
   it.each([
     [{ longitude: '120.1318', latitude: '30.2833' }, '文二路391号西湖国际科技大厦'],
     [{ longitude: '116.0', latitude: '40.2' }, '北京西站附近'],
+    // The map's start centre, as a device there is placed after conversion.
+    [{ longitude: '108.8783121782', latitude: '34.188684648' }, '天谷八路156号西安软件新城'],
   ])('names the place at %o', async (body, address) => {
     const { call } = caller(handlers);
     expect(readReply(RegeoResponse, await call('/map/get_regeo/', body, RIDER)).data?.address).toBe(address);

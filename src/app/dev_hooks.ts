@@ -8,7 +8,7 @@ import { EventBus } from '../utils/event_bus';
 /** What the browser tests may call; only builds made for them carry it. */
 export interface DevHooks {
   offAllNamed(name: string, args?: unknown): void;
-  /** Opens a page over the current one, for pages no control leads to yet. */
+  /** Pushes a route over the current one, as a tap in the app would. */
   toNamed(name: string, args?: unknown): void;
   currentRoute(): string;
   /** Every route pushed since start, oldest first. */

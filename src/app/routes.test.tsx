@@ -102,6 +102,7 @@ const BUILT = new Set([
   '/school/settle',
   '/school/settle/detail',
   '/order',
+  '/map/location',
 ]);
 
 // Pages in their own chunk open once loaded; the tests below open "/login" and "/order", whose

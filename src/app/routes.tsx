@@ -28,7 +28,10 @@ function placeholder(name: string, title?: string, wrapper?: (page: ReactElement
 const page = (name: string, build: RouteBuilder): AppRoute => ({ name, build });
 
 // Every page but the launch is its own chunk, loaded on the route's first open.
-const locationMap = placeholder('/map/location');
+const locationMap = page(
+  '/map/location',
+  lazyRoute(() => import('../pages/map/map_location_page'), 'buildMapLocationPage'),
+);
 
 function buildTable(): readonly AppRoute[] {
   return Object.freeze([

@@ -1,4 +1,6 @@
 export interface UrlLauncher {
+  /** Whether the platform has something that opens the URL. */
+  canOpen(url: string): Promise<boolean>;
   /** Opens the URL the platform's default way; false when it could not be handed over. */
   launch(url: string): Promise<boolean>;
 }
@@ -8,6 +10,18 @@ export interface UrlLauncher {
  * a new tab so the app stays where it is.
  */
 export class WebUrlLauncher implements UrlLauncher {
+  // A page cannot see which apps are installed: a link that parses is offered, and a rider who
+  // has the app gets it.
+  async canOpen(url: string): Promise<boolean> {
+    if (url === '') return false;
+    try {
+      new URL(url);
+      return true;
+    } catch {
+      return false;
+    }
+  }
+
   async launch(url: string): Promise<boolean> {
     try {
       const scheme = new URL(url).protocol;
@@ -20,11 +34,21 @@ export class WebUrlLauncher implements UrlLauncher {
   }
 }
 
-/** Records what was launched; `result` (or a throw via `error`) decides the answer. */
+/**
+ * Records what was asked and launched; `openable` answers `canOpen`, and `result` (or a throw
+ * via `error`) answers `launch`.
+ */
 export class FakeUrlLauncher implements UrlLauncher {
+  readonly asked: string[] = [];
   readonly launched: string[] = [];
+  openable: boolean | ((url: string) => boolean) = true;
   result = true;
   error: Error | null = null;
+
+  async canOpen(url: string): Promise<boolean> {
+    this.asked.push(url);
+    return typeof this.openable === 'function' ? this.openable(url) : this.openable;
+  }
 
   async launch(url: string): Promise<boolean> {
     this.launched.push(url);

@@ -1,4 +1,4 @@
-import { BRIDGE_CHANNEL, createWebView, frameOrigin, type WebViewOptions } from './web_view';
+import { BRIDGE_CHANNEL, createWebView, FakeWebView, frameOrigin, type WebViewOptions } from './web_view';
 
 describe('frameOrigin', () => {
   it.each([
@@ -54,6 +54,21 @@ describe('web view bridge', () => {
     expect(handler).not.toHaveBeenCalled();
   });
 
+  it('takes a handler added later, the newest of a name replacing the earlier one', () => {
+    const { view, handler } = open();
+    const first = vi.fn();
+    const second = vi.fn();
+    view.addHandler('moveend', first);
+    view.addHandler('moveend', second);
+    const from = view.element.contentWindow;
+    post({ channel: BRIDGE_CHANNEL, name: 'moveend', payload: 1 }, 'https://h5.example.com', from);
+    post({ channel: BRIDGE_CHANNEL, name: 'moveend', payload: 2 }, 'https://evil.example', from);
+    post({ channel: BRIDGE_CHANNEL, name: 'ready' }, 'https://h5.example.com', from);
+    expect(first).not.toHaveBeenCalled();
+    expect(second.mock.calls).toEqual([[1]]);
+    expect(handler).toHaveBeenCalledTimes(1);
+  });
+
   it('stops listening once destroyed', () => {
     const { view, handler } = open();
     const frameWindow = view.element.contentWindow;
@@ -97,5 +112,19 @@ describe('web view bridge', () => {
     expect(click(inner.querySelector('span')!)).toBe(true);
     expect(click(inner.querySelectorAll('a')[1]!)).toBe(false);
     expect(onNavigation.mock.calls.map((c) => c[0])).toEqual(['tel:10086', 'https://x.example/']);
+  });
+});
+
+describe('fake web view', () => {
+  it('replaces a handler of the same name and hears nothing once destroyed', () => {
+    const created = vi.fn();
+    const view = new FakeWebView({ url: '/x', handlers: new Map([['a', created]]) });
+    const later = vi.fn();
+    view.addHandler('a', later);
+    view.receive('a', 1);
+    view.destroy();
+    view.receive('a', 2);
+    expect(created).not.toHaveBeenCalled();
+    expect(later.mock.calls).toEqual([[1]]);
   });
 });

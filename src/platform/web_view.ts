@@ -11,13 +11,9 @@
  *   `onNavigation` may cancel.
  */
 
-export const BRIDGE_CHANNEL = 'rider-app';
+import { BRIDGE_CHANNEL, type BridgeMessage, isBridgeMessage } from './bridge_message';
 
-export interface BridgeMessage {
-  readonly channel: typeof BRIDGE_CHANNEL;
-  readonly name: string;
-  readonly payload?: unknown;
-}
+export { BRIDGE_CHANNEL, type BridgeMessage, isBridgeMessage };
 
 export interface WebViewOptions {
   readonly url: string;
@@ -38,13 +34,9 @@ export interface WebViewHandle {
   currentUrl(): string;
   /** Sends a named message to the page; dropped while the page is of an unknown origin. */
   send(name: string, payload?: unknown): void;
+  /** Adds a named handler after creation; it replaces an earlier one of the same name. */
+  addHandler(name: string, handler: (payload: unknown) => void): void;
   destroy(): void;
-}
-
-export function isBridgeMessage(data: unknown): data is BridgeMessage {
-  if (typeof data !== 'object' || data === null) return false;
-  const m = data as Record<string, unknown>;
-  return m.channel === BRIDGE_CHANNEL && typeof m.name === 'string' && m.name.length > 0;
 }
 
 /** The origin a frame of `url` has, or null for pages without one (about:, data:, malformed). */
@@ -61,6 +53,7 @@ class IframeWebView implements WebViewHandle {
   readonly element: HTMLIFrameElement;
   private readonly origin: string | null;
   private readonly win: Window;
+  private readonly handlers: Map<string, (payload: unknown) => void>;
   private detachLinks: (() => void) | null = null;
 
   constructor(
@@ -68,6 +61,7 @@ class IframeWebView implements WebViewHandle {
     doc: Document,
   ) {
     this.win = doc.defaultView ?? window;
+    this.handlers = new Map(options.handlers);
     this.origin = frameOrigin(options.url, this.win.location.href);
     const frame = doc.createElement('iframe');
     frame.src = options.url;
@@ -100,6 +94,10 @@ class IframeWebView implements WebViewHandle {
     target.postMessage(message, this.origin);
   }
 
+  addHandler(name: string, handler: (payload: unknown) => void): void {
+    this.handlers.set(name, handler);
+  }
+
   destroy(): void {
     this.detachLinks?.();
     this.detachLinks = null;
@@ -118,8 +116,7 @@ class IframeWebView implements WebViewHandle {
   private readonly onMessage = (e: MessageEvent) => {
     if (e.source !== this.element.contentWindow || !this.origin || e.origin !== this.origin) return;
     if (!isBridgeMessage(e.data)) return;
-    const handler = this.options.handlers?.get(e.data.name);
-    handler?.(e.data.payload);
+    this.handlers.get(e.data.name)?.(e.data.payload);
   };
 
   private watchLinks(): (() => void) | null {
@@ -151,10 +148,12 @@ export class FakeWebView implements WebViewHandle {
   readonly sent: { name: string; payload?: unknown }[] = [];
   url: string;
   destroyed = false;
+  private readonly handlers: Map<string, (payload: unknown) => void>;
 
   constructor(readonly options: WebViewOptions) {
     this.element = document.createElement('iframe');
     this.url = options.url;
+    this.handlers = new Map(options.handlers);
   }
 
   currentUrl(): string {
@@ -165,13 +164,17 @@ export class FakeWebView implements WebViewHandle {
     this.sent.push({ name, payload });
   }
 
+  addHandler(name: string, handler: (payload: unknown) => void): void {
+    this.handlers.set(name, handler);
+  }
+
   destroy(): void {
     this.destroyed = true;
   }
 
-  /** The page posts a named message. */
+  /** The page posts a named message; a destroyed view hears nothing. */
   receive(name: string, payload?: unknown): void {
-    this.options.handlers?.get(name)?.(payload);
+    if (!this.destroyed) this.handlers.get(name)?.(payload);
   }
 
   /** The page finished loading `url`. */

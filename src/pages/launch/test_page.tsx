@@ -1,4 +1,3 @@
-import type { ReactElement } from 'react';
 import {
   BasePageController,
   buildPageState,
@@ -7,9 +6,10 @@ import {
   type PageDescriptor,
   PageStatus,
 } from '../../framework/page';
+import { realText } from '../../models/fields';
+import { WebMapView } from '../../services/map_bridge/web_map_view';
 import { AppTitleBar } from '../../ui_kit/lists/app_title_bar';
-import { Colors, cssColor } from '../../ui_kit/look/look';
-import { dp } from '../../ui_kit/look/screen_size';
+import { primaryColor } from '../../ui_kit/look/look';
 
 export type SizeValue = 'small' | 'middle' | 'big';
 
@@ -50,24 +50,8 @@ export class TestController extends BasePageController<TestState> {
   }
 
   onCameraMoveEnd(latitude: number, longitude: number): void {
-    console.log(`地图移动结束: lat=${latitude}, lng=${longitude}`);
+    console.log(`地图移动结束: lat=${realText(latitude)}, lng=${realText(longitude)}`);
   }
-}
-
-// The map view arrives with the maps; until then the page shows where it would centre.
-function MapArea(): ReactElement {
-  return (
-    <div
-      data-view-key={TEST_MAP_KEY}
-      style={{ position: 'absolute', inset: 0, background: cssColor(Colors.rowBorder) }}
-    >
-      <Centered>
-        <span style={{ fontSize: dp(14), color: cssColor(Colors.secondary) }}>
-          {`${TEST_MAP_CENTER.latitude}, ${TEST_MAP_CENTER.longitude}`}
-        </span>
-      </Centered>
-    </div>
-  );
 }
 
 export const testPage: PageDescriptor<TestState, never, TestController> = {
@@ -75,14 +59,24 @@ export const testPage: PageDescriptor<TestState, never, TestController> = {
   createController: (tag) => new TestController(tag),
   view: (_state, controller) => (
     <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
-      <AppTitleBar title="测试" />
+      <AppTitleBar title="测试" background={primaryColor()} />
       <div style={{ position: 'relative', flex: '1 1 auto' }}>
         {buildPageState(
           controller,
           () => (
-            <MapArea />
+            <WebMapView
+              key={TEST_MAP_KEY}
+              viewKey={TEST_MAP_KEY}
+              latitude={TEST_MAP_CENTER.latitude}
+              longitude={TEST_MAP_CENTER.longitude}
+              onCreated={() => controller.onMapCreated()}
+              onLoaded={() => controller.onMapLoaded()}
+              // The map reports longitude first; the line is written latitude first.
+              onMoveEnd={(longitude, latitude) => controller.onCameraMoveEnd(latitude, longitude)}
+            />
           ),
           <Centered>加载中...</Centered>,
+          <Centered>empty</Centered>,
         )}
       </div>
     </div>

@@ -27,6 +27,7 @@ import type { GallerySection } from './gallery_section';
 // The gallery dials nothing: calls land in a recording launcher and show as a toast.
 const galleryLauncher = new FakeUrlLauncher();
 setUrlLauncher({
+  canOpen: (url) => galleryLauncher.canOpen(url),
   launch: async (url) => {
     await galleryLauncher.launch(url);
     showToast(url);
