@@ -8,6 +8,8 @@ const GOOD = {
   VITE_SIGNING_KEY: '0123456789abcdef0123456789abcdef',
   VITE_PUSH_APP_KEY: '0123456789abcdef01234567',
   VITE_TRUSTED_WEB_HOSTS: ' Example.com, ,h5.example ',
+  VITE_WECHAT_APP_ID: 'wx0123456789abcdef',
+  VITE_WECHAT_UNIVERSAL_LINK: 'https://rider.example/ulink/',
 };
 
 describe('build settings', () => {
@@ -15,6 +17,8 @@ describe('build settings', () => {
     expect(buildSettings.clientKey).toMatch(/^[A-Za-z0-9]{8}$/);
     expect(buildSettings.signingKey).toMatch(/^[0-9a-f]{32}$/);
     expect(buildSettings.pushAppKey).toMatch(/^[0-9a-f]{24}$/);
+    expect(buildSettings.wechatAppId).toMatch(/^wx[0-9a-f]{16}$/);
+    expect(new URL(buildSettings.wechatUniversalLink).pathname).toBe('/ulink/');
     expect(buildSettings.baseUrls[AppChannel.STABLE]).not.toBe('');
   });
 
@@ -32,6 +36,11 @@ describe('build settings', () => {
     ['VITE_SIGNING_KEY', '0123456789ABCDEF0123456789abcdef'],
     ['VITE_SIGNING_KEY', undefined],
     ['VITE_PUSH_APP_KEY', '0123456789abcdef0123456'],
+    ['VITE_WECHAT_APP_ID', 'wx0123456789abcde'],
+    ['VITE_WECHAT_APP_ID', 'ab0123456789abcdef'],
+    ['VITE_WECHAT_UNIVERSAL_LINK', 'http://rider.example/ulink/'],
+    ['VITE_WECHAT_UNIVERSAL_LINK', 'https://rider.example/other/'],
+    ['VITE_WECHAT_UNIVERSAL_LINK', undefined],
   ])('refuses a malformed %s without showing its value', (name, value) => {
     const run = () => readBuildSettings({ ...GOOD, [name]: value });
     expect(run).toThrow(name);

@@ -15,4 +15,6 @@ interface ImportMetaEnv {
   readonly VITE_PUSH_GATEWAY_URL?: string;
   readonly VITE_TRUSTED_WEB_HOSTS?: string;
   readonly VITE_MAP_TILE_URL?: string;
+  readonly VITE_WECHAT_APP_ID?: string;
+  readonly VITE_WECHAT_UNIVERSAL_LINK?: string;
 }
