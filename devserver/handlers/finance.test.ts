@@ -8,32 +8,33 @@ import {
 } from '../../src/models';
 import type { ResponseType } from '../../src/models/envelope';
 import { financeHandlers } from './finance';
-import { CODE_BAD_INPUT, CODE_NOT_ALLOWED, CODE_NOT_FOUND } from './rest_support';
-import { caller, readReply } from './rest_testing';
+import { CODE_BAD_INPUT, CODE_NOT_ALLOWED, CODE_NOT_FOUND, localDay } from './rest_support';
+import { caller, FIXED_NOW, readReply, worldAt } from './rest_testing';
 
 // The fixed clock stands on 2025-03-12; the seeds are days before it.
 const MARCH = { start_date: '2025-03-01', end_date: '' };
+const MARCH_FIRST = Date.parse('2025-03-01T02:00:00Z');
 const NO_FILTER = { status: null, keyword: null, page: 1, page_size: 10 };
 
 type Paged = { data: { data: unknown[] | null; total: number } | null };
 
 describe('team wallet reads', () => {
   const reads: [string, ResponseType<Paged>, object, number, number][] = [
-    ['/finance/get_journal_list/', JournalPageResponse, { ...NO_FILTER, ...MARCH, trade_type: 0 }, 1, 12],
-    ['/finance/get_journal_list/', JournalPageResponse, { ...NO_FILTER, ...MARCH, trade_type: 4 }, 1, 1],
+    ['/finance/get_journal_list/', JournalPageResponse, { ...NO_FILTER, ...MARCH, trade_type: 0 }, 1, 30],
+    ['/finance/get_journal_list/', JournalPageResponse, { ...NO_FILTER, ...MARCH, trade_type: 4 }, 1, 3],
     [
       '/finance/get_withdraw_list/',
       WithdrawRecordPageResponse,
       { start_time: '2025-03-01', end_time: '', page: 1 },
       1,
-      3,
+      23,
     ],
     [
       '/finance/get_withdraw_list/',
       WithdrawRecordPageResponse,
       { start_time: '', end_time: '', page: 1 },
       1,
-      4,
+      24,
     ],
     [
       '/finance/get_pending_settlement/',
@@ -73,14 +74,27 @@ describe('team wallet reads', () => {
     expect(page.data).toHaveLength(Math.min(total, 10));
   });
 
-  it('pages the journal ten rows at a time', async () => {
-    const { call } = caller(financeHandlers);
-    const second = readReply(
-      JournalPageResponse,
-      await call('/finance/get_journal_list/', { ...MARCH, page: 2 }),
-    ).data!;
-    expect(second).toMatchObject({ page: 2, total: 12, totalPage: 2, isLast: true });
-    expect(second.data).toHaveLength(2);
+  // Rider 1 has 21 rows of each dated today, so the current month always fills three pages,
+  // whatever the day of the month.
+  it.each([
+    ['/finance/get_journal_list/', JournalPageResponse, 'start_date', FIXED_NOW],
+    ['/finance/get_journal_list/', JournalPageResponse, 'start_date', MARCH_FIRST],
+    ['/finance/get_withdraw_list/', WithdrawRecordPageResponse, 'start_time', FIXED_NOW],
+    ['/finance/get_withdraw_list/', WithdrawRecordPageResponse, 'start_time', MARCH_FIRST],
+  ] as const)('pages %s of the month in three pages (clock %i)', async (path, type, key, now) => {
+    const { call } = caller(financeHandlers, worldAt(now));
+    const month = { [key]: `${localDay(now).slice(0, 8)}01`, page_size: 10 };
+    const pages = [];
+    for (const page of [1, 2, 3])
+      pages.push(
+        readReply(
+          type as ResponseType<Paged & { data: { isLast: boolean; totalPage: number } }>,
+          await call(path, { ...month, page }),
+        ).data!,
+      );
+    expect(pages.map((p) => p.isLast)).toEqual([false, false, true]);
+    expect(pages.map((p) => p.totalPage)).toEqual([3, 3, 3]);
+    expect(pages[1].data).toHaveLength(10);
   });
 
   it('sends today unbilled beside the statements', async () => {

@@ -89,6 +89,13 @@ const BUILT = new Set([
   '/register',
   '/password/reset',
   '/setting/password',
+  '/school/wallet',
+  '/school/wallet/income',
+  '/school/wallet/detail',
+  '/school/wallet/cash',
+  '/school/wallet/cashRecord',
+  '/school/settle',
+  '/school/settle/detail',
 ]);
 
 // Pages in their own chunk open once loaded; the tests below open "/login".
@@ -127,7 +134,6 @@ describe('route table', () => {
   it.each([
     { route: '/order/detail', args: { delivery_id: '15' }, shown: ['id', '15'] },
     { route: '/order/detail', args: { id: 7, delivery_id: 9 }, shown: ['id', '7'] },
-    { route: '/school/wallet/income', args: undefined, shown: ['platformFlag', '"wechat"'] },
   ])('gives $route the arguments its rules read', ({ route, args, shown: [key, value] }) => {
     act(() => void nav.offAllNamed(route, args));
     const term = within(top()).getByText(key!, { selector: 'dt' });

@@ -112,8 +112,14 @@ function buildTable(): readonly AppRoute[] {
     placeholder('/wallet/cash'),
     placeholder('/wallet/income'),
     placeholder('/wallet/withdraw'),
-    placeholder('/school/settle'),
-    placeholder('/school/settle/detail'),
+    page(
+      '/school/settle',
+      lazyRoute(() => import('../pages/wallet/school_settle_page'), 'buildSchoolSettlePage'),
+    ),
+    page(
+      '/school/settle/detail',
+      lazyRoute(() => import('../pages/wallet/school_settle_detail_page'), 'buildSchoolSettleDetailPage'),
+    ),
     placeholder('/setting/agreement', '用户协议'),
     placeholder('/setting/privacy', '隐私协议'),
     // registration
@@ -139,11 +145,29 @@ function buildTable(): readonly AppRoute[] {
     placeholder('/school/order/scan_order'),
     placeholder('/school/order/history', '历史订单'),
     placeholder('/school/order/static', '数据统计'),
-    placeholder('/school/wallet', '我的钱包'),
-    placeholder('/school/wallet/income', '收款账户'),
-    placeholder('/school/wallet/detail'),
-    placeholder('/school/wallet/cash', '我的钱包'),
-    placeholder('/school/wallet/cashRecord'),
+    page(
+      '/school/wallet',
+      lazyRoute(() => import('../pages/wallet/school_wallet_page'), 'buildSchoolWalletPage'),
+    ),
+    page(
+      '/school/wallet/income',
+      lazyRoute(() => import('../pages/wallet/school_wallet_income_page'), 'buildSchoolWalletIncomePage'),
+    ),
+    page(
+      '/school/wallet/detail',
+      lazyRoute(() => import('../pages/wallet/school_wallet_detail_page'), 'buildSchoolWalletDetailPage'),
+    ),
+    page(
+      '/school/wallet/cash',
+      lazyRoute(() => import('../pages/wallet/school_wallet_cash_page'), 'buildSchoolWalletCashPage'),
+    ),
+    page(
+      '/school/wallet/cashRecord',
+      lazyRoute(
+        () => import('../pages/wallet/school_wallet_cash_record_page'),
+        'buildSchoolWalletCashRecordPage',
+      ),
+    ),
   ]);
 }
 

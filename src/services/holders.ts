@@ -29,6 +29,12 @@ export function setInitData(holder: InitDataHolder, value: InitSetting | null): 
   holder.update();
 }
 
+/** The team wallet home writes every answer here; the settlement page reads its phones. */
+export function setWalletInfo(holder: WalletInfoHolder, value: WalletInfo | null): void {
+  holder.data.set(value);
+  holder.update();
+}
+
 export function setRiderInfo(holder: RiderInfoHolder, value: CourierInfo | null): void {
   holder.info = value;
   holder.update();

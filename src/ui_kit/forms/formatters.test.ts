@@ -1,5 +1,13 @@
 import { describe, expect, it } from 'vitest';
-import { encodeUriComponent, formatCents, formatDate, tryParseDate } from './formatters';
+import { revenueText } from '../lists/order_stats_card';
+import {
+  encodeUriComponent,
+  formatCents,
+  formatDate,
+  isAmountText,
+  tryParseDate,
+  yuanTextToCents,
+} from './formatters';
 
 describe('formatCents', () => {
   it.each([
@@ -104,5 +112,47 @@ describe('tryParseDate', () => {
 
   it("reads local time in the rider's zone", () => {
     expect(tryParseDate('2024-03-05 08:30:00')?.toISOString()).toBe('2024-03-05T00:30:00.000Z');
+  });
+});
+
+describe('team wallet money text (cents ÷ 100, at least one decimal)', () => {
+  it.each([
+    [1000, '10.0'],
+    [1234, '12.34'],
+    [1250, '12.5'],
+    [5, '0.05'],
+    [0, '0.0'],
+    [-250, '-2.5'],
+    [-1, '-0.01'],
+    [57, '0.57'],
+    // A fraction of a cent: the shortest decimal of amount ÷ 100.
+    [12.5, '0.125'],
+  ])('%d cents → "%s"', (cents, text) => {
+    expect(revenueText(cents)).toBe(text);
+  });
+});
+
+describe('yuanTextToCents', () => {
+  it.each([
+    ['0.57', 57],
+    ['12.5', 1250],
+    ['12.345', 1234],
+    ['100', 10000],
+    ['0', 0],
+    ['0.009', 0],
+    ['1.10', 110],
+    ['9999999999', 999999999900],
+    // Not amounts: nothing to send.
+    ['abc', null],
+    ['1.2.3', null],
+    ['-1', null],
+    [' 5', null],
+    ['12.', null],
+    ['.5', null],
+    ['1e3', null],
+    ['', null],
+  ])('"%s" → %s', (text, cents) => {
+    expect(yuanTextToCents(text)).toBe(cents);
+    expect(isAmountText(text)).toBe(cents !== null);
   });
 });

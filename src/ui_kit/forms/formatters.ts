@@ -106,3 +106,23 @@ function daysInMonth(year: number, month: number): number {
   const leap = (year % 4 === 0 && year % 100 !== 0) || year % 400 === 0;
   return month === 2 ? (leap ? 29 : 28) : [4, 6, 9, 11].includes(month) ? 30 : 31;
 }
+
+// A typed amount: digits, optionally a point and more digits; no sign, no spaces, no exponent.
+const AMOUNT_TEXT = /^\d+(\.\d+)?$/;
+
+/** Whether the text is a plain decimal amount ("12", "12.5"; not "12.", "-1", " 5", "1e3"). */
+export function isAmountText(text: string): boolean {
+  return AMOUNT_TEXT.test(text);
+}
+
+/**
+ * Integer cents of a typed yuan amount, worked on the digits so no float error creeps in
+ * ("0.57" → 57); a fraction of a cent is dropped ("12.345" → 1234). Null for a text that is
+ * not an amount, or one too large to count exactly.
+ */
+export function yuanTextToCents(text: string): number | null {
+  if (!AMOUNT_TEXT.test(text)) return null;
+  const [whole, fraction = ''] = text.split('.');
+  const cents = Number(`${whole}${fraction.padEnd(2, '0').slice(0, 2)}`);
+  return Number.isSafeInteger(cents) ? cents : null;
+}
