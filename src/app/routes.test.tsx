@@ -96,6 +96,14 @@ const BUILT = new Set([
   '/school/wallet/cashRecord',
   '/school/settle',
   '/school/settle/detail',
+  '/wallet',
+  '/wallet/alipay',
+  '/wallet/alipay/add',
+  '/wallet/bank',
+  '/wallet/bank/add',
+  '/wallet/cash',
+  '/wallet/income',
+  '/wallet/withdraw',
 ]);
 
 // Pages in their own chunk open once loaded; the tests below open "/login".
