@@ -222,19 +222,18 @@ export function AddAccountFrame<S extends AddAccountState>({
       showLeading={false}
       centerTitle={false}
       titlePadding={{ left: 20, right: 20 }}
-      title={
-        <span className="rider-wallet-close-row">
-          <button
-            type="button"
-            className="wallet-link"
-            aria-label="关闭"
-            style={{ fontSize: dp(28), color: cssColor(Colors.text), lineHeight: 1 }}
-            onClick={() => controller.close()}
-          >
-            ×
-          </button>
-        </span>
-      }
+      actions={[
+        <button
+          key="close"
+          type="button"
+          className="wallet-link"
+          aria-label="关闭"
+          style={{ marginRight: dp(20), fontSize: dp(28), color: cssColor(Colors.text), lineHeight: 1 }}
+          onClick={() => controller.close()}
+        >
+          ×
+        </button>,
+      ]}
     />
   );
   return (
