@@ -56,6 +56,7 @@ function WalletContent({
         onTap={(i) => controller.selectTab(i)}
       />
       <SwipePageView
+        key="pageView"
         testId="pageView"
         pages={state.pages ?? []}
         index={state.tabIndex}

@@ -61,8 +61,9 @@ export function SwipePageView({ pages, index, onPageSettled, testId }: SwipePage
   return (
     <div ref={box} className="ui-page-view" data-testid={testId}>
       {pages.map((page, i) => (
+        // Off-screen pages stay out of focus and the accessibility tree.
         // biome-ignore lint/suspicious/noArrayIndexKey: pages are positional
-        <div key={i} className="ui-page-view-page" aria-hidden={i !== index}>
+        <div key={i} className="ui-page-view-page" inert={i !== index}>
           {page}
         </div>
       ))}
