@@ -1,5 +1,7 @@
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
-import { expect, test } from './fixtures';
+import { expect, LOCATION_GRANTED, test } from './fixtures';
+
+test.use(LOCATION_GRANTED);
 
 // Riders of the local peer whose order-home drawer carries a "骑手钱包" row to "/wallet":
 // rider 8 pays out to a bank card, rider 9 by WeChat, which is not bound yet.
