@@ -85,6 +85,27 @@ describe('push gateway', () => {
     await app.close();
   });
 
+  it('forgets every join on the forget hook; a connection may join again', async () => {
+    const { app, connectWS } = await gatewayServer();
+    const a = await connectWS('/__dev/push');
+    await roundTrip(a, { type: 'join', appKey: KEY, alias: 'quenby_courier_1' });
+    expect((await app.inject({ method: 'POST', url: '/__dev/push/forget' })).json()).toEqual({ ok: true });
+    expect((await app.inject({ url: '/__dev/push/aliases' })).json()).toEqual({ aliases: [] });
+    const send = () =>
+      app.inject({
+        method: 'POST',
+        url: '/__dev/push/send',
+        payload: { alias: 'quenby_courier_1', message: {} },
+      });
+    expect((await send()).json()).toEqual({ delivered: 0 });
+    await roundTrip(a, { type: 'join', appKey: KEY, alias: 'quenby_courier_1' });
+    expect((await app.inject({ url: '/__dev/push/aliases' })).json()).toEqual({
+      aliases: ['quenby_courier_1'],
+    });
+    a.terminate();
+    await app.close();
+  });
+
   it.each([
     ['a wrong app key', { type: 'join', appKey: 'f'.repeat(24), alias: 'x' }, 'unknown app key'],
     ['a bad alias', { type: 'join', appKey: KEY, alias: 'a b' }, 'bad alias'],

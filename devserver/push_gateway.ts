@@ -33,6 +33,11 @@ export class PushGateway {
     return [...new Set(this.aliasOf.values())].sort();
   }
 
+  /** Forgets every join; connections stay open and may join again. */
+  forgetAll(): void {
+    this.aliasOf.clear();
+  }
+
   connect(socket: GatewaySocket): void {
     socket.on('message', (data) => socket.send(JSON.stringify(this.answer(socket, data))));
     socket.on('close', () => this.aliasOf.delete(socket));
@@ -110,5 +115,10 @@ export function registerPushGateway(dev: FastifyInstance, gateway: PushGateway):
       return { delivered: gateway.send(alias, message, kind as PushKind) };
     });
     scope.get('/push/aliases', async () => ({ aliases: gateway.aliases }));
+    // Forgets every join, so a test sees only the joins of its own app.
+    scope.post('/push/forget', async () => {
+      gateway.forgetAll();
+      return { ok: true };
+    });
   });
 }

@@ -5,6 +5,7 @@ import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
 import { isCompressible } from '../tools/precompress';
 import { API_PREFIX, type ApiRoute, apiRoutes, registerApiRoutes, UPLOADS_PREFIX } from './api';
 import { registerLocationHook } from './location_hook';
+import { registerPolicyHook } from './policy_hook';
 import { PushGateway, readPushAppKey, registerPushGateway } from './push_gateway';
 import type { PeerSettings } from './settings';
 import { registerSmsHook } from './sms_hook';
@@ -108,6 +109,7 @@ export function buildServer(opts: ServerOptions = {}): FastifyInstance {
       registerSmsHook(dev, state);
       registerLocationHook(dev, state);
       registerWorldHooks(dev, state);
+      registerPolicyHook(dev, state);
       registerPushGateway(dev, new PushGateway(readPushAppKey()));
       registerSpeechHook(dev, state);
       // What the app sent: every recorded call of `path`, oldest first, or all of them.

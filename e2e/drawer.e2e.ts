@@ -1,8 +1,7 @@
 import type { Page } from '@playwright/test';
-import { expect, test } from './fixtures';
+import { expect, LOCATION_GRANTED, test } from './fixtures';
 
-// The order home asks for location at its start; a granted, set position keeps its dialog away.
-test.use({ permissions: ['geolocation'], geolocation: { latitude: 34.190318, longitude: 108.873729 } });
+test.use(LOCATION_GRANTED);
 
 // The seeded session of the local peer (rider 1, approved) and the drawer row its settings carry.
 const TOKEN = 'fixture-token-rider-1';
@@ -13,8 +12,6 @@ const SERVER_ROW = {
 };
 
 interface Hooks {
-  offAllNamed(name: string, args?: unknown): void;
-  currentRoute(): string;
   firePush(action: string, data: Record<string, unknown> | null): void;
 }
 
@@ -23,7 +20,7 @@ async function stored(page: Page, key: string): Promise<unknown> {
   return raw === null ? null : JSON.parse(raw);
 }
 
-/** Starts the app signed in and brings up the order home, by the launch itself when it gets there. */
+/** Starts the app signed in; the launch of the approved rider must bring up the order home. */
 async function openOrderHome(page: Page): Promise<void> {
   await page.addInitScript(
     ([token, row]) => {
@@ -37,14 +34,11 @@ async function openOrderHome(page: Page): Promise<void> {
     [TOKEN, SERVER_ROW] as const,
   );
   await page.goto('/');
-  await page.waitForFunction(() => '__riderDev' in window);
-  const route = () =>
-    page.evaluate(() => (window as unknown as { __riderDev: Hooks }).__riderDev.currentRoute());
-  const deadline = Date.now() + 6_000;
-  while (Date.now() < deadline && (await route()) !== '/order') await page.waitForTimeout(250);
-  if ((await route()) !== '/order') {
-    await page.evaluate(() => (window as unknown as { __riderDev: Hooks }).__riderDev.offAllNamed('/order'));
-  }
+  // "/main", then "/splash" after its second, then the order home alone.
+  await expect(page.locator('.route-entry:not([hidden])')).toHaveAttribute('data-route', '/order', {
+    timeout: 10_000,
+  });
+  await expect(page.locator('.route-entry')).toHaveCount(1);
   await expect(page.locator('[data-route="/order"]')).toBeVisible();
 }
 

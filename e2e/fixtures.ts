@@ -39,3 +39,9 @@ export const test = base.extend<Fixtures>({
     { auto: true },
   ],
 });
+
+/** The order home asks for location at its start; a granted, set position keeps its dialog away. */
+export const LOCATION_GRANTED = {
+  permissions: ['geolocation'],
+  geolocation: { latitude: 34.190318, longitude: 108.873729 },
+};

@@ -1,8 +1,7 @@
 import type { Page } from '@playwright/test';
-import { expect, test } from './fixtures';
+import { expect, LOCATION_GRANTED, test } from './fixtures';
 
-// The order home asks for location at its start; a granted, set position keeps its dialog away.
-test.use({ permissions: ['geolocation'], geolocation: { latitude: 34.190318, longitude: 108.873729 } });
+test.use(LOCATION_GRANTED);
 
 /** The stored value of an app key, as its JSON-decoded form (null when absent). */
 async function stored(page: Page, key: string): Promise<unknown> {
@@ -74,6 +73,41 @@ test.describe('first start', () => {
     expect((await policies.json()).calls).toHaveLength(1);
   });
 
+  test('a link in the policy opens the in-app web page over the consent; its ids and names plant nothing', async ({
+    page,
+    request,
+  }) => {
+    const planted = ['policyText', 'policyImage', 'policyForm', 'policyLink', 'policyAnchor'];
+    const hostile =
+      '<p id="policyText">请阅读<a id="policyLink" name="policyAnchor" href="https://policy.example.com/terms" target="_top">《服务协议》</a></p>' +
+      '<img name="policyImage" src="data:," alt=""><form name="policyForm" action="https://policy.example.com/post"></form>';
+    expect((await request.post('/__dev/policies', { data: { privacy: hostile } })).ok()).toBe(true);
+    await page.route('https://policy.example.com/**', (route) =>
+      route.fulfill({ contentType: 'text/html', body: '<p>服务协议全文</p>' }),
+    );
+    await page.goto('/');
+    const appUrl = page.url();
+    const dialog = consent(page);
+    await expect(dialog.getByText('请阅读')).toBeVisible();
+    expect(await page.evaluate((names) => names.filter((n) => n in window), planted)).toEqual([]);
+
+    await dialog.getByRole('link', { name: '《服务协议》' }).click();
+    const web = page.locator('[data-route="/webview"]');
+    await expect(topRoute(page)).toHaveAttribute('data-route', '/webview');
+    await expect(page.locator('.route-entry')).toHaveCount(2);
+    await expect(web.getByRole('heading', { name: '《服务协议》' })).toBeVisible();
+    // No token is stored, and the host is not trusted: the address goes as it is.
+    await expect(web.locator('iframe')).toHaveAttribute('src', 'https://policy.example.com/terms');
+    await expect(consent(page)).toBeHidden();
+    expect(page.url()).toBe(appUrl);
+
+    // Back closes the web page; the consent is still waiting for its answer.
+    await page.goBack();
+    await expectTop(page, '/main');
+    await expect(consent(page)).toBeVisible();
+    expect(await stored(page, 'LOGIN_PRIVACY_AGREED')).toBeNull();
+  });
+
   test('"退出应用" leaves the app and keeps the consent unanswered', async ({ page }) => {
     await page.goto('/');
     await consent(page).getByRole('button', { name: '不同意' }).click();
@@ -88,7 +122,10 @@ test.describe('first start', () => {
     await startOffline(page);
     await page.goto('/');
     await expect(topRoute(page)).toHaveAttribute('data-route', '/main');
-    await page.waitForTimeout(1_000);
+    // The launch decides once its first frame is painted; what it would fetch then has gone out
+    // by the time the network is quiet.
+    await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0))));
+    await page.waitForLoadState('networkidle');
     await expect(page.getByRole('dialog')).toHaveCount(0);
     const before = await page.request.get('/__dev/envelopes?path=/init/get_policies');
     expect((await before.json()).calls).toHaveLength(0);
@@ -113,6 +150,8 @@ test.describe('with a stored token', () => {
       const seeded = await page.request.post('/__dev/token', { data: { token, riderId: rider } });
       expect(seeded.ok()).toBe(true);
       await seedStore(page, { LOGIN_PRIVACY_AGREED: true, ACCESS_TOKEN: token });
+      // Joins of earlier tests' apps outlive a reset: the gateway forgets them, so only this app's counts.
+      expect((await page.request.post('/__dev/push/forget')).ok()).toBe(true);
       await page.goto('/');
       await expectTop(page, route);
 
@@ -151,7 +190,7 @@ test.describe('with a stored token', () => {
       // Push joined the gateway under the rider's own alias.
       await expect
         .poll(async () => (await (await page.request.get('/__dev/push/aliases')).json()).aliases)
-        .toContain(`quenby_courier_${rider}`);
+        .toEqual([`quenby_courier_${rider}`]);
     });
   }
 

@@ -27,6 +27,27 @@ test.use({
   },
 });
 
+/** Keeps every camera stream the app opens, so a test sees when the camera is closed. */
+async function watchCamera(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const streams: MediaStream[] = [];
+    (window as unknown as { __cameraStreams: MediaStream[] }).__cameraStreams = streams;
+    const devices = navigator.mediaDevices;
+    const open = devices.getUserMedia.bind(devices);
+    devices.getUserMedia = async (constraints) => {
+      const stream = await open(constraints);
+      streams.push(stream);
+      return stream;
+    };
+  });
+}
+
+const cameraClosed = (page: Page) =>
+  page.evaluate(() => {
+    const streams = (window as unknown as { __cameraStreams: MediaStream[] }).__cameraStreams;
+    return streams.length > 0 && streams.every((s) => s.getTracks().every((t) => t.readyState === 'ended'));
+  });
+
 async function openLab(page: Page) {
   // The rider is signed in with the server's seeded session.
   await page.addInitScript((token) => {
@@ -42,6 +63,7 @@ async function openLab(page: Page) {
 const results = (page: Page) => page.getByTestId('media-results').locator('li');
 
 test('the scan page reads the code from the camera and returns its text once', async ({ page }) => {
+  await watchCamera(page);
   const lab = await openLab(page);
   await lab.getByRole('button', { name: '打开扫码页' }).click();
   const scan = page.locator('[data-route="/scan"]');
@@ -50,9 +72,10 @@ test('the scan page reads the code from the camera and returns its text once', a
   await page.screenshot({ path: 'test-results/media/scan_page.png' });
   await expect(results(page)).toHaveText(['scan: BOX-0001'], { timeout: 20_000 });
   await expect(scan).toHaveCount(0);
-  // Later frames of the same code change nothing.
-  await page.waitForTimeout(1000);
+  // Later frames of the same code change nothing: the camera is closed, and the one result stays.
+  await expect.poll(() => cameraClosed(page)).toBe(true);
   await expect(results(page)).toHaveText(['scan: BOX-0001']);
+  await expect(lab.getByRole('button', { name: '打开扫码页' })).toBeVisible();
 });
 
 test('the take-picture page returns one photo', async ({ page }) => {

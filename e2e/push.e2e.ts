@@ -1,8 +1,9 @@
 import type { APIRequestContext, Page } from '@playwright/test';
-import { expect, test } from './fixtures';
+import { expect, LOCATION_GRANTED, test } from './fixtures';
 
 // Pushes are spoken without a tap first, as the app on a phone would.
 test.use({
+  ...LOCATION_GRANTED,
   launchOptions: async ({ launchOptions }, use) =>
     use({
       ...launchOptions,

@@ -1,8 +1,7 @@
 import type { APIRequestContext, Page } from '@playwright/test';
-import { expect, test } from './fixtures';
+import { expect, LOCATION_GRANTED, test } from './fixtures';
 
-// The order home asks for location at its start; a granted, set position keeps its dialog away.
-test.use({ permissions: ['geolocation'], geolocation: { latitude: 34.190318, longitude: 108.873729 } });
+test.use(LOCATION_GRANTED);
 
 // Seeded riders of the local peer: an approved one for each flow that changes nothing, and
 // another for the reset, so the flows never share a password.
@@ -147,6 +146,8 @@ test('a signed-in rider whose next call is refused with 401 is sent to sign-in w
   await page.evaluate(() => (window as unknown as { __riderDev: Hooks }).__riderDev.offAllNamed('/guide'));
   await expectRoute(page, '/login');
   expect(await page.evaluate(() => localStorage.getItem('rider.ACCESS_TOKEN'))).toBeNull();
-  await page.waitForTimeout(500);
-  await expect(page.getByText('退出登录成功！')).toHaveCount(0);
+  // The sign-out's toast comes with its change of pages: it would be painted by the next frame,
+  // and stay for two seconds. Counted once, since a waiting count would outlast the toast.
+  await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0))));
+  expect(await page.getByText('退出登录成功！').count()).toBe(0);
 });

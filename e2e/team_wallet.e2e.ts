@@ -1,5 +1,7 @@
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
-import { expect, test } from './fixtures';
+import { expect, LOCATION_GRANTED, test } from './fixtures';
+
+test.use(LOCATION_GRANTED);
 
 // Seeded riders of the local peer: rider 1's team pays out online, rider 5's settles offline.
 const RIDER_1 = { username: 'zhangwei', mobile: '13800000001', password: 'Rider@2024' };

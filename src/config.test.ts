@@ -9,6 +9,8 @@ const GOOD = {
   VITE_PUSH_APP_KEY: '0123456789abcdef01234567',
   VITE_TENCENT_MAP_KEY: 'ABCDE-12345-FGHIJ-67890-KLMNO-PQRST',
   VITE_TRUSTED_WEB_HOSTS: ' Example.com, ,h5.example ',
+  VITE_WECHAT_APP_ID: 'wx0123456789abcdef',
+  VITE_WECHAT_UNIVERSAL_LINK: 'https://rider.example/ulink/',
 };
 
 describe('build settings', () => {
@@ -17,6 +19,8 @@ describe('build settings', () => {
     expect(buildSettings.signingKey).toMatch(/^[0-9a-f]{32}$/);
     expect(buildSettings.pushAppKey).toMatch(/^[0-9a-f]{24}$/);
     expect(buildSettings.tencentMapKey).toMatch(/^[A-Z0-9]{5}(-[A-Z0-9]{5}){5}$/);
+    expect(buildSettings.wechatAppId).toMatch(/^wx[0-9a-f]{16}$/);
+    expect(new URL(buildSettings.wechatUniversalLink).pathname).toBe('/ulink/');
     expect(buildSettings.baseUrls[AppChannel.STABLE]).not.toBe('');
   });
 
@@ -37,6 +41,11 @@ describe('build settings', () => {
     ['VITE_TENCENT_MAP_KEY', 'abcde-12345-FGHIJ-67890-KLMNO-PQRST'],
     ['VITE_TENCENT_MAP_KEY', 'ABCDE-12345-FGHIJ-67890-KLMNO'],
     ['VITE_TENCENT_MAP_KEY', undefined],
+    ['VITE_WECHAT_APP_ID', 'wx0123456789abcde'],
+    ['VITE_WECHAT_APP_ID', 'ab0123456789abcdef'],
+    ['VITE_WECHAT_UNIVERSAL_LINK', 'http://rider.example/ulink/'],
+    ['VITE_WECHAT_UNIVERSAL_LINK', 'https://rider.example/other/'],
+    ['VITE_WECHAT_UNIVERSAL_LINK', undefined],
   ])('refuses a malformed %s without showing its value', (name, value) => {
     const run = () => readBuildSettings({ ...GOOD, [name]: value });
     expect(run).toThrow(name);

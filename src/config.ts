@@ -16,6 +16,10 @@ export interface BuildSettings {
   readonly mapTileUrl: string;
   /** Tencent Maps developer key: six groups of five upper-case letters and digits, joined by hyphens. */
   readonly tencentMapKey: string;
+  /** The id the platform registered with WeChat: "wx" and 16 lowercase hexadecimal digits. */
+  readonly wechatAppId: string;
+  /** The universal link WeChat returns to: https, path "/ulink/". */
+  readonly wechatUniversalLink: string;
 }
 
 type Env = Readonly<Record<string, string | boolean | undefined>>;
@@ -25,11 +29,26 @@ const FORMATS = {
   VITE_SIGNING_KEY: /^[0-9a-f]{32}$/,
   VITE_PUSH_APP_KEY: /^[0-9a-f]{24}$/,
   VITE_TENCENT_MAP_KEY: /^[A-Z0-9]{5}(?:-[A-Z0-9]{5}){5}$/,
+  VITE_WECHAT_APP_ID: /^wx[0-9a-f]{16}$/,
 } as const;
 
 function text(env: Env, key: string): string {
   const v = env[key];
   return typeof v === 'string' ? v.trim() : '';
+}
+
+/** An https address on a host whose path is "/ulink/"; anything else stops the start. */
+function universalLink(env: Env): string {
+  const v = text(env, 'VITE_WECHAT_UNIVERSAL_LINK');
+  let ok = false;
+  try {
+    const url = new URL(v);
+    ok = url.protocol === 'https:' && url.hostname !== '' && url.pathname === '/ulink/' && url.search === '';
+  } catch {
+    ok = false;
+  }
+  if (!ok) throw new Error('build setting VITE_WECHAT_UNIVERSAL_LINK is missing or malformed');
+  return v;
 }
 
 // A malformed key would make every request fail its signature check, so it stops the start.
@@ -58,6 +77,8 @@ export function readBuildSettings(env: Env): BuildSettings {
       .filter((h) => h !== ''),
     mapTileUrl: text(env, 'VITE_MAP_TILE_URL'),
     tencentMapKey: key(env, 'VITE_TENCENT_MAP_KEY'),
+    wechatAppId: key(env, 'VITE_WECHAT_APP_ID'),
+    wechatUniversalLink: universalLink(env),
   };
 }
 

@@ -16,4 +16,6 @@ interface ImportMetaEnv {
   readonly VITE_TRUSTED_WEB_HOSTS?: string;
   readonly VITE_MAP_TILE_URL?: string;
   readonly VITE_TENCENT_MAP_KEY?: string;
+  readonly VITE_WECHAT_APP_ID?: string;
+  readonly VITE_WECHAT_UNIVERSAL_LINK?: string;
 }

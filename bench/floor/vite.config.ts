@@ -9,8 +9,14 @@ export default (env: ConfigEnv): UserConfig => {
   ) as UserConfig & {
     test?: unknown;
   };
-  return mergeConfig(app, {
-    root: import.meta.dirname,
-    build: { rollupOptions: { input: { main: resolve(import.meta.dirname, 'index.html') } } },
-  });
+  const merged = mergeConfig(app, { root: import.meta.dirname }) as UserConfig;
+  // The input is replaced, not merged: the app's other entries (the map page) are not the floor's.
+  merged.build = {
+    ...merged.build,
+    rollupOptions: {
+      ...merged.build?.rollupOptions,
+      input: { main: resolve(import.meta.dirname, 'index.html') },
+    },
+  };
+  return merged;
 };

@@ -17,7 +17,8 @@ describe('start-up settings', () => {
       expect(init.settings?.transfer_setting?.seconds).toEqual(expect.any(Number));
       expect(init.team_phones.length).toBeGreaterThan(0);
       expect(init.trade_type?.[0]).toEqual({ title: '订单收入', value: 1 });
-      expect(init.privacy_mobile_auth?.path).toMatch(/^https:\/\//);
+      const own = riderFixtures.find((r) => r.id === id)?.privacy_mobile_auth;
+      expect(init.privacy_mobile_auth?.path).toEqual(own ? own.path : expect.stringMatching(/^https:\/\//));
       expect(init.abnormal_code?.some((c) => c.is_custom)).toBe(true);
     },
   );

@@ -1,7 +1,7 @@
 // Start-up settings, the policy texts (asked before sign-in) and the version check.
 
 import data from '../fixtures/settings.json';
-import { type JsonMap, ok, type PeerHandlers, type PeerReply, refuse } from '../peer_kit';
+import { type JsonMap, ok, type PeerHandlers, type PeerReply, refuse, type World } from '../peer_kit';
 import { CODE_BAD_INPUT, forRider, initSettingOf, trimmed } from './rest_support';
 
 const VERSION = /^\d+(\.\d+){0,3}$/;
@@ -35,6 +35,16 @@ function versionCheck(q: JsonMap): PeerReply {
   });
 }
 
+export interface PolicyTexts {
+  agreement: string;
+  privacy: string;
+}
+
+/** The HTML of the policies handed out; a test hook may replace them until the next reset. */
+export function policyTexts(world: World): PolicyTexts {
+  return world.slice('policies', () => ({ ...data.policies }));
+}
+
 /** The texts travel as Base64 of their UTF-8 bytes. */
 const base64 = (html: string) => Buffer.from(html, 'utf8').toString('base64');
 
@@ -43,7 +53,8 @@ export const initHandlers: PeerHandlers = {
   // Asked by the consent gate before anyone has signed in: no rider is needed.
   '/init/get_policies': (call) => {
     if (trimmed(call.data, 'tag') !== data.policy_tag) return refuse(CODE_BAD_INPUT, '协议类型不正确');
-    return ok({ agreement: base64(data.policies.agreement), privacy: base64(data.policies.privacy) });
+    const texts = policyTexts(call.world);
+    return ok({ agreement: base64(texts.agreement), privacy: base64(texts.privacy) });
   },
   '/init/version/': (call) => versionCheck(call.data),
 };

@@ -118,7 +118,7 @@ export function initSettingOf(rider: RiderState, world: World): JsonMap {
     is_def_pwd: rider.init.is_def_pwd,
     is_week_pwd: rider.init.is_week_pwd,
     is_withdraw: team.is_withdraw,
-    privacy_mobile_auth: fresh(sharedInit.privacy_mobile_auth),
+    privacy_mobile_auth: fresh(rider.privacy_mobile_auth ?? sharedInit.privacy_mobile_auth),
     team_phone: team.team_phones[0] ?? '',
     team_phones: [...team.team_phones],
     settlement_type: team.settlement_type,

@@ -45,6 +45,25 @@ describe('rider wallet reads', () => {
     });
   });
 
+  it.each([
+    { rider: 8, cashType: '2', valid: 1, incomePages: 2, withdrawalPages: 2 },
+    { rider: 9, cashType: '1', valid: 0, incomePages: 1, withdrawalPages: 1 },
+  ])('rider $rider: cash type $cashType, valid $valid', async ({ rider, cashType, valid, ...pages }) => {
+    const { call } = caller(walletHandlers);
+    const config = readReply(WithdrawConfigResponse, await call('/wallet/info/', {}, rider)).data!;
+    expect(config).toMatchObject({ cash_type: cashType, is_valid: valid });
+    const income = readReply(
+      IncomePageResponse,
+      await call('/wallet/income/', { page: 1, page_size: 10 }, rider),
+    );
+    const records = readReply(
+      CampusWithdrawPageResponse,
+      await call('/wallet/getWithdrawList/', { page: 1 }, rider),
+    );
+    expect(income.data?.isLast).toBe(pages.incomePages === 1);
+    expect(records.data?.isLast).toBe(pages.withdrawalPages === 1);
+  });
+
   it('shows income by day and month, in yuan', async () => {
     const { call } = caller(walletHandlers);
     const first = readReply(IncomePageResponse, await call('/wallet/income/', { page: 1, page_size: 10 }))

@@ -103,6 +103,14 @@ const BUILT = new Set([
   '/school/settle/detail',
   '/order',
   '/map/location',
+  '/wallet',
+  '/wallet/alipay',
+  '/wallet/alipay/add',
+  '/wallet/bank',
+  '/wallet/bank/add',
+  '/wallet/cash',
+  '/wallet/income',
+  '/wallet/withdraw',
 ]);
 
 // Pages in their own chunk open once loaded; the tests below open "/login" and "/order", whose

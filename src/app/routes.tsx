@@ -33,6 +33,54 @@ const locationMap = page(
   lazyRoute(() => import('../pages/map/map_location_page'), 'buildMapLocationPage'),
 );
 
+/** The rider wallet's pages, then the settlement, agreement and privacy pages, in this order. */
+function walletRoutes(): AppRoute[] {
+  return [
+    page(
+      '/wallet',
+      lazyRoute(() => import('../pages/wallet/wallet_page'), 'buildWalletPage'),
+    ),
+    page(
+      '/wallet/alipay',
+      lazyRoute(() => import('../pages/wallet/wallet_alipay_page'), 'buildWalletAlipayPage'),
+    ),
+    page(
+      '/wallet/alipay/add',
+      lazyRoute(() => import('../pages/wallet/wallet_alipay_add_page'), 'buildWalletAlipayAddPage'),
+    ),
+    page(
+      '/wallet/bank',
+      lazyRoute(() => import('../pages/wallet/wallet_bank_page'), 'buildWalletBankPage'),
+    ),
+    page(
+      '/wallet/bank/add',
+      lazyRoute(() => import('../pages/wallet/wallet_bank_add_page'), 'buildWalletBankAddPage'),
+    ),
+    page(
+      '/wallet/cash',
+      lazyRoute(() => import('../pages/wallet/wallet_cash_page'), 'buildWalletCashPage'),
+    ),
+    page(
+      '/wallet/income',
+      lazyRoute(() => import('../pages/wallet/wallet_income_page'), 'buildWalletIncomePage'),
+    ),
+    page(
+      '/wallet/withdraw',
+      lazyRoute(() => import('../pages/wallet/wallet_withdraw_page'), 'buildWalletWithdrawPage'),
+    ),
+    page(
+      '/school/settle',
+      lazyRoute(() => import('../pages/wallet/school_settle_page'), 'buildSchoolSettlePage'),
+    ),
+    page(
+      '/school/settle/detail',
+      lazyRoute(() => import('../pages/wallet/school_settle_detail_page'), 'buildSchoolSettleDetailPage'),
+    ),
+    placeholder('/setting/agreement', '用户协议'),
+    placeholder('/setting/privacy', '隐私协议'),
+  ];
+}
+
 function buildTable(): readonly AppRoute[] {
   return Object.freeze([
     // base
@@ -113,24 +161,7 @@ function buildTable(): readonly AppRoute[] {
     placeholder('/violation/detail'),
     placeholder('/violation/rules'),
     // wallet
-    placeholder('/wallet', '我的钱包'),
-    placeholder('/wallet/alipay', '支付宝'),
-    placeholder('/wallet/alipay/add'),
-    placeholder('/wallet/bank', '我的银行卡'),
-    placeholder('/wallet/bank/add'),
-    placeholder('/wallet/cash'),
-    placeholder('/wallet/income'),
-    placeholder('/wallet/withdraw'),
-    page(
-      '/school/settle',
-      lazyRoute(() => import('../pages/wallet/school_settle_page'), 'buildSchoolSettlePage'),
-    ),
-    page(
-      '/school/settle/detail',
-      lazyRoute(() => import('../pages/wallet/school_settle_detail_page'), 'buildSchoolSettleDetailPage'),
-    ),
-    placeholder('/setting/agreement', '用户协议'),
-    placeholder('/setting/privacy', '隐私协议'),
+    ...walletRoutes(),
     // registration
     page(
       '/register',

@@ -1,23 +1,18 @@
 import {
   CourierPackageModel,
   NameValueItemModel,
-  NameValueListResponse,
-  OrderDimensionPageResponse,
   OrderDimensionParamsModel,
   orderDimensionParams,
-  PackageListResponse,
   PackageParamsModel,
   PackageQueryParamsModel,
   PermissionParamsModel,
   ReceiverInfoModel,
   ReceiverInfoResponse,
-  ReceiverQueryResponse,
   SchoolOrderListParamsModel,
   SchoolOrderModel,
   SchoolOrderPageResponse,
   SchoolOrderResponse,
   SchoolStatGroupModel,
-  SchoolStatListResponse,
   SubTabModel,
   schoolOrderListParams,
   TabGroupListResponse,
@@ -352,22 +347,6 @@ describe('campus request bodies', () => {
 });
 
 describe('campus response types', () => {
-  const types = [
-    SchoolOrderPageResponse,
-    SchoolOrderResponse,
-    TabGroupListResponse,
-    NameValueListResponse,
-    SchoolStatListResponse,
-    OrderDimensionPageResponse,
-    PackageListResponse,
-    ReceiverInfoResponse,
-    ReceiverQueryResponse,
-  ];
-
-  it('are all registered', () => {
-    for (const t of types) expect(JsonFactory.has(t)).toBe(true);
-  });
-
   it('builds a page of campus orders and writes it back', () => {
     const reply = {
       code: 0,

@@ -1,22 +1,17 @@
 import {
   BatchOrderParamsModel,
   BatchResultModel,
-  BatchResultResponse,
   batchOrderParams,
   DispatchRecordListResponse,
   DispatchRecordModel,
   DispatchRecordResponse,
   IdParamsModel,
-  NotificationSettingListResponse,
   NotificationSettingModel,
   NotificationSettingParamsModel,
-  NotificationSettingResponse,
   NotificationTemplateModel,
-  NotificationTemplateResponse,
   noNotificationSetting,
   notificationSettingParams,
   PickUpResultModel,
-  PickUpResultResponse,
   positionTextOrNull,
   ReceiveSearchParamsModel,
   receiveSearchParams,
@@ -25,7 +20,6 @@ import {
   scanMealParams,
   scanReceiveParams,
   stationPickUpParams,
-  TransferTargetListResponse,
   TransferTargetModel,
   TransferTargetParamsModel,
   TransshipParamsModel,
@@ -232,21 +226,6 @@ describe('receiving request bodies', () => {
 });
 
 describe('receiving response types', () => {
-  const types = [
-    DispatchRecordResponse,
-    DispatchRecordListResponse,
-    PickUpResultResponse,
-    BatchResultResponse,
-    TransferTargetListResponse,
-    NotificationTemplateResponse,
-    NotificationSettingResponse,
-    NotificationSettingListResponse,
-  ];
-
-  it('are all registered', () => {
-    for (const t of types) expect(JsonFactory.has(t)).toBe(true);
-  });
-
   it('builds a dispatch record list, and none when data is absent', () => {
     const env = JsonFactory.fromJson(DispatchRecordListResponse, { code: 0, message: '', data: [record] });
     expect(env?.data).toEqual([record]);

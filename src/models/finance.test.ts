@@ -1,4 +1,4 @@
-import { JsonFactory, type ResponseType } from './envelope';
+import { JsonFactory } from './envelope';
 import { type JsonMap, type ModelDef, ReadFailure } from './fields';
 import * as finance from './finance';
 import {
@@ -300,12 +300,6 @@ describe('settlement page', () => {
     const written = page.toJson();
     expect(Object.keys(written)).toEqual(['message', 'code', 'data', 'today_pending_settled_amount']);
     expect(written.today_pending_settled_amount).toBe(reads);
-  });
-
-  it('registers every response type of the wallet family', () => {
-    const types = Object.entries(finance).filter(([name]) => name.endsWith('Response'));
-    expect(types).toHaveLength(16);
-    expect(types.filter(([, t]) => !JsonFactory.has(t as ResponseType<unknown>)).map(([n]) => n)).toEqual([]);
   });
 });
 

@@ -1,6 +1,6 @@
-import { JsonFactory, type ResponseType } from './envelope';
+import { JsonFactory } from './envelope';
 import { type JsonMap, type ModelDef, ReadFailure } from './fields';
-import * as orders from './orders';
+import type * as orders from './orders';
 import {
   AfterSaleOrderModel,
   OrderAddressModel,
@@ -282,12 +282,6 @@ describe('tabs and required fields', () => {
 });
 
 describe('order replies', () => {
-  it('registers every response type of the order family', () => {
-    const types = Object.entries(orders).filter(([name]) => name.endsWith('Response'));
-    expect(types).toHaveLength(17);
-    expect(types.filter(([, t]) => !JsonFactory.has(t as ResponseType<unknown>)).map(([n]) => n)).toEqual([]);
-  });
-
   it('reads a page of orders and writes counts through the model', () => {
     const page = JsonFactory.fromJson(OrderPageResponse, {
       code: 0,

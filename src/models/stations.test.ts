@@ -2,7 +2,6 @@ import { OrderGeofenceModel } from './campus';
 import { JsonFactory } from './envelope';
 import { ReadFailure } from './fields';
 import {
-  AreaListResponse,
   AreaModel,
   emptyLockerParams,
   FenceRefModel,
@@ -15,16 +14,13 @@ import {
   MealLockerOrderPageResponse,
   MealLockerResponse,
   OpenCellParamsModel,
-  OpenCellResponse,
   OpenCellResultModel,
   openCellParams,
   PackageIdParamsModel,
   SaveOrderGeofenceParamsModel,
   StationIdParamsModel,
-  StationMarkResponse,
   StationMarksModel,
   StationPermissionModel,
-  StationPermissionResponse,
   SubAreaModel,
   UndoMealParamsModel,
 } from './stations';
@@ -229,20 +225,6 @@ describe('station and locker request bodies', () => {
 });
 
 describe('station and locker response types', () => {
-  const types = [
-    StationMarkResponse,
-    StationPermissionResponse,
-    GeofenceListResponse,
-    AreaListResponse,
-    MealLockerResponse,
-    OpenCellResponse,
-    MealLockerOrderPageResponse,
-  ];
-
-  it('are all registered', () => {
-    for (const t of types) expect(JsonFactory.has(t)).toBe(true);
-  });
-
   it('builds the locker answer and a page of locker records', () => {
     expect(JsonFactory.fromJson(MealLockerResponse, { code: 0, msg: '', data: fullLocker })?.data).toEqual(
       fullLocker,

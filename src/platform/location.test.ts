@@ -101,6 +101,11 @@ async function watch(geo: ReturnType<typeof fakeGeolocation>, facility = new Web
   return { facility, fixes, errors, sub };
 }
 
+interface Watched {
+  geo: ReturnType<typeof fakeGeolocation>;
+  sub: { cancel(): void };
+}
+
 describe('WebLocationFacility', () => {
   it('watches with high accuracy and no cached fixes, and applies the 10 m filter itself', async () => {
     const geo = fakeGeolocation();
@@ -152,6 +157,21 @@ describe('WebLocationFacility', () => {
     const fix = await new WebLocationFacility(geo.nav).currentPosition(ONE_SHOT);
     expect(fix).toEqual({ latitude: START.lat, longitude: START.lng, timestamp: 42 });
     expect(geo.oneShotOptions).toEqual([{ enableHighAccuracy: true, timeout: 10_000, maximumAge: 0 }]);
+  });
+
+  it.each([
+    { after: 'a fix of the live watch', end: () => {}, asks: false },
+    { after: 'a watch error', end: (w: Watched) => w.geo.fail(2), asks: true },
+    { after: 'the watch is cancelled', end: (w: Watched) => w.sub.cancel(), asks: true },
+  ])('answers a one-shot from the watch after $after: asks the browser $asks', async ({ end, asks }) => {
+    const geo = fakeGeolocation();
+    geo.answerOneShots((ok) => ok(geo.position(30.5, 120.25, 99)));
+    const watched = await watch(geo);
+    geo.emit(START.lat, START.lng);
+    end({ geo, sub: watched.sub });
+    const fix = await watched.facility.currentPosition(ONE_SHOT);
+    expect(geo.oneShotOptions).toHaveLength(asks ? 1 : 0);
+    expect(fix.latitude).toBe(asks ? 30.5 : START.lat);
   });
 
   it('fails a one-shot fix past its time limit with a time-out', async () => {

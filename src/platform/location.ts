@@ -107,6 +107,9 @@ function errorOf(e: GeolocationPositionError): Error {
  */
 export class WebLocationFacility implements LocationFacility {
   private lastFix: PositionFix | null = null;
+  /** The last fix of the open, error-free watches; the browser sends them each change. */
+  private readonly watchFixes = new Map<number, PositionFix | null>();
+  private nextWatch = 0;
 
   constructor(private readonly nav: Navigator = navigator) {}
 
@@ -152,21 +155,37 @@ export class WebLocationFacility implements LocationFacility {
       return null;
     }
     let passed: PositionFix | null = null;
+    const key = this.nextWatch++;
+    this.watchFixes.set(key, null);
     const id = geo.watchPosition(
       (p) => {
         if (!isLive()) return;
         const fix = fixOf(p);
         this.lastFix = fix;
+        this.watchFixes.set(key, fix);
         if (passed && distanceMeters(passed, fix) < settings.distanceFilterMeters) return;
         passed = fix;
         handlers.onFix(fix);
       },
       (e) => {
+        this.watchFixes.set(key, null);
         if (isLive()) handlers.onError(errorOf(e));
       },
       { enableHighAccuracy: settings.highAccuracy, maximumAge: 0 },
     );
-    return () => geo.clearWatch(id);
+    return () => {
+      this.watchFixes.delete(key);
+      geo.clearWatch(id);
+    };
+  }
+
+  /** The newest fix of a watch that has had no error since; null when no watch holds one. */
+  private liveWatchFix(): PositionFix | null {
+    let newest: PositionFix | null = null;
+    for (const fix of this.watchFixes.values()) {
+      if (fix && (!newest || fix.timestamp > newest.timestamp)) newest = fix;
+    }
+    return newest;
   }
 
   private async permissionState(): Promise<PermissionState | null> {
@@ -179,9 +198,15 @@ export class WebLocationFacility implements LocationFacility {
     }
   }
 
+  /**
+   * While a watch of ours is live the browser sends it every change, so its last fix is the
+   * current position; a second request would wait for a change that may not come.
+   */
   currentPosition(settings: OneShotSettings): Promise<PositionFix> {
     const geo = this.nav.geolocation;
     if (!geo) return Promise.reject(new LocationServiceError(GEO_UNAVAILABLE, '定位服务不可用'));
+    const watched = this.liveWatchFix();
+    if (watched) return Promise.resolve(watched);
     return new Promise((resolve, reject) => {
       geo.getCurrentPosition(
         (p) => {

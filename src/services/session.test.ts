@@ -1,7 +1,8 @@
 import { ApiClient } from '../api/api_client';
+import { setSessionRefusalHandler } from '../api/session_refusal';
 import { type ApiWorld, replyText, scriptHttp, setUpApiWorld, tearDownApiWorld } from '../api/test_support';
 import { SIGN_OUT_KEYS } from '../utils/store_keys';
-import { logout } from './session';
+import { handleSessionRefusal, logout } from './session';
 
 const STORED = {
   ACCESS_TOKEN: 'tok',
@@ -59,6 +60,12 @@ describe('logout', () => {
     'three concurrent 401 replies arriving $arrival sign out once, with one navigation and no toast',
     async ({ together }) => {
       world = await setUpApiWorld({ store: STORED });
+      // Each refusal the replies announce starts the app's answer to it: a second would sign out again.
+      const refusals: string[] = [];
+      setSessionRefusalHandler((refusal) => {
+        refusals.push(refusal);
+        handleSessionRefusal(refusal);
+      });
       const gates = [0, 1, 2].map(() => {
         let open!: () => void;
         const wait = new Promise<void>((r) => {
@@ -78,8 +85,9 @@ describe('logout', () => {
       gates[2].open();
       const results = await settled;
       expect(results.map((r) => r.status)).toEqual(['rejected', 'rejected', 'rejected']);
-      await new Promise((r) => setTimeout(r, 20));
-      expect(world.navigations).toEqual(['/login']);
+      // Every reply has been read: no other refusal can come, and the one sign-out ends on "/login".
+      expect(refusals).toEqual(['unauthorized']);
+      await vi.waitFor(() => expect(world.navigations).toEqual(['/login']));
       expect(world.push.calls).toEqual([['deleteAlias']]);
       expect(world.toasts).toEqual([]);
     },

@@ -120,9 +120,40 @@ describe('LocalStore once open', () => {
       absent: false,
     },
     { stored: { key_guide: 0 }, read: () => LocalStore.getBool(StoreKey.key_guide), absent: true },
+    { stored: { REAL_POSITION: 30 }, read: () => LocalStore.getObject(StoreKey.REAL_POSITION), absent: null },
+    {
+      stored: { REAL_POSITION: ['{"latitude":30}'] },
+      read: () => LocalStore.getObject(StoreKey.REAL_POSITION),
+      absent: null,
+    },
+    { stored: { TRADE_TYPE: 2 }, read: () => LocalStore.getObjectList(StoreKey.TRADE_TYPE), absent: null },
+    {
+      stored: { TRADE_TYPE: '{"title":"提现","value":2}' },
+      read: () => LocalStore.getObjectList(StoreKey.TRADE_TYPE),
+      absent: null,
+    },
   ])('reads a value of another kind as the absent value: $stored', async ({ stored, read, absent }) => {
     freshStore(stored);
     await LocalStore.open();
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
     expect(read()).toBe(absent);
+  });
+
+  it('refuses to store a fraction as an integer, and keeps the value it had', async () => {
+    freshStore({ INIT_AUDIT_STATUS: 2 });
+    await LocalStore.open();
+    await expect(LocalStore.setInt(StoreKey.INIT_AUDIT_STATUS, 2.5)).rejects.toThrow(TypeError);
+    expect(LocalStore.getInt(StoreKey.INIT_AUDIT_STATUS)).toBe(2);
+    expect(prefs.data.get('INIT_AUDIT_STATUS')).toBe(2);
+  });
+
+  it('removes a missing key without touching the store', async () => {
+    freshStore({ MOBILE: '13800000000' });
+    await LocalStore.open();
+    const remove = vi.spyOn(prefs, 'remove');
+    await expect(LocalStore.remove(StoreKey.TRADE_TYPE)).resolves.toBe(true);
+    expect(remove).not.toHaveBeenCalled();
+    expect([...prefs.data]).toEqual([['MOBILE', '13800000000']]);
+    expect(LocalStore.getString(StoreKey.MOBILE)).toBe('13800000000');
   });
 });

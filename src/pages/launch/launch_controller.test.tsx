@@ -17,6 +17,7 @@ import { resetConnectivityWatchForTests } from '../../services/connectivity_watc
 import { unmountOverlayLayer } from '../../ui_kit/dialogs/overlay_layer';
 import { showToast } from '../../ui_kit/look/toast';
 import { StoreKey } from '../../utils/store_keys';
+import { LaunchController } from './launch_controller';
 import { buildLaunchPage } from './launch_page';
 
 vi.mock('../../ui_kit/look/toast', () => ({ showToast: vi.fn() }));
@@ -52,12 +53,26 @@ async function launch(options: {
 }
 
 const stack = () => appNavigator.entries.map((e) => e.name);
+
+/** Every ask for the policy the launch makes; each one's promise settles with all it shows. */
+const watchAsks = () => vi.spyOn(LaunchController.prototype, 'showPrivacyConsent');
+let asks: ReturnType<typeof watchAsks>;
+async function askSettled(): Promise<void> {
+  await waitFor(() => expect(asks.mock.results).toHaveLength(1));
+  await act(async () => {
+    await asks.mock.results[0].value;
+  });
+}
+beforeEach(() => {
+  asks = watchAsks();
+});
 const dialog = () => screen.getByRole('dialog');
 const tap = async (label: string) => {
   await act(async () => fireEvent.click(within(dialog()).getByRole('button', { name: label })));
 };
 
 afterEach(() => {
+  asks.mockRestore();
   act(() => unmountOverlayLayer());
   tearDownApiWorld();
   resetConnectivityWatchForTests();
@@ -130,8 +145,8 @@ describe('the privacy gate on /main', () => {
     ],
   ])('%s', async (_, policy: ScriptedReply, toasts: unknown[]) => {
     const { bodies } = await launch({ policy });
-    await waitFor(() => expect(bodies).toHaveLength(1));
-    await new Promise((r) => setTimeout(r, 20));
+    await askSettled();
+    expect(bodies).toHaveLength(1);
     expect(vi.mocked(showToast).mock.calls.map((c) => c[0])).toEqual(toasts);
     expect(screen.queryByRole('dialog')).toBeNull();
     expect(stack()).toEqual(['/main']);
@@ -139,7 +154,7 @@ describe('the privacy gate on /main', () => {
 
   it('offline at the first start waits; the first connection opens the dialog', async () => {
     const { w, bodies } = await launch({ offline: true });
-    await new Promise((r) => setTimeout(r, 30));
+    await askSettled();
     expect(screen.queryByRole('dialog')).toBeNull();
     expect(bodies).toEqual([]);
     act(() => w.connectivity.set(['wifi']));

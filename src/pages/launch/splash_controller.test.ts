@@ -259,44 +259,73 @@ describe('fetchInitSettings', () => {
 });
 
 describe('the splash page timing', () => {
-  it('decides one second after the first frame, and again one second after the network returns', async () => {
+  const event = (current: ('wifi' | 'none')[], previous: ('wifi' | 'none')[] | null) =>
+    EventBus.fire(new ConnectivityEvent(ConnectAction.onChangeConnectStatus, current, previous));
+
+  /** A signed-in launch on fake timers; each decision is seen by its settings request. */
+  async function timedLaunch(settings: ScriptedReply = ok(initData({ audit_status: 1 }))) {
     vi.useFakeTimers();
     await world({ [StoreKey.ACCESS_TOKEN]: 'tok' });
-    const paths = peer({
-      '/init/init/': ok(initData({ audit_status: 1 })),
-      '/courier/get_info/': ok({ id: 5 }),
-    });
-    const c = splash();
-    const runs = vi.spyOn(c, 'checkLoginAndRoute').mockResolvedValue();
+    const paths = peer({ '/init/init/': settings, '/courier/get_info/': ok({ id: 5 }) });
+    const decisions = () => paths.filter((p) => p === '/init/init/').length;
+    return { c: splash(), paths, decisions };
+  }
+
+  it('decides one second after the first frame, and again one second after the network returns', async () => {
+    const { c, decisions } = await timedLaunch();
     await c.afterFirstFrame();
     await vi.advanceTimersByTimeAsync(999);
-    expect(runs).not.toHaveBeenCalled();
+    expect(decisions()).toBe(0);
     await vi.advanceTimersByTimeAsync(1);
-    expect(runs).toHaveBeenCalledTimes(1);
+    expect(decisions()).toBe(1);
+    await vi.waitFor(() => expect(stack()).toEqual(['/authentication/inReview']));
 
-    const event = (current: ('wifi' | 'none')[], previous: ('wifi' | 'none')[] | null) =>
-      EventBus.fire(new ConnectivityEvent(ConnectAction.onChangeConnectStatus, current, previous));
+    // Only a change from no network to some counts; each one restarts the second.
     event(['none'], ['wifi']);
     event(['wifi'], null);
     await vi.advanceTimersByTimeAsync(2000);
-    expect(runs).toHaveBeenCalledTimes(1);
+    expect(decisions()).toBe(1);
     event(['wifi'], ['none']);
     await vi.advanceTimersByTimeAsync(500);
     event(['wifi'], ['none']);
     await vi.advanceTimersByTimeAsync(999);
-    expect(runs).toHaveBeenCalledTimes(1);
+    expect(decisions()).toBe(1);
     await vi.advanceTimersByTimeAsync(1);
-    expect(runs).toHaveBeenCalledTimes(2);
-    c.state.busy = true;
-    event(['wifi'], ['none']);
-    await vi.advanceTimersByTimeAsync(2000);
-    expect(runs).toHaveBeenCalledTimes(2);
-    expect(paths).toEqual([]);
+    expect(decisions()).toBe(2);
+  });
 
-    c.onClose();
-    c.state.busy = false;
+  it('a second run while the first is pending sends nothing, by the network or by a direct call', async () => {
+    let answer!: () => void;
+    const held = new Promise<void>((r) => {
+      answer = r;
+    });
+    const { c, paths } = await timedLaunch({ ...ok(initData({ audit_status: 1 })), wait: held });
+    await c.afterFirstFrame();
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(paths).toEqual(['/init/init/']);
+
+    const second = c.checkLoginAndRoute();
     event(['wifi'], ['none']);
     await vi.advanceTimersByTimeAsync(2000);
-    expect(runs).toHaveBeenCalledTimes(2);
+    expect(paths).toEqual(['/init/init/']);
+    expect(stack()).toEqual(['/splash']);
+
+    answer();
+    await second;
+    await vi.waitFor(() => expect(stack()).toEqual(['/authentication/inReview']));
+    expect(paths).toEqual(['/init/init/', '/courier/get_info/']);
+  });
+
+  it('a page closed before its decision asks nothing and replaces no stack, even when the network returns', async () => {
+    const { c, paths } = await timedLaunch();
+    await c.afterFirstFrame();
+    await vi.advanceTimersByTimeAsync(500);
+    c.endLifecycle();
+    await vi.advanceTimersByTimeAsync(2000);
+    event(['wifi'], ['none']);
+    await vi.advanceTimersByTimeAsync(2000);
+    await c.checkLoginAndRoute();
+    expect(paths).toEqual([]);
+    expect(stack()).toEqual(['/splash']);
   });
 });

@@ -1,5 +1,9 @@
 import type { LocationAddress } from '../../models/places';
-import { browserPositionServices } from './position_stand_in';
+import {
+  ensureAlwaysLocationPermission,
+  ensureLocationPermission,
+} from '../../services/location/location_permissions';
+import { fetchCurrentGcjPosition } from '../../services/location/position_tracker';
 
 /** All the map location page takes from the location services. */
 export interface MapLocationServices {
@@ -14,7 +18,7 @@ export interface MapLocationServices {
 let services: MapLocationServices | null = null;
 
 export function mapLocationServices(): MapLocationServices {
-  services ??= browserPositionServices();
+  services ??= { fetchCurrentGcjPosition, ensureLocationPermission, ensureAlwaysLocationPermission };
   return services;
 }
 

@@ -7,6 +7,7 @@ import { urlLauncher } from '../../platform/url_launcher';
 import { dialPhone } from '../../ui_kit/dialogs/dial_phone';
 import { LocalStore } from '../../utils/local_store';
 import { StoreKey } from '../../utils/store_keys';
+import { isWebAddress, parseWebAddress } from '../../utils/web_address';
 
 /*
  * What an iframe allows of the in-app web page:
@@ -41,19 +42,8 @@ function baseHref(): string {
   return globalThis.location?.href ?? 'http://localhost/';
 }
 
-function parseWebAddress(url: string, base: string): URL | null {
-  try {
-    const parsed = new URL(url, base);
-    return parsed.protocol === 'http:' || parsed.protocol === 'https:' ? parsed : null;
-  } catch {
-    return null;
-  }
-}
-
-/** Only http and https pages are loaded: a `javascript:` or `data:` address would run in the app. */
-export function isWebAddress(url: string, base: string = baseHref()): boolean {
-  return url !== '' && parseWebAddress(url, base) !== null;
-}
+// The scheme rule is shared with the policy text's links, which open this page.
+export { isWebAddress };
 
 /** Whether the address's host (with or without its port) is one of the trusted web hosts. */
 export function isTrustedWebAddress(

@@ -31,6 +31,12 @@ function wheel(col: number): string[] {
   const column = sheet().querySelectorAll('.adm-picker-view-column')[col];
   return [...column.querySelectorAll('.adm-picker-view-column-item')].map((i) => i.textContent ?? '');
 }
+/** The label each column shows as chosen. */
+function chosen(): string[] {
+  return [...sheet().querySelectorAll('.adm-picker-view-column-item[data-selected="true"]')].map(
+    (i) => i.textContent ?? '',
+  );
+}
 function turn(col: number, label: string) {
   const column = sheet().querySelectorAll('.adm-picker-view-column')[col];
   const item = [...column.querySelectorAll('.adm-picker-view-column-item')].find(
@@ -94,6 +100,19 @@ describe('DateRangeSheet limits', () => {
     expect(wheel(0)).toEqual(['2025年']);
     expect(wheel(1)).toEqual(['6月']);
     expect(wheel(2)).toEqual(['3日', '4日', '5日', '6日', '7日', '8日', '9日']);
+  });
+
+  it('holds the end the end wheel moved up to a later start: the box, the wheel and "确认" agree', () => {
+    const onConfirm = openSheet(d(2024, 3, 1), d(2024, 3, 15));
+    turn(2, '20日');
+    const endBox = within(sheet()).getByRole('button', { name: '结束时间' });
+    click(endBox);
+    expect(chosen()).toEqual(['2024年', '3月', '20日']);
+    expect(endBox).toHaveTextContent('2024.3.20');
+    click(confirmButton());
+    // The day shown is a valid range of one day, not "开始时间不能晚于结束时间".
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(onConfirm).toHaveBeenCalledWith('custom', d(2024, 3, 1), d(2024, 3, 20), d(2024, 3, 20));
   });
 
   it('offers 29 days in February of a leap year, and moves 31 January to the 29th', () => {

@@ -1,6 +1,6 @@
 import { PickerView } from 'antd-mobile';
 import type { PickerColumn, PickerValue } from 'antd-mobile/es/components/picker-view';
-import { type ReactElement, type ReactNode, useMemo, useState } from 'react';
+import { type ReactElement, type ReactNode, useEffect, useMemo, useRef, useState } from 'react';
 import { cssColor, primaryColor } from '../look/look';
 import { dp } from '../look/screen_size';
 import {
@@ -28,7 +28,8 @@ const column = (values: number[], unit: string): PickerColumn =>
 
 /**
  * Year / month / day wheels between two dates. A month or day that a turn of a wheel no longer
- * offers moves to the nearest one offered, and the owner hears of the date at once.
+ * offers moves to the nearest one offered, and the owner hears of the date at once; so does a
+ * current date outside the limits, when the wheel first shows.
  */
 export function DateWheelPicker({
   current,
@@ -42,6 +43,18 @@ export function DateWheelPicker({
   const [chosen, setChosen] = useState<WheelDate>(() =>
     clampWheelDate(wheelDateOf(current), min, top, monthOnly),
   );
+
+  // A date the wheel had to move into its limits is the date the owner holds from now on, so
+  // the owner's box and its confirm describe the day the wheel shows.
+  const clampReported = useRef(false);
+  useEffect(() => {
+    if (clampReported.current) return;
+    clampReported.current = true;
+    const given = wheelDateOf(current);
+    const moved =
+      given.year !== chosen.year || given.month !== chosen.month || (!monthOnly && given.day !== chosen.day);
+    if (moved) onChanged(dateOfWheel(chosen));
+  }, [current, chosen, monthOnly, onChanged]);
 
   const columns = useMemo(() => {
     const cols = [column(wheelYears(min, top), '年'), column(wheelMonths(chosen.year, min, top), '月')];

@@ -24,6 +24,8 @@ export interface AppDialogProps {
   confirmColor?: Argb;
   /** Confirm never closes the dialog; the caller does when its work is done. */
   onConfirm?: (() => void) | null;
+  /** Confirm takes no taps (its work is still running). */
+  confirmDisabled?: boolean;
   width?: number;
 }
 
@@ -60,6 +62,7 @@ export function AppDialog({
   confirmStyle,
   confirmColor = Colors.white,
   onConfirm = null,
+  confirmDisabled = false,
   width = 320,
 }: AppDialogProps): ReactElement {
   const dialog = useDialog();
@@ -109,6 +112,7 @@ export function AppDialog({
               type="button"
               className="ui-dialog-flat"
               style={{ background: cssColor(confirmColor), ...confirmLabel }}
+              disabled={confirmDisabled}
               onClick={() => onConfirm?.()}
             >
               {confirmText}

@@ -195,6 +195,22 @@ describe('open dialogs', () => {
     expect(dialog.isOpen).toBe(true);
   });
 
+  it("the browser's back button pops a page covering a dialog that refuses back, and keeps the dialog", async () => {
+    appNavigator.attachHistory(window);
+    pushTwoPages();
+    const dialog = inAct(() => showDialog(() => <ConfirmDialog title="kept" />, { backDismissible: false }));
+    appNavigator.setRoutes({ '/a': () => <p>a</p>, '/b': () => <p>b</p>, '/c': () => <p>c</p> });
+    act(() => void appNavigator.toNamed('/c'));
+    await act(async () => {
+      const popped = new Promise((r) => window.addEventListener('popstate', r, { once: true }));
+      window.history.back();
+      await popped;
+    });
+    expect(appNavigator.entries.map((e) => e.name)).toEqual(['/a', '/b']);
+    expect(dialog.isOpen).toBe(true);
+    expect(document.querySelector<HTMLElement>('.ui-dialog-wrap')!.hidden).toBe(false);
+  });
+
   it('a close result settles the handle', async () => {
     const handle = inAct(() => showDialog<string>((h) => <ConfirmDialog onConfirm={() => h.close('yes')} />));
     act(() => fireEvent.click(screen.getByRole('button', { name: '确认' })));

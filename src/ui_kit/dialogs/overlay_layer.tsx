@@ -124,13 +124,13 @@ class OverlayStore {
   /** The overlays of a page that left the stack close with it. */
   private watchNavigator(): void {
     if (this.navigatorWatch) return;
-    // The back button closes the top dialog or sheet before it pops a page; one that refuses
-    // back still takes it, so the page under it stays too. Overlays of a page under the top
-    // one are hidden and take no back.
+    // The back button closes the top dialog or sheet shown before it pops a page; one that
+    // refuses back still takes it, so the page under it stays too. Overlays of a page that is
+    // covered are not shown, so back pops the page covering them.
     appNavigator.addBackHandler({
-      active: () => this.shownOverlays().length > 0,
+      active: () => this.overlays.some(isShown),
       handleBack: () => {
-        const top = this.shownOverlays().at(-1);
+        const top = [...this.overlays].reverse().find(isShown);
         if (top?.backDismissible) top.handle.close();
       },
     });
@@ -139,12 +139,6 @@ class OverlayStore {
       for (const e of this.overlays) if (e.owner && !live.has(e.owner)) e.handle.close();
       this.changed();
     });
-  }
-
-  /** The overlays on screen: those of the top page, and those of no page. */
-  private shownOverlays(): OverlayEntry[] {
-    const top = appNavigator.current;
-    return this.overlays.filter((e) => e.owner === null || e.owner === top);
   }
 
   closeAll(): void {
@@ -158,6 +152,11 @@ class OverlayStore {
     appNavigator.refreshBack();
     this.notifier.notifyListeners();
   }
+}
+
+/** An overlay shows while the page it opened on is on top. */
+function isShown(entry: OverlayEntry): boolean {
+  return entry.owner === null || entry.owner === appNavigator.current;
 }
 
 export const overlayStore = new OverlayStore();
@@ -243,14 +242,13 @@ function OverlayLayer() {
     (cb) => appNavigator.subscribe(cb),
     () => appNavigator.snapshot,
   );
-  const top = appNavigator.current;
   const loading = overlayStore.loading;
   // The last open source of progress labels the one box.
   const source = [...loading].reverse().find((e) => e.source)?.source ?? null;
   return (
     <>
       {overlayStore.overlays.map((e) => {
-        const visible = e.owner === null || e.owner === top;
+        const visible = isShown(e);
         return (
           <DialogContext.Provider key={e.id} value={e.handle}>
             <DialogTitleContext.Provider value={e.label ? undefined : titleIdOf(e)}>

@@ -41,6 +41,8 @@ describe('sanitizePolicyHtml', () => {
     ['an event handler', '<img src="data:," onerror="window.x=1">', /onerror/i],
     ['a javascript: link', '<a href="javascript:window.x=1">go</a>', /javascript:/i],
     ['a style sheet', '<style>body{display:none}</style><p>a</p>', /<style/i],
+    ['an id', '<p id="policyFlag">a</p>', /\sid=/i],
+    ['a name', '<img name="policyFlag" src="data:,"><form name="policyForm"></form>', /\sname=/i],
   ])('drops %s', (_, html, banned) => {
     expect(sanitizePolicyHtml(html)).not.toMatch(banned);
   });
@@ -111,6 +113,57 @@ describe('showPolicyConsentDialog', () => {
       );
     });
     within(consentDialog()).getByText('暂无数据');
+  });
+});
+
+describe('links in the policy', () => {
+  /** The consent over "/main", with the policy `html`. */
+  function consentOnMain(html: string): void {
+    appNavigator.setRoutes({ '/main': () => <p>main</p>, '/webview': () => <p>web</p> });
+    act(() => {
+      void appNavigator.offAllNamed('/main');
+    });
+    act(() => {
+      void showPolicyConsentDialog(
+        html,
+        () => {},
+        () => {},
+      );
+    });
+  }
+  const stack = () => appNavigator.entries.map((e) => [e.name, e.arguments ?? null]);
+  /** Taps `el`; true when the browser would have followed the link. */
+  const tapFollows = (el: Element) => {
+    let followed = true;
+    act(() => {
+      followed = fireEvent.click(el);
+    });
+    return followed;
+  };
+
+  it('an http(s) link opens the in-app web page with its address and text, over the app', () => {
+    consentOnMain(
+      '<p>请阅读<a href="https://example.com/terms?a=1" target="_blank"><b>《服务协议》</b></a></p>',
+    );
+    const link = within(consentDialog()).getByRole('link', { name: '《服务协议》' });
+    expect(tapFollows(link.querySelector('b')!)).toBe(false);
+    expect(stack()).toEqual([
+      ['/main', null],
+      ['/webview', { url: 'https://example.com/terms?a=1', title: '《服务协议》' }],
+    ]);
+  });
+
+  it.each([
+    'mailto:help@example.com',
+    'tel:10086',
+    '/relative/page',
+    '//example.com/p',
+    '#top',
+    'ftp://example.com/f',
+  ])('a link to %s neither leaves the app nor opens a page', (href) => {
+    consentOnMain(`<p><a href="${href}">链接</a></p>`);
+    expect(tapFollows(within(consentDialog()).getByText('链接'))).toBe(false);
+    expect(stack()).toEqual([['/main', null]]);
   });
 });
 

@@ -1,6 +1,8 @@
 import DOMPurify from 'dompurify';
-import type { ReactElement } from 'react';
+import type { MouseEvent, ReactElement } from 'react';
+import { toNamed } from '../../framework/navigator';
 import { getAppExit } from '../../platform/app_exit';
+import { isWebAddress } from '../../utils/web_address';
 import { emptyIcon, emptyMessage, PageStateView } from '../lists/page_state_view';
 import { Colors, primaryColor, textCss } from '../look/look';
 import { dp } from '../look/screen_size';
@@ -29,10 +31,28 @@ export function decodePolicyText(text: string): string {
 
 /**
  * The server's HTML made safe to render: no scripts, no event handler attributes, no
- * javascript: links. Style sheets go too, since one would restyle the whole app.
+ * javascript: links. Style sheets go too, since one would restyle the whole app, and so do ids
+ * and names, with which the text could plant globals of its own (`window.<name>`).
  */
 export function sanitizePolicyHtml(html: string): string {
-  return DOMPurify.sanitize(html, { FORBID_TAGS: ['style'] });
+  return DOMPurify.sanitize(html, { FORBID_TAGS: ['style'], FORBID_ATTR: ['id', 'name'] });
+}
+
+/** The in-app web page, which keeps the token from hosts that are not trusted. */
+const WEB_VIEW_ROUTE = '/webview';
+
+/**
+ * A link in the policy never replaces the app: an absolute http(s) one opens in the in-app web
+ * page, titled with its text; any other does nothing.
+ */
+function openPolicyLink(event: MouseEvent<HTMLElement>): void {
+  const link = event.target instanceof Element ? event.target.closest('a, area') : null;
+  if (!link || !event.currentTarget.contains(link)) return;
+  event.preventDefault();
+  const href = (link.getAttribute('href') ?? '').trim();
+  // No base to resolve against: a relative link names no page of its own here.
+  if (!isWebAddress(href, 'about:blank')) return;
+  void toNamed(WEB_VIEW_ROUTE, { url: href, title: (link.textContent ?? '').trim() });
 }
 
 function PolicyContent({ html }: { html: string }): ReactElement {
@@ -42,8 +62,15 @@ function PolicyContent({ html }: { html: string }): ReactElement {
       {safe === '' ? (
         <PageStateView message={emptyMessage()} icon={emptyIcon()} />
       ) : (
-        // biome-ignore lint/security/noDangerouslySetInnerHtml: sanitised above
-        <div className="ui-policy-html" dangerouslySetInnerHTML={{ __html: safe }} />
+        // biome-ignore lint/a11y/noStaticElementInteractions lint/a11y/useKeyWithClickEvents: the links inside take the taps and keys
+        <div
+          className="ui-policy-html"
+          onClick={openPolicyLink}
+          // A form in the text would post the app away.
+          onSubmit={(event) => event.preventDefault()}
+          // biome-ignore lint/security/noDangerouslySetInnerHtml: sanitised above
+          dangerouslySetInnerHTML={{ __html: safe }}
+        />
       )}
     </div>
   );
