@@ -11,9 +11,6 @@ test.use({
     }),
 });
 
-// The order home asks for location at its start; a granted, set position keeps its dialog away.
-test.use({ permissions: ['geolocation'], geolocation: { latitude: 30.279, longitude: 120.135 } });
-
 const APPROVED = { id: 1, username: 'zhangwei', password: 'Rider@2024' };
 const IN_REVIEW = { id: 3, username: 'wangfang', password: 'Rider@2024' };
 const EXTRA = 'cn.jpush.android.EXTRA';
@@ -166,9 +163,12 @@ test.describe('a pushed dialog over "/order"', () => {
     await push(request, alias, transfer('骑手李四转给您一个订单'));
     const dialog = page.getByTestId('push-dialog');
     await expect(dialog.getByText('骑手李四转给您一个订单')).toBeVisible();
-    // A second one while it is open is dropped.
+    // A second one while it is open is dropped. Pushes are handled in order: once the settings
+    // push that follows it has reloaded "/init/init/", the second one was handled.
+    const before = await initCalls(request);
     await push(request, alias, transfer('第二个订单'));
-    await page.waitForTimeout(500);
+    await push(request, alias, { cmd: 'setting_notify' }, 'message');
+    await expect.poll(() => initCalls(request), { timeout: 10_000 }).toBe(before + 1);
     await expect(page.getByTestId('push-dialog')).toHaveCount(1);
     await expect(page.getByText('第二个订单')).toHaveCount(0);
 
