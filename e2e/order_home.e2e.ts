@@ -146,3 +146,29 @@ test('without location, going on duty ends with "无法获取位置信息，请�
   await expect(label(page)).toHaveText('休息中');
   expect(await sent(request, CHANGE)).toEqual([]);
 });
+
+test('the order card in its main states, in the control gallery', async ({ page }) => {
+  await page.goto('/gallery.html');
+  const section = page.locator('[data-gallery-section="OrderCard"]');
+  const cards = section.getByTestId('order-card');
+  await expect(cards).toHaveCount(7);
+  const buttons = (i: number) => cards.nth(i).locator('.order-card-button');
+  await expect(buttons(0)).toHaveText(['抢单']);
+  await expect(cards.nth(0).getByText('¥6（含补贴¥1）')).toBeVisible();
+  await expect(cards.nth(0).getByText('¥3', { exact: true })).toBeVisible();
+  await expect(buttons(1)).toHaveText(['转单', '上报到店']);
+  await expect(buttons(2)).toHaveText(['遇到问题', '取货']);
+  await expect(cards.nth(2).getByTestId('order-card-banner')).toHaveText('取货即将超时，请及时关注');
+  await expect(buttons(3).first()).toContainText('转单剩余：');
+  await expect(buttons(4)).toHaveText(['遇到问题', '配送完成']);
+  await expect(cards.nth(4).getByTestId('order-card-banner')).toHaveText('您有订单未及时送达，请及时关注');
+  await expect(buttons(5)).toHaveCount(0);
+  await expect(buttons(6)).toHaveCount(0);
+  await expect(cards.nth(6).getByText('已完成')).toBeVisible();
+  await expect(section.locator('[data-icon-failed]')).toHaveCount(0);
+  await section.screenshot({ path: 'test-results/gallery/order_card.png' });
+
+  // A step button reaches its host once, after its debounce.
+  await buttons(0).click();
+  await expect(page.getByText('抢单 #990001')).toBeVisible();
+});
