@@ -284,6 +284,20 @@ describe('the tabs and their counts', () => {
     expect(home.state.tabs).toEqual([]);
     expect(toast).toHaveBeenCalledWith('本地数据读取失败（order/GetTabs）：HTTP 404');
   });
+
+  it('failures that come back after the page has gone say nothing', async () => {
+    const fail: ((e: Error) => void)[] = [];
+    const pending = () => new Promise<never>((_, reject) => fail.push(reject));
+    localData.mockImplementation(pending);
+    initSetting.mockImplementation(pending);
+    openHome();
+    await settle();
+    expect(fail).toHaveLength(2);
+    deps.reset();
+    for (const reject of fail) reject(new Error('Network Error'));
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(toast).not.toHaveBeenCalled();
+  });
 });
 
 describe('"/init/init/" into the store', () => {

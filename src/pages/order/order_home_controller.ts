@@ -219,8 +219,13 @@ export class OrderHomeController extends BasePageController<OrderHomeState> impl
       this.scheduleCountRefresh();
       this.publish();
     } catch (e) {
-      showToast(errorText(e));
+      this.toastUnlessClosed(errorText(e));
     }
+  }
+
+  /** A failure of the home's own start or recount; once the page has gone it says nothing. */
+  private toastUnlessClosed(text: string): void {
+    if (!this.isClosed) showToast(text);
   }
 
   /** A recount of every tab, 300 ms after the last call of a burst. */
@@ -250,7 +255,7 @@ export class OrderHomeController extends BasePageController<OrderHomeState> impl
       this.publish();
       EventBus.fire(new OrderEvent(PushOrderAction.orderStatsUpdated));
     } catch (e) {
-      showToast(failureText(e));
+      this.toastUnlessClosed(failureText(e));
     }
   }
 
@@ -281,7 +286,7 @@ export class OrderHomeController extends BasePageController<OrderHomeState> impl
       }
       this.mergeSortTypesCache();
     } catch (e) {
-      showToast(failureText(e));
+      this.toastUnlessClosed(failureText(e));
     }
   }
 
