@@ -89,6 +89,12 @@ const BUILT = new Set([
   '/register',
   '/password/reset',
   '/setting/password',
+  '/freeze',
+  '/logOff',
+  '/account',
+  '/account/profile',
+  '/authentication',
+  '/authentication/inReview',
 ]);
 
 // Pages in their own chunk open once loaded; the tests below open "/login".
