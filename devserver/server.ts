@@ -5,6 +5,7 @@ import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
 import { isCompressible } from '../tools/precompress';
 import { API_PREFIX, type ApiRoute, apiRoutes, registerApiRoutes, UPLOADS_PREFIX } from './api';
 import { PushGateway, readPushAppKey, registerPushGateway } from './push_gateway';
+import { registerRiderHook } from './rider_hook';
 import type { PeerSettings } from './settings';
 import { registerSmsHook } from './sms_hook';
 import { registerSpeechAudio } from './speech_audio';
@@ -104,6 +105,7 @@ export function buildServer(opts: ServerOptions = {}): FastifyInstance {
         return { ok: true };
       });
       registerSmsHook(dev, state);
+      registerRiderHook(dev, state);
       registerPushGateway(dev, new PushGateway(readPushAppKey()));
       // What the app sent: every recorded call of `path`, oldest first, or all of them.
       dev.get('/envelopes', async (request) => {
