@@ -13,6 +13,14 @@ export function setSessionRefusalHandler(next: RefusalHandler): void {
   handler = next;
 }
 
+let refusals = 0;
+
+/** How many refusals were announced in this run: a decision started before a new one is void. */
+export function sessionRefusalCount(): number {
+  return refusals;
+}
+
 export function announceSessionRefusal(refusal: SessionRefusal): void {
+  refusals++;
   handler(refusal);
 }

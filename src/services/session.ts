@@ -19,13 +19,22 @@ async function guarded(step: () => unknown): Promise<void> {
   }
 }
 
-async function run(showToast: boolean): Promise<void> {
-  // First of all, so no reply still in flight can bring the token back.
+/**
+ * Ends the rider's sign-in everywhere: the session (so no reply still in flight brings the
+ * token back), the session's store keys, the push alias and the transport's token copy.
+ * Every way out of a sign-in comes through here; each keeps its own toast and next page.
+ * Never fails.
+ */
+export async function endSignIn(): Promise<void> {
   endSession();
   for (const key of SIGN_OUT_KEYS) await guarded(() => LocalStore.remove(key));
   // Only started: a push service that never answers must not keep the rider from "/login".
   void guarded(clearPushAlias);
   await guarded(clearTokenCache);
+}
+
+async function run(showToast: boolean): Promise<void> {
+  await endSignIn();
   if (showToast) await guarded(() => apiUi().showToast(LOGOUT_TOAST));
   await guarded(() => {
     void appNavigator.offAllNamed(LOGIN_ROUTE);

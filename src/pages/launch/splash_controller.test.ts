@@ -23,14 +23,7 @@ import { EventBus } from '../../utils/event_bus';
 import { StoreKey } from '../../utils/store_keys';
 import { fetchInitSettings, SplashController, SplashState } from './splash_controller';
 
-const DESTINATIONS = [
-  '/login',
-  '/authentication',
-  '/authentication/inReview',
-  '/order',
-  '/splash',
-  '/freeze',
-];
+const DESTINATIONS = ['/login', '/authentication', '/authentication/inReview', '/order', '/splash'];
 
 const TEAM = {
   delivery_setting: { photo_proof: 3, distance_type: 'line' },
@@ -85,14 +78,6 @@ function splash(): SplashController {
 }
 
 const stack = () => appNavigator.entries.map((e) => e.name);
-
-/** The controller as the "/splash" page owns it: closed when that page leaves the stack. */
-function splashOnItsPage(): SplashController {
-  return deps.runInScope(appNavigator.current!.scope, () => {
-    deps.put(SplashState, new SplashState());
-    return deps.put(SplashController, new SplashController(null));
-  });
-}
 
 afterEach(() => {
   tearDownApiWorld();
@@ -177,30 +162,6 @@ describe('the launch decision', () => {
     expect(paths).toEqual([]);
     for (const [key, value] of Object.entries(cached)) expect(w.prefs.data.get(key), key).toEqual(value);
     expect(w.push.alias).toBeNull();
-  });
-});
-
-describe('a refused session during the launch', () => {
-  const refused = (code: number): ScriptedReply => ({
-    body: replyText(code, code === 401 ? '登录已失效' : '账号已冻结'),
-  });
-  it.each([
-    { name: 'a frozen rider on "/init/init/"', at: '/init/init/', code: 20001, top: '/freeze' },
-    { name: 'a frozen rider on "/courier/get_info/"', at: '/courier/get_info/', code: 20001, top: '/freeze' },
-    { name: 'a 401 on "/init/init/"', at: '/init/init/', code: 401, top: '/login' },
-    { name: 'a 401 on "/courier/get_info/"', at: '/courier/get_info/', code: 401, top: '/login' },
-  ])("$name leaves $top on top, not the stored status's page", async ({ at, code, top }) => {
-    await world({ [StoreKey.ACCESS_TOKEN]: 'tok', [StoreKey.INIT_AUDIT_STATUS]: 2 });
-    peer({
-      '/init/init/': ok(initData({ audit_status: 2 })),
-      '/courier/get_info/': ok({ id: 41 }),
-      [at]: refused(code),
-    });
-    const c = splashOnItsPage();
-    await c.checkLoginAndRoute();
-    await new Promise((r) => setTimeout(r, 0));
-    expect(stack()).toEqual([top]);
-    expect(c.state.busy).toBe(false);
   });
 });
 

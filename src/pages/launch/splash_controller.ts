@@ -1,8 +1,7 @@
 import type { Subscription } from 'rxjs';
-import { ApiError } from '../../api/api_error';
 import { fetchCourierInfo } from '../../api/endpoints/courier';
 import { fetchInitSetting } from '../../api/endpoints/init';
-import { CODE_FROZEN, CODE_UNAUTHORIZED } from '../../api/response_rules';
+import { sessionRefusalCount } from '../../api/session_refusal';
 import { afterFirstPaint } from '../../framework/controller';
 import { deps } from '../../framework/deps';
 import { offAllNamed } from '../../framework/navigator';
@@ -192,11 +191,10 @@ export class SplashController extends BasePageController<SplashState> implements
     if (state.busy || this.isClosed) return;
     state.busy = true;
     this.publishState(state, PageStatus.loading());
-    // A refused session (401, 20001) replaces the stack meanwhile; the launch then has no say.
-    const gone = () => {
-      if (!this.isClosed) return false;
-      state.busy = false;
-      return true;
+    // A 401 or 20001 on the way has already replaced the stack: this decision is void then.
+    const refusals = sessionRefusalCount();
+    const routeBy = (status: number) => {
+      if (!this.isClosed && sessionRefusalCount() === refusals) routeByAuditStatus(status);
     };
     try {
       if (LocalStore.getString(StoreKey.ACCESS_TOKEN) === '') {
@@ -205,30 +203,24 @@ export class SplashController extends BasePageController<SplashState> implements
         return;
       }
       await storeDeviceInfo();
-      if (gone()) return;
       await fetchInitSettings();
-      if (gone()) return;
+      if (sessionRefusalCount() !== refusals) {
+        state.busy = false;
+        return;
+      }
       const reply = await fetchCourierInfo();
-      if (gone()) return;
       const courier = reply?.data ?? null;
       if (courier) {
         void LocalStore.setObject(StoreKey.riderInfoData, CourierInfoModel.toJson(courier)).catch(() => {});
         setRiderInfo(deps.find(RiderInfoHolder), courier);
       }
       await setUpPush(this, courier?.id ?? 0);
-      if (gone()) return;
       const status = LocalStore.getInt(StoreKey.INIT_AUDIT_STATUS);
       state.busy = false;
-      routeByAuditStatus(status);
-    } catch (e) {
+      routeBy(status);
+    } catch {
       state.busy = false;
-      // The refusal's own page ("/login" or "/freeze") may still be loading.
-      if (this.isClosed || isSessionRefusal(e)) return;
-      routeByAuditStatus(LocalStore.getInt(StoreKey.INIT_AUDIT_STATUS));
+      routeBy(LocalStore.getInt(StoreKey.INIT_AUDIT_STATUS));
     }
   }
-}
-
-function isSessionRefusal(e: unknown): boolean {
-  return e instanceof ApiError && (e.code === CODE_UNAUTHORIZED || e.code === CODE_FROZEN);
 }
