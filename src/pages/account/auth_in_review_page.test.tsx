@@ -145,7 +145,7 @@ describe('back in the foreground', () => {
   });
 });
 
-it('"退出登录", then "确认": "/login", with only the token gone', async () => {
+it('"退出登录", then "确认": "/login", with the sign-in ended and USERNAME kept', async () => {
   await openReview();
   fireEvent.click(screen.getByRole('button', { name: '退出登录' }));
   const dialog = screen.getByRole('dialog', { name: '提示' });
@@ -155,7 +155,6 @@ it('"退出登录", then "确认": "/login", with only the token gone', async ()
   expect(showToast).toHaveBeenCalledWith('退出登录成功！');
   expect(Object.fromEntries(world.prefs.data)).toEqual({
     USERNAME: 'wangfang',
-    MOBILE: '13800000003',
     INIT_AUDIT_STATUS: 1,
   });
 });

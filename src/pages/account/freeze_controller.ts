@@ -1,5 +1,5 @@
 import { BasePageController } from '../../framework/page';
-import { signOutShort } from '../../services/short_sign_out';
+import { signOutOfAccountPage } from '../../services/account_sign_out';
 import type { DialogHandle } from '../../ui_kit/dialogs/overlay_layer';
 import { readTeamPhones } from '../../utils/local_store';
 import { showSignOutDialog } from './sign_out_locally';
@@ -27,9 +27,9 @@ export class FreezeController extends BasePageController<FreezeState> {
     return showSignOutDialog((dialog) => void this.signOut(dialog));
   }
 
-  /** Its "确认": the short sign-out, not the full one. */
+  /** Its "确认": the sign-in ends, then "/login". */
   async signOut(dialog: DialogHandle | null = null): Promise<void> {
     dialog?.close();
-    await signOutShort();
+    await signOutOfAccountPage();
   }
 }

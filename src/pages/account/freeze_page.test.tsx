@@ -11,7 +11,7 @@ import { deps } from '../../framework/deps';
 import { appNavigator, NavigatorView } from '../../framework/navigator';
 import type { PrefValue } from '../../platform/preferences';
 import { FakePreferences } from '../../platform/preferences';
-import { signOutShort } from '../../services/short_sign_out';
+import { signOutOfAccountPage } from '../../services/account_sign_out';
 import { unmountOverlayLayer } from '../../ui_kit/dialogs/overlay_layer';
 import { showToast } from '../../ui_kit/look/toast';
 import { LocalStore } from '../../utils/local_store';
@@ -60,8 +60,8 @@ describe('the team phones', () => {
   });
 });
 
-describe('the short sign-out', () => {
-  it('"退出登录", then "确认": only the token goes, the alias stays, the next request carries none', async () => {
+describe('the sign-out', () => {
+  it('"退出登录", then "确认": the sign-in ends, USERNAME stays, the next request carries no token', async () => {
     await openFreeze({ ...STORED, TEAM_PHONES: ['110'] });
     const http = scriptHttp({ body: replyText(1, 'ok') });
     await ApiClient.create().request('/a/');
@@ -70,9 +70,8 @@ describe('the short sign-out', () => {
     await act(async () => fireEvent.click(screen.getByRole('button', { name: '确认' })));
     await waitFor(() => expect(appNavigator.entries.map((e) => e.name)).toEqual(['/login']));
     expect(showToast).toHaveBeenCalledExactlyOnceWith('退出登录成功！');
-    const { ACCESS_TOKEN: _, ...rest } = { ...STORED, TEAM_PHONES: ['110'] };
-    expect(Object.fromEntries(world.prefs.data)).toEqual(rest);
-    expect(world.push.calls).toEqual([]);
+    expect(Object.fromEntries(world.prefs.data)).toEqual({ USERNAME: 'zhangwei', INIT_AUDIT_STATUS: 2 });
+    expect(world.push.calls).toContainEqual(['deleteAlias']);
     await ApiClient.create().request('/b/');
     expect(http.requests[0].headers.authorization).toBe('tok');
     expect(http.requests[1].headers.has('authorization')).toBe(false);
@@ -91,7 +90,7 @@ describe('the short sign-out', () => {
   it('with the store not open does nothing', async () => {
     await openFreeze(STORED);
     LocalStore.resetForTests(() => new FakePreferences(STORED));
-    await act(() => signOutShort());
+    await act(() => signOutOfAccountPage());
     expect(appNavigator.currentRoute).toBe('/freeze');
     expect(showToast).not.toHaveBeenCalled();
   });

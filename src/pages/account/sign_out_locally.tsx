@@ -1,4 +1,4 @@
-import { signOutShort } from '../../services/short_sign_out';
+import { signOutOfAccountPage } from '../../services/account_sign_out';
 import { ConfirmDialog } from '../../ui_kit/dialogs/confirm_dialog';
 import { type DialogHandle, showDialog } from '../../ui_kit/dialogs/overlay_layer';
 import { Colors, textCss } from '../../ui_kit/look/look';
@@ -17,10 +17,10 @@ export function showSignOutDialog(onConfirm: (dialog: DialogHandle) => void): Di
   );
 }
 
-/** "退出登录" of the real-name and review pages: the short sign-out, once confirmed. */
+/** "退出登录" of the real-name and review pages: the sign-out, once confirmed. */
 export function signOutLocally(): DialogHandle {
   return showSignOutDialog((dialog) => {
     dialog.close();
-    void signOutShort();
+    void signOutOfAccountPage();
   });
 }
