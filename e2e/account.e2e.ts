@@ -1,6 +1,9 @@
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 
+// The order home asks for location at its start; a granted, set position keeps its dialog away.
+test.use({ permissions: ['geolocation'], geolocation: { latitude: 34.190318, longitude: 108.873729 } });
+
 // Seeded riders of the local peer (README: the sign-in accounts), all with this password.
 const PASSWORD = 'Rider@2024';
 const RIDER = {
