@@ -2,7 +2,11 @@ import type { APIRequestContext, Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 
 // The order home asks for location at its start; a granted, set position keeps its dialog away.
-test.use({ permissions: ['geolocation'], geolocation: { latitude: 34.190318, longitude: 108.873729 } });
+// The camera stays granted as well, so the photo steps show no rationale dialog.
+test.use({
+  permissions: ['geolocation', 'camera'],
+  geolocation: { latitude: 34.190318, longitude: 108.873729 },
+});
 
 // Seeded riders of the local peer (README: the sign-in accounts), all with this password.
 const PASSWORD = 'Rider@2024';
@@ -344,7 +348,7 @@ test('the drawer header opens the profile; a new vehicle and avatar are saved', 
   await page.getByRole('dialog', { name: '选择交通工具' }).getByRole('button', { name: '地铁' }).click();
   await expect(vehicle).toHaveText(/地铁/);
   await pickPhoto(page, profile.getByRole('button', { name: '更换头像' }), 'me.png');
-  const avatar = profile.locator('.account-avatar img');
+  const avatar = profile.locator('.account-avatar img:not([data-image])');
   await expect(avatar).toHaveAttribute('src', /\/uploads\//, { timeout: 15_000 });
   const uploaded = await avatar.getAttribute('src');
 
@@ -357,5 +361,5 @@ test('the drawer header opens the profile; a new vehicle and avatar are saved', 
   // The peer keeps both: the profile opens with them.
   profile = await openProfile();
   await expect(profile.getByRole('button', { name: /交通工具/ })).toHaveText(/地铁/);
-  await expect(profile.locator('.account-avatar img')).toHaveAttribute('src', uploaded!);
+  await expect(profile.locator('.account-avatar img:not([data-image])')).toHaveAttribute('src', uploaded!);
 });
