@@ -93,13 +93,13 @@ describe('the rider hook', () => {
 
 describe('log-off', () => {
   it('an accepted one closes the account: its token meets 401 in every family, and sign-in is refused', async () => {
-    await signedInAs(9);
+    await signedInAs(10);
     expect((await logoffAccount())?.data).toEqual({ is_success: true, message: '注销成功' });
-    await LocalStore.setString('ACCESS_TOKEN', 'token-of-9');
+    await LocalStore.setString('ACCESS_TOKEN', 'token-of-10');
     expect((await refusal(fetchOrderCount()))?.code).toBe(401);
-    await LocalStore.setString('ACCESS_TOKEN', 'token-of-9');
+    await LocalStore.setString('ACCESS_TOKEN', 'token-of-10');
     expect((await refusal(fetchCourierInfo()))?.code).toBe(401);
-    const rider = findRiderById(9)!;
+    const rider = findRiderById(10)!;
     const login = loginByPassword(
       loginParams({ mobile: rider.mobile, username: rider.username, password: rider.password }),
     );
@@ -109,7 +109,7 @@ describe('log-off', () => {
   it.each([
     { riderId: 1, message: '您的账户余额尚未清零，暂无法注销' },
     { riderId: 5, message: '请先下线休息后再申请注销' },
-    { riderId: 10, message: '' },
+    { riderId: 11, message: '' },
   ])('rider $riderId is refused with "$message" and stays signed in', async ({ riderId, message }) => {
     await signedInAs(riderId);
     expect((await logoffAccount())?.data).toEqual({ is_success: false, message });

@@ -16,8 +16,8 @@ const RIDER = {
   inReview: { id: 3, username: 'wangfang' },
   refused: { id: 4, username: 'liuyang' },
   vehicleOwner: { id: 6, username: 'zhaolei' },
-  closable: { id: 9, username: 'wujing' },
-  refusedWithoutReason: { id: 10, username: 'zhengkai' },
+  closable: { id: 10, username: 'wujing' },
+  refusedWithoutReason: { id: 11, username: 'zhengkai' },
 } as const;
 
 // A small red picture for the album picks.

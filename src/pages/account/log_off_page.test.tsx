@@ -18,7 +18,7 @@ vi.mock('../../ui_kit/look/toast', () => ({ showToast: vi.fn() }));
 const STORED = {
   ACCESS_TOKEN: 'tok',
   ACCESS_STATUS: 1,
-  MOBILE: '13800000009',
+  MOBILE: '13800000010',
   TEAM_PHONES: ['0571-88886666'],
   TRADE_TYPE: [],
   HAS_ALWAYS_PERMISSION: true,
