@@ -4,6 +4,7 @@ import { ScrollTabBar, type ScrollTabBarColors } from '../../ui_kit/lists/tab_ba
 import { Colors, primaryColor } from '../../ui_kit/look/look';
 import { dp } from '../../ui_kit/look/screen_size';
 import type { HistoryTabController } from './order_history_controller';
+import './order_history.css';
 
 /** A tab's label cell: its name in 14 px, 16 px in from each side, 44 px high. */
 export function buildTabLabel(tab: { readonly name?: string | null }, key?: number | string): ReactElement {
@@ -43,7 +44,7 @@ function HistoryTabBar<T extends { name?: string | null }>({
   label,
 }: HistoryTabBarProps<T> & { label: string }): ReactElement {
   return (
-    <nav aria-label={label} style={{ flex: 'none' }}>
+    <nav aria-label={label} className="order-history-tabs" style={{ flex: 'none' }}>
       <ScrollTabBar
         activeIndex={controller.index}
         items={tabs}

@@ -1,5 +1,5 @@
 import { Tabs } from 'antd-mobile';
-import type { CSSProperties, ReactElement, ReactNode } from 'react';
+import type { CSSProperties, MouseEvent, ReactElement, ReactNode } from 'react';
 import { type Argb, Colors, cssColor, primaryColor } from '../look/look';
 import { dp, type Insets, insetsCss } from '../look/screen_size';
 import '../look/kit_controls.css';
@@ -35,8 +35,19 @@ export function ScrollTabBar<T>({
   colors = { background: primaryColor(), selected: Colors.white, unselected: Colors.white },
 }: ScrollTabBarProps<T>): ReactElement {
   const scrolls = items.length >= SCROLL_FROM_TABS;
+  // The library reports changes only; a tap on the selected tab is reported too.
+  const tapSelected = (e: MouseEvent) => {
+    const tab = (e.target as Element).closest('[role="tab"]');
+    if (tab?.getAttribute('aria-selected') === 'true') onTap?.(activeIndex);
+  };
   return (
-    <div className="ui-scroll-tab-bar" style={{ background: cssColor(colors.background) }}>
+    // biome-ignore lint/a11y/noStaticElementInteractions: the tabs inside are the controls
+    // biome-ignore lint/a11y/useKeyWithClickEvents: the tabs take the keys themselves
+    <div
+      className="ui-scroll-tab-bar"
+      style={{ background: cssColor(colors.background) }}
+      onClick={tapSelected}
+    >
       <Tabs
         className={`ui-tabs ui-scroll-tabs${scrolls ? ' ui-tabs-scrollable' : ' ui-tabs-equal'}`}
         activeKey={String(activeIndex)}
