@@ -86,8 +86,6 @@ test('history from the side drawer: periods, outcomes, paging to the end and a f
   await expectStats(page, 2, 1, 1, '17.5');
   await expect(cards(page)).toHaveCount(2);
   await expect(cards(page).first()).toContainText('已完成');
-  await page.waitForTimeout(600);
-  await page.screenshot({ path: '/tmp/x/h1.png' });
 
   await periods.getByRole('tab', { name: '昨日' }).click();
   await expect(cards(page)).toHaveCount(2);
@@ -144,8 +142,6 @@ test('a custom range: the calendar over the page, closed with no request, then t
   const before = await queries();
   // Today's list stays under the layer until a range is chosen.
   await expect(cards(page)).toHaveCount(2);
-  await page.waitForTimeout(600);
-  await page.screenshot({ path: '/tmp/x/h2.png' });
 
   await layer.getByRole('button', { name: '关闭日历' }).click({ position: { x: 180, y: 600 } });
   await expect(layer).toBeHidden();
@@ -208,4 +204,96 @@ test('a custom range: the calendar over the page, closed with no request, then t
       end_date: today,
     });
   await expectStats(page, 2, 1, 1, '17.5');
+});
+
+test('search from the order home and from the history', async ({ page, request }) => {
+  await openOrderHome(page, request);
+  await page.locator('[data-route="/order"]').getByRole('button', { name: '搜索订单' }).click();
+  const search = page.locator('[data-route="/order/search"]');
+  await expect(search).toBeVisible();
+  await expect(search.getByText('搜索支持以下类型的关键词')).toBeVisible();
+  const field = search.getByPlaceholder('订单号/手机号后4位/收货地址');
+
+  await search.getByRole('button', { name: '搜索', exact: true }).click();
+  await expect(page.getByText('请输入关键词搜索')).toBeVisible();
+  expect(await sent(request, '/order/get_list/')).toEqual([]);
+
+  await field.fill('6655');
+  await field.press('Enter');
+  const found = search.getByTestId('order-card');
+  await expect(found).toHaveCount(2);
+  expect(await sent(request, '/order/get_list/')).toEqual([
+    {
+      type: 90,
+      start_date: '',
+      end_date: '',
+      keyword: '6655',
+      select_field: null,
+      page: 1,
+      page_size: 10,
+      status: null,
+    },
+  ]);
+  // The order's own numeric status is the card's tab: no buttons.
+  await expect(search.locator('.order-card-buttons')).toHaveCount(0);
+
+  await search.getByLabel('清空').click();
+  await expect(found).toHaveCount(0);
+  await expect(search.getByText('搜索支持以下类型的关键词')).toBeVisible();
+
+  await page.goBack();
+  await openHistory(page);
+  await history(page).getByRole('button', { name: '搜索历史订单' }).click();
+  const again = page.locator('[data-route="/order/search"]');
+  await expect(again).toBeVisible();
+  await again.getByPlaceholder('订单号/手机号后4位/收货地址').fill('6655');
+  await again.getByRole('button', { name: '搜索', exact: true }).click();
+  // The delivered order of that receiver, found in the history.
+  await expect(again.getByTestId('order-card')).toHaveCount(1);
+  expect(await sent(request, '/order/query/')).toContainEqual(
+    expect.objectContaining({ type: 90, keyword: '6655', select_field: null, status: null }),
+  );
+});
+
+test('hand-over by route: the shared phone tail shows both open orders with 收餐', async ({
+  page,
+  request,
+}) => {
+  await openOrderHome(page, request);
+  await page.evaluate(() =>
+    (window as unknown as { __riderDev: { toNamed(name: string): void } }).__riderDev.toNamed('/order/hand'),
+  );
+  const hand = page.locator('[data-route="/order/hand"]');
+  await expect(hand).toBeVisible();
+  await expect(hand.getByText('暂无数据')).toBeVisible();
+
+  await hand.getByRole('button', { name: '搜索', exact: true }).click();
+  await expect(page.getByText('请输入顾客手机号后四位')).toBeVisible();
+  expect(await sent(request, '/order/search/')).toEqual([]);
+
+  const field = hand.getByPlaceholder('输入顾客手机号后四位');
+  await field.fill('6655');
+  await field.press('Enter');
+  const found = hand.getByTestId('hand-card');
+  await expect(found).toHaveCount(2);
+  await expect(found.getByRole('button', { name: '收餐' })).toHaveCount(2);
+  await expect(found.nth(0)).toContainText('6655');
+  await expect(found.nth(1)).toContainText('6655');
+  expect(await sent(request, '/order/search/')).toEqual([
+    {
+      type: null,
+      start_date: null,
+      end_date: null,
+      keyword: '6655',
+      select_field: null,
+      page: null,
+      page_size: null,
+      status: null,
+    },
+  ]);
+
+  await field.fill('0000');
+  await field.press('Enter');
+  await expect(found).toHaveCount(0);
+  await expect(hand.getByText('暂无数据')).toBeVisible();
 });
