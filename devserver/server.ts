@@ -12,6 +12,7 @@ import type { PeerSettings } from './settings';
 import { registerSmsHook } from './sms_hook';
 import { registerSpeechAudio, registerSpeechHook } from './speech_audio';
 import { DevState, type FailRule, FIXTURE_RIDER_ID } from './state';
+import { registerWorldHooks } from './world_hooks';
 
 export const DEV_PREFIX = '/__dev';
 
@@ -108,6 +109,7 @@ export function buildServer(opts: ServerOptions = {}): FastifyInstance {
       });
       registerSmsHook(dev, state);
       registerLocationHook(dev, state);
+      registerWorldHooks(dev, state);
       registerPolicyHook(dev, state);
       registerRiderHook(dev, state);
       registerPushGateway(dev, new PushGateway(readPushAppKey()));

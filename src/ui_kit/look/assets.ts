@@ -61,6 +61,7 @@ export const ICON_NAMES = [
   'iconfont/phone',
   'iconfont/search_o',
   'material/menu',
+  'material/not_arrived',
   'material/offline',
 ] as const;
 
