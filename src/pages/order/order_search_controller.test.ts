@@ -89,9 +89,9 @@ describe('submitting', () => {
 
 describe('the search paging', () => {
   it.each([
-    { name: 'isLast', last: page(2, 10, true) },
-    { name: 'an empty page', last: page(2, 0, false) },
-  ])('stops asking after $name', async ({ last }) => {
+    { name: 'isLast', last: page(2, 10, true), shown: 20 },
+    { name: 'an empty page', last: page(2, 0, false), shown: 10 },
+  ])('stops asking after $name', async ({ last, shown }) => {
     const c = open({ history: true });
     await c.search();
     history.mockResolvedValueOnce(last);
@@ -99,7 +99,7 @@ describe('the search paging', () => {
     const sent = history.mock.calls.length;
     expect(await c.loadMore()).toBe(true);
     expect(history.mock.calls.length).toBe(sent);
-    expect(c.state.items).toHaveLength(last.data?.data?.length ? 20 : 10);
+    expect(c.state.items).toHaveLength(shown);
   });
 
   it('a failed page 3 is asked for again', async () => {
@@ -146,7 +146,7 @@ describe('superseded searches', () => {
     {
       name: 'a next page answered after a new search',
       run: (c: OrderSearchController) => {
-        c.state.items = page(1).data!.data!;
+        c.state.items = page(1)!.data!.data!;
         void c.loadMore();
         c.submit('6655');
       },
