@@ -39,7 +39,7 @@ const STORED_CITY = {
 const PAY_URL = 'https://pay.insurer.example/hede/pay?source_no=BX1';
 
 let prefs: FakePreferences;
-let opened: ReturnType<typeof vi.fn>;
+let opened: ReturnType<typeof vi.fn<(name: string, args?: unknown) => Promise<undefined>>>;
 
 async function openPage(store: Record<string, string> = {}, offer: unknown[] = [HEDE, YATAI]) {
   vi.useFakeTimers();
@@ -62,7 +62,7 @@ async function openPage(store: Record<string, string> = {}, offer: unknown[] = [
   await act(async () => void appNavigator.offAllNamed('/order'));
   await act(async () => void appNavigator.toNamed('/insure/platform'));
   await act(() => vi.advanceTimersByTimeAsync(0));
-  opened = vi.fn(async () => undefined);
+  opened = vi.fn(async (_name: string, _args?: unknown) => undefined);
   const real = appNavigator.toNamed.bind(appNavigator);
   vi.spyOn(appNavigator, 'toNamed').mockImplementation(((name: string, args?: unknown) =>
     name === '/webview' ? opened(name, args) : real(name, args)) as never);
