@@ -4,6 +4,8 @@ import fastifyStatic, { type SetHeadersResponse } from '@fastify/static';
 import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
 import { isCompressible } from '../tools/precompress';
 import { API_PREFIX, type ApiRoute, apiRoutes, registerApiRoutes, UPLOADS_PREFIX } from './api';
+import { registerInsuranceHooks } from './insurance_hooks';
+import { registerPolicyFiles } from './insurer_server';
 import { registerLocationHook } from './location_hook';
 import { registerPolicyHook } from './policy_hook';
 import { PushGateway, readPushAppKey, registerPushGateway } from './push_gateway';
@@ -78,6 +80,7 @@ export function buildServer(opts: ServerOptions = {}): FastifyInstance {
 
   registerApiRoutes(app, { state, settings: opts.settings }, opts.routes ?? apiRoutes);
   registerSpeechAudio(app, state);
+  registerPolicyFiles(app, state);
 
   app.register(
     async (dev) => {
@@ -112,6 +115,7 @@ export function buildServer(opts: ServerOptions = {}): FastifyInstance {
       registerWorldHooks(dev, state);
       registerPolicyHook(dev, state);
       registerRiderHook(dev, state);
+      registerInsuranceHooks(dev, state);
       registerPushGateway(dev, new PushGateway(readPushAppKey()));
       registerSpeechHook(dev, state);
       // What the app sent: every recorded call of `path`, oldest first, or all of them.
