@@ -40,7 +40,7 @@ function CityCard({
   return (
     <ShadowCard margin={{ top: 10, left: 10, right: 10, bottom: 10 }}>
       <div className="insure-city-line" style={{ padding: dp(16), fontSize: dp(14) }}>
-        <span style={{ color: cssColor(Colors.text) }} data-testid="insure-city">
+        <span style={{ color: cssColor(Colors.text), whiteSpace: 'pre-wrap' }} data-testid="insure-city">
           {`当前投保城市：${state.cityName === '' ? NO_CITY_TEXT : state.cityName} `}
         </span>
         <button
