@@ -5,6 +5,7 @@ import { mapHandlers } from './handlers/map';
 import { orderHandlers } from './handlers/orders';
 import { penaltyHandlers } from './handlers/penalty';
 import { restHandlers } from './handlers/rest';
+import { CODE_FROZEN, riderState } from './handlers/rest_support';
 import { peerRoutes } from './peer_routes';
 import { type PeerSettings, readPeerSettings } from './settings';
 import { commandOf, type ReceivedEnvelope, readEnvelope, signatureMatches } from './signing';
@@ -260,6 +261,9 @@ export function registerApiRoutes(
         const { handler, open } = typeof route === 'function' ? { handler: route, open: false } : route;
         const session = ctx.state.session(envelope.token);
         if (!open && !session) throw new Refusal(401, '登录已失效，请重新登录');
+        // Here, not in the handlers: the order and campus families never look at the rider's record.
+        if (!open && session && riderState(ctx.state.world, session.riderId)?.frozen)
+          throw new Refusal(CODE_FROZEN, '该账号已被冻结');
 
         const rule = ctx.state.takeFailRule(path);
         if (rule && (await applyFailRule(rule, reply))) {

@@ -14,6 +14,8 @@ export interface PeerCall {
   readonly world: World;
   /** Opens a session for a rider and gives its token (sign-in and registration). */
   readonly issueToken?: (riderId: number) => string;
+  /** Ends every session of the calling rider (a closed account). */
+  readonly endSessions?: () => void;
 }
 
 export interface PeerReply {

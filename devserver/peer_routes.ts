@@ -29,6 +29,9 @@ function adapt(byQuery: Map<string, PeerHandler>): ApiHandler {
         riderId: call.session?.riderId ?? null,
         world: state.world,
         issueToken: (riderId) => state.issueToken(riderId),
+        endSessions: () => {
+          if (call.session) state.revokeRiderTokens(call.session.riderId);
+        },
       }),
     );
   };

@@ -7,6 +7,7 @@ import { API_PREFIX, type ApiRoute, apiRoutes, registerApiRoutes, UPLOADS_PREFIX
 import { registerLocationHook } from './location_hook';
 import { registerPolicyHook } from './policy_hook';
 import { PushGateway, readPushAppKey, registerPushGateway } from './push_gateway';
+import { registerRiderHook } from './rider_hook';
 import type { PeerSettings } from './settings';
 import { registerSmsHook } from './sms_hook';
 import { registerSpeechAudio, registerSpeechHook } from './speech_audio';
@@ -108,6 +109,7 @@ export function buildServer(opts: ServerOptions = {}): FastifyInstance {
       registerSmsHook(dev, state);
       registerLocationHook(dev, state);
       registerPolicyHook(dev, state);
+      registerRiderHook(dev, state);
       registerPushGateway(dev, new PushGateway(readPushAppKey()));
       registerSpeechHook(dev, state);
       // What the app sent: every recorded call of `path`, oldest first, or all of them.

@@ -98,6 +98,11 @@ export class DevState {
     this.tokens.delete(token);
   }
 
+  /** Every session of the rider ends. */
+  revokeRiderTokens(riderId: number): void {
+    for (const [token, session] of this.tokens) if (session.riderId === riderId) this.tokens.delete(token);
+  }
+
   session(token: string): TokenSession | null {
     return token === '' ? null : (this.tokens.get(token) ?? null);
   }

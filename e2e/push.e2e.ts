@@ -164,8 +164,6 @@ test('a rider in review: an audit push, received and then tapped, reloads the se
 });
 
 test.describe('a rider in review leaves the waiting page on the audit push', () => {
-  // The waiting page is still a placeholder that does not listen; it comes with the review pages.
-  test.fixme();
   for (const [event, lands] of [
     ['courier_audit_success', '/order'],
     ['courier_audit_fail', '/authentication'],

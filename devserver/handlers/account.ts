@@ -241,6 +241,8 @@ export const accountHandlers: PeerHandlers = {
   }),
   // A refusal here is not an error reply: the page shows the platform's reason in its dialog.
   '/account/logoff/': forRider((rider, call) => {
+    if (typeof rider.logoff_refusal === 'string')
+      return ok({ is_success: false, message: rider.logoff_refusal });
     if (rider.courier.work_status === 1)
       return ok({ is_success: false, message: '请先下线休息后再申请注销' });
     const team = teamWalletOf(call.world, rider.id).wallet;
@@ -248,6 +250,8 @@ export const accountHandlers: PeerHandlers = {
     if (team.free_amount + team.frozen_amount + team.receivable_amount > 0 || own.balance > 0)
       return ok({ is_success: false, message: '您的账户余额尚未清零，暂无法注销' });
     rider.closed = true;
+    // Every family answers 401 from now on, also those that do not look at the rider's record.
+    call.endSessions?.();
     return ok({ is_success: true, message: '注销成功' });
   }),
 };

@@ -27,6 +27,7 @@ export const CODE_NOT_FOUND = 10004;
 /** The request is well formed but the rider's state does not allow it now. */
 export const CODE_NOT_ALLOWED = 10009;
 export const CODE_SIGNED_OUT = 401;
+export const CODE_FROZEN = 20001;
 
 export interface LocationReport {
   longitude: number;
@@ -38,6 +39,8 @@ export interface LocationReport {
 export interface RiderState extends RiderFixture {
   /** Set by a successful log-off. */
   closed: boolean;
+  /** Set by the test hook: every call with the rider's token answers 20001. */
+  frozen?: boolean;
   reports: LocationReport[];
 }
 

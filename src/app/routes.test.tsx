@@ -111,6 +111,12 @@ const BUILT = new Set([
   '/wallet/cash',
   '/wallet/income',
   '/wallet/withdraw',
+  '/freeze',
+  '/logOff',
+  '/account',
+  '/account/profile',
+  '/authentication',
+  '/authentication/inReview',
 ]);
 
 // Pages in their own chunk open once loaded; the tests below open "/login" and "/order", whose

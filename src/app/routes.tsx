@@ -111,13 +111,19 @@ function buildTable(): readonly AppRoute[] {
       lazyRoute(() => import('../pages/launch/test_page'), 'buildTestPage'),
     ),
     // freeze
-    placeholder('/freeze', '账号冻结'),
+    page(
+      '/freeze',
+      lazyRoute(() => import('../pages/account/freeze_page'), 'buildFreezePage'),
+    ),
     // sign-in
     page(
       '/login',
       lazyRoute(() => import('../pages/account/login_page'), 'buildLoginPage'),
     ),
-    placeholder('/logOff', '申请注销账号'),
+    page(
+      '/logOff',
+      lazyRoute(() => import('../pages/account/log_off_page'), 'buildLogOffPage'),
+    ),
     // orders
     page(
       '/order',
@@ -132,8 +138,14 @@ function buildTable(): readonly AppRoute[] {
     placeholder('/sms/tpl/list', '短信模版'),
     placeholder('/sms/tpl/form'),
     // account
-    placeholder('/account', '账号设置'),
-    placeholder('/account/profile', '我的资料'),
+    page(
+      '/account',
+      lazyRoute(() => import('../pages/account/account_page'), 'buildAccountPage'),
+    ),
+    page(
+      '/account/profile',
+      lazyRoute(() => import('../pages/account/profile_page'), 'buildProfilePage'),
+    ),
     // settings
     placeholder('/setting', '设置中心'),
     page(
@@ -173,8 +185,14 @@ function buildTable(): readonly AppRoute[] {
     placeholder('/school/order/list', undefined, wrapPageWidget),
     placeholder('/school/order/fence', undefined, wrapPageWidget),
     placeholder('/school/order/detail', '订单详情'),
-    placeholder('/authentication', '实名认证'),
-    placeholder('/authentication/inReview', '实名认证'),
+    page(
+      '/authentication',
+      lazyRoute(() => import('../pages/account/authentication_page'), 'buildAuthenticationPage'),
+    ),
+    page(
+      '/authentication/inReview',
+      lazyRoute(() => import('../pages/account/auth_in_review_page'), 'buildAuthInReviewPage'),
+    ),
     placeholder('/school/notification'),
     placeholder('/school/notification/edit'),
     placeholder('/school/order/receive_pkg'),

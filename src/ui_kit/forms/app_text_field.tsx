@@ -41,6 +41,8 @@ export interface AppTextFieldProps {
   /** Replaces the row's bottom border. */
   decoration?: CSSProperties | null;
   onChanged?: (text: string) => void;
+  /** Told when the clear icon empties the field; clearing does not call `onChanged`. */
+  onCleared?: () => void;
   maxLength?: number;
   height?: number;
   keyboardType?: KeyboardType;
@@ -65,6 +67,7 @@ export function AppTextField({
   hint = '',
   decoration = null,
   onChanged,
+  onCleared,
   maxLength,
   height = 50,
   keyboardType = 'text',
@@ -177,6 +180,7 @@ export function AppTextField({
               onClick={() => {
                 setText('');
                 pendingSelection.current = { start: 0, end: 0 };
+                onCleared?.();
               }}
             >
               {clearIcon}

@@ -1,9 +1,5 @@
 import { type ReactElement, useRef, useState } from 'react';
-import { ApiError } from '../../api/api_error';
-import { appNavigator } from '../../framework/navigator';
 import type { Order } from '../../models/orders';
-import { TAKE_PICTURE_ROUTE } from '../../pages/media/take_picture_page';
-import { gallerySaver } from '../../platform/gallery_save';
 import { openActionSheet } from '../dialogs/action_sheet';
 import type { DialogHandle } from '../dialogs/overlay_layer';
 import { GlyphIcon, IconFont } from '../look/icon_font';
@@ -12,43 +8,17 @@ import { cssColor, textCss } from '../look/look';
 import { NetImage } from '../look/net_image';
 import { DESIGN_WIDTH, dp } from '../look/screen_size';
 import { showToast } from '../look/toast';
-import { pickImages, requestCameraPermission } from './pick_images';
-import { compressCapturedPhoto, UPLOAD_FAILED_TEXT, uploadImages } from './upload_images';
-import { newUploadItem, type UploadFile } from './upload_item';
+import { pickImages } from './pick_images';
+import { takePhotoAndUpload } from './take_photo';
+import type { UploadFile } from './upload_item';
 import './media.css';
+
+export { capturedPhotoTitle } from './take_photo';
 
 export const MAX_ORDER_PHOTOS = 3;
 
-/** The photo's title in the album: the same for two photos of the same second. */
-export function capturedPhotoTitle(nowMs: number = Date.now()): string {
-  return `quenby_courier_${Math.floor(nowMs / 1000)}.jpg`;
-}
-
-/**
- * The "拍照" row: one photo from the camera page, kept in the album, compressed and uploaded.
- * Resolves to the uploaded files to append, or null when nothing was added.
- */
-export async function takeOrderPhoto(): Promise<UploadFile[] | null> {
-  if (!(await requestCameraPermission())) return null;
-  const files = await appNavigator.toNamed<File[]>(TAKE_PICTURE_ROUTE);
-  const photo = files?.[0];
-  if (!photo) return null;
-  try {
-    const asset = await gallerySaver().saveImage(photo, capturedPhotoTitle());
-    const item = newUploadItem({ asset, name: asset.title });
-    await compressCapturedPhoto(item);
-    const reply = await uploadImages([item]);
-    const uploaded = reply?.data ?? [];
-    if (uploaded.length === 0) {
-      showToast(UPLOAD_FAILED_TEXT);
-      return null;
-    }
-    return uploaded;
-  } catch (e) {
-    showToast(e instanceof ApiError ? e.message : UPLOAD_FAILED_TEXT);
-    return null;
-  }
-}
+/** The "拍照" row: resolves to the uploaded files to append, or null when nothing was added. */
+export const takeOrderPhoto = takePhotoAndUpload;
 
 /**
  * The "从手机相册选择" row: up to three photos in all, behind a loading overlay that goes on every

@@ -20,6 +20,7 @@ import {
   isHuaweiOrHonor,
   pickAccountQrcodeImage,
   pickImages,
+  pickOneImage,
   requestAlbumPermission,
   requestCameraPermission,
   setDeviceFacts,
@@ -306,7 +307,7 @@ describe('permission flows', () => {
   });
 });
 
-describe('pickAccountQrcodeImage', () => {
+describe('pickOneImage (the account QR code, the real-name slots, the avatar)', () => {
   it('takes the first url, and the overlay goes on every way out', async () => {
     scriptHttp({ body: replyText(1, 'ok', [replyFile(7)]) });
     const set = vi.fn();
@@ -317,6 +318,19 @@ describe('pickAccountQrcodeImage', () => {
 
     await pickAccountQrcodeImage(null, set);
     expect(set).toHaveBeenCalledTimes(1);
+    expect(isLoadingShown()).toBe(false);
+  });
+
+  it.each([
+    { why: 'an empty url', file: { ...replyFile(8), url: '' } },
+    { why: 'no url', file: { ...replyFile(8), url: null } },
+  ])('a file with $why is a failed upload: the setter is not called', async ({ file }) => {
+    scriptHttp({ body: replyText(1, 'ok', [file]) });
+    const set = vi.fn();
+    picker.answers.push([fakeAsset('a.png')]);
+    await pickOneImage(null, set);
+    expect(set).not.toHaveBeenCalled();
+    expect(showToast).toHaveBeenCalledWith(UPLOAD_FAILED_TEXT);
     expect(isLoadingShown()).toBe(false);
   });
 });

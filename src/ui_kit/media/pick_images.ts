@@ -173,18 +173,20 @@ export async function pickImages(request: ImagePickRequest): Promise<UploadFile[
 }
 
 /**
- * The "从手机相册选择" row of the receiving-account form: one image, whose address becomes the
- * form's `accountQrcode`.
+ * The "从手机相册选择" row of a one-picture slot (a form's photo, the avatar, the receiving
+ * account's QR code): one image behind the loading overlay, which goes on every way out. Its
+ * address goes to `setUrl`; an upload that brought no address is a failure, and `setUrl` is not
+ * called, so the slot keeps what it had.
  */
-export async function pickAccountQrcodeImage(
-  sheet: DialogHandle | null,
-  setAccountQrcode: (url: string) => void,
-): Promise<void> {
+export async function pickOneImage(sheet: DialogHandle | null, setUrl: (url: string) => void): Promise<void> {
   sheet?.close();
   const close = showLoading();
   try {
     const result = await pickImages({ maxCount: 1, picked: [], onUploaded: close });
-    if (result) setAccountQrcode(result[0]?.url ?? '');
+    if (!result) return;
+    const url = result[0]?.url ?? '';
+    if (url === '') showToast(UPLOAD_FAILED_TEXT);
+    else setUrl(url);
   } catch (e) {
     showToast(e instanceof Error ? e.message : String(e));
   } finally {
@@ -192,3 +194,6 @@ export async function pickAccountQrcodeImage(
     close();
   }
 }
+
+/** The receiving-account form's QR code image: its `accountQrcode`. */
+export const pickAccountQrcodeImage = pickOneImage;
