@@ -117,6 +117,15 @@ const BUILT = new Set([
   '/account/profile',
   '/authentication',
   '/authentication/inReview',
+  '/setting/agreement',
+  '/setting/privacy',
+  '/setting',
+  '/setting/base',
+  '/violation/list',
+  '/violation/detail',
+  '/violation/rules',
+  '/sms/tpl/list',
+  '/sms/tpl/form',
 ]);
 
 // Pages in their own chunk open once loaded; the tests below open "/login" and "/order", whose

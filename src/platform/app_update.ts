@@ -85,7 +85,9 @@ export class WebAppUpdater implements AppUpdater {
     // A redirect could lead anywhere, so one fails the download.
     const got = await this.files.download(address.href, path, { onProgress, redirect: 'error' });
     const body = await this.files.read(path);
-    const head = body ? new Uint8Array(await body.slice(0, ZIP_SIGNATURE.length).arrayBuffer()) : new Uint8Array();
+    const head = body
+      ? new Uint8Array(await body.slice(0, ZIP_SIGNATURE.length).arrayBuffer())
+      : new Uint8Array();
     const fault = packageFault(head, got.received, got.total);
     if (fault) {
       await this.files.remove(path);

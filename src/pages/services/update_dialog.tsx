@@ -1,7 +1,7 @@
 import type { ReactElement } from 'react';
 import { useRx } from '../../framework/rx';
-import { AppButton } from '../../ui_kit/forms/app_button';
 import { type DialogHandle, showDialog, useDialogTitleId } from '../../ui_kit/dialogs/overlay_layer';
+import { AppButton } from '../../ui_kit/forms/app_button';
 import { LabelledProgressBar } from '../../ui_kit/lists/labelled_progress_bar';
 import { dp } from '../../ui_kit/look/screen_size';
 import type { UpdateSession } from './version_check';

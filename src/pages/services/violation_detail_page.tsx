@@ -1,5 +1,11 @@
 import type { ReactElement, ReactNode } from 'react';
-import { buildPageState, Centered, createPage, type PageDescriptor, pageLoadingView } from '../../framework/page';
+import {
+  buildPageState,
+  Centered,
+  createPage,
+  type PageDescriptor,
+  pageLoadingView,
+} from '../../framework/page';
 import type { PenaltyRecord } from '../../models/services';
 import { formatCents } from '../../ui_kit/forms/formatters';
 import { AppTitleBar } from '../../ui_kit/lists/app_title_bar';
@@ -23,13 +29,7 @@ function Line({ children }: { children: ReactNode }): ReactElement {
   return <div style={{ fontSize: dp(14), color: '#333', marginTop: dp(8) }}>{children}</div>;
 }
 
-function RelatedOrderCard({
-  record,
-  onTap,
-}: {
-  record: PenaltyRecord;
-  onTap: () => void;
-}): ReactElement {
+function RelatedOrderCard({ record, onTap }: { record: PenaltyRecord; onTap: () => void }): ReactElement {
   const sender = record.sender_address;
   const receiver = record.receiver_address;
   return (
@@ -81,13 +81,19 @@ export function ViolationDetailBody({
         <StatusStamp status={record.status} size={100} top={-8} right={0} />
       </div>
       {revoke !== '' ? (
-        <ShadowCard margin={{ left: 10, top: 10, right: 10 }} padding={{ top: 16, right: 16, bottom: 16, left: 16 }}>
+        <ShadowCard
+          margin={{ left: 10, top: 10, right: 10 }}
+          padding={{ top: 16, right: 16, bottom: 16, left: 16 }}
+        >
           <CardTitle>撤销成功</CardTitle>
           <Line>{`撤销原因: ${revoke}`}</Line>
         </ShadowCard>
       ) : null}
       {hasOrder ? <RelatedOrderCard record={record} onTap={() => controller.openRelatedOrder()} /> : null}
-      <ShadowCard margin={{ left: 10, top: 10, right: 10, bottom: 10 }} padding={{ top: 16, right: 16, bottom: 16, left: 16 }}>
+      <ShadowCard
+        margin={{ left: 10, top: 10, right: 10, bottom: 10 }}
+        padding={{ top: 16, right: 16, bottom: 16, left: 16 }}
+      >
         <CardTitle>违规说明</CardTitle>
         {present(record.ctime_fmt) ? (
           <>

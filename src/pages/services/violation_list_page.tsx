@@ -55,7 +55,11 @@ function ListContent({
           onRefresh={() => controller.refresh()}
           onLoadMore={() => controller.loadMore()}
           renderRow={(record, i) => (
-            <ViolationCard key={record.id || `i${i}`} record={record} onTap={(r) => controller.openDetail(r)} />
+            <ViolationCard
+              key={record.id || `i${i}`}
+              record={record}
+              onTap={(r) => controller.openDetail(r)}
+            />
           )}
         />
       </div>

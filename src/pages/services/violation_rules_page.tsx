@@ -1,17 +1,30 @@
 import type { ReactElement } from 'react';
-import { buildPageState, Centered, createPage, type PageDescriptor, pageLoadingView } from '../../framework/page';
+import {
+  buildPageState,
+  Centered,
+  createPage,
+  type PageDescriptor,
+  pageLoadingView,
+} from '../../framework/page';
 import type { PenaltyRuleSection } from '../../models/services';
 import { AppTitleBar } from '../../ui_kit/lists/app_title_bar';
 import { ShadowCard } from '../../ui_kit/lists/shadow_card';
 import { dp } from '../../ui_kit/look/screen_size';
 import { buildErrorMessageView } from '../wallet/finance_views';
-import { buildRuleSections, ViolationRulesController, ViolationRulesState } from './violation_rules_controller';
+import {
+  buildRuleSections,
+  ViolationRulesController,
+  ViolationRulesState,
+} from './violation_rules_controller';
 import './services.css';
 
 function RuleCard({ section }: { section: PenaltyRuleSection }): ReactElement {
   const items = section.data ?? [];
   return (
-    <ShadowCard margin={{ left: 10, right: 10, bottom: 10 }} padding={{ top: 16, right: 16, bottom: 16, left: 16 }}>
+    <ShadowCard
+      margin={{ left: 10, right: 10, bottom: 10 }}
+      padding={{ top: 16, right: 16, bottom: 16, left: 16 }}
+    >
       <div data-testid="rule-section">
         <div style={{ fontSize: dp(16), fontWeight: 700, color: '#333' }} data-testid="rule-title">
           {section.title ?? ''}

@@ -104,7 +104,9 @@ export function ViolationCard({
             <span className="services-grow" style={{ fontSize: dp(14), fontWeight: 700, color: '#333' }}>
               {record.type_text ?? ''}
             </span>
-            <span style={{ fontSize: dp(14), color: PENALTY_ORANGE }}>{`罚款¥${formatCents(record.amount)}`}</span>
+            <span
+              style={{ fontSize: dp(14), color: PENALTY_ORANGE }}
+            >{`罚款¥${formatCents(record.amount)}`}</span>
           </div>
           <div style={{ height: dp(8) }} />
           <div style={{ fontSize: dp(12), color: GREY_66 }}>{record.ctime_fmt ?? ''}</div>
