@@ -16,6 +16,8 @@ export interface PeerCall {
   readonly issueToken?: (riderId: number) => string;
   /** Ends every session of the calling rider (a closed account). */
   readonly endSessions?: () => void;
+  /** Scheme and host the app reached the peer at, for links back to it. */
+  readonly origin?: string;
 }
 
 export interface PeerReply {

@@ -32,6 +32,7 @@ function adapt(byQuery: Map<string, PeerHandler>): ApiHandler {
         endSessions: () => {
           if (call.session) state.revokeRiderTokens(call.session.riderId);
         },
+        origin: call.origin,
       }),
     );
   };

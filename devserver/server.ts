@@ -12,6 +12,7 @@ import type { PeerSettings } from './settings';
 import { registerSmsHook } from './sms_hook';
 import { registerSpeechAudio, registerSpeechHook } from './speech_audio';
 import { DevState, type FailRule, FIXTURE_RIDER_ID } from './state';
+import { registerUpdatePackages, registerVersionHook } from './update_packages';
 
 export const DEV_PREFIX = '/__dev';
 
@@ -77,6 +78,7 @@ export function buildServer(opts: ServerOptions = {}): FastifyInstance {
 
   registerApiRoutes(app, { state, settings: opts.settings }, opts.routes ?? apiRoutes);
   registerSpeechAudio(app, state);
+  registerUpdatePackages(app);
 
   app.register(
     async (dev) => {
@@ -109,6 +111,7 @@ export function buildServer(opts: ServerOptions = {}): FastifyInstance {
       registerSmsHook(dev, state);
       registerLocationHook(dev, state);
       registerPolicyHook(dev, state);
+      registerVersionHook(dev, state);
       registerRiderHook(dev, state);
       registerPushGateway(dev, new PushGateway(readPushAppKey()));
       registerSpeechHook(dev, state);
