@@ -75,3 +75,20 @@ export class World {
 export function fresh<T>(fixture: T): T {
   return structuredClone(fixture);
 }
+
+/** The ids of the files the upload endpoint has kept; a reset of the world forgets them. */
+export function servedUploads(world: World): Set<string> {
+  return world.slice('servedUploads', () => new Set<string>());
+}
+
+/** Whether an address is one the upload endpoint handed out ("…/uploads/<id>/<name>"). */
+export function isServedUpload(world: World, url: string): boolean {
+  let path: string;
+  try {
+    path = new URL(url, 'http://peer.invalid').pathname;
+  } catch {
+    return false;
+  }
+  const m = /^\/uploads\/([0-9a-f]+)\/[^/]+$/.exec(path);
+  return m !== null && servedUploads(world).has(m[1]);
+}

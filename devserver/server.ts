@@ -13,6 +13,7 @@ import { registerSmsHook } from './sms_hook';
 import { registerSpeechAudio, registerSpeechHook } from './speech_audio';
 import { DevState, type FailRule, FIXTURE_RIDER_ID } from './state';
 import { registerUpdatePackages, registerVersionHook } from './update_packages';
+import { registerWorldHooks } from './world_hooks';
 
 export const DEV_PREFIX = '/__dev';
 
@@ -110,6 +111,7 @@ export function buildServer(opts: ServerOptions = {}): FastifyInstance {
       });
       registerSmsHook(dev, state);
       registerLocationHook(dev, state);
+      registerWorldHooks(dev, state);
       registerPolicyHook(dev, state);
       registerVersionHook(dev, state);
       registerRiderHook(dev, state);

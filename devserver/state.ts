@@ -1,5 +1,5 @@
 import { randomBytes } from 'node:crypto';
-import { World } from './peer_kit';
+import { servedUploads, World } from './peer_kit';
 
 /** A rider's session as the server knows it. */
 export interface TokenSession {
@@ -130,6 +130,8 @@ export class DevState {
   storeUpload(upload: StoredUpload): string {
     const id = randomBytes(8).toString('hex');
     this.uploads.set(id, upload);
+    // The order steps take only photos this server kept.
+    servedUploads(this.world).add(id);
     return id;
   }
 }

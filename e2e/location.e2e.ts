@@ -78,7 +78,12 @@ test.describe('with location granted', () => {
   }) => {
     const lines = consoleLines(page);
     await page.clock.install();
+    // Reported while on duty.
+    expect(
+      (await request.post('/__dev/rider_state', { data: { riderId: RIDER.id, work_status: 1 } })).ok(),
+    ).toBe(true);
     await signIn(page);
+    await expect(page.locator('[data-route="/order"]').getByTestId('work-state')).toHaveText('工作中');
 
     await expect.poll(() => reports(request)).toHaveLength(1);
     const [gcjLng, gcjLat] = wgs84ToGcj02(XIAN.longitude, XIAN.latitude);

@@ -150,17 +150,52 @@ test.describe('an approved rider on the order home', () => {
   });
 });
 
-test('a rider in review: an audit push, received and then tapped, reloads the settings each time', async ({
-  page,
-  request,
-}) => {
-  const alias = await signIn(page, request, IN_REVIEW, '/authentication/inReview');
+test.describe('a pushed dialog over "/order"', () => {
+  test('shows one dialog at a time; its confirm opens the pushed order', async ({ page, request }) => {
+    const alias = await signIn(page, request, APPROVED, '/order');
+    const transfer = (desc: string) => ({
+      cmd: 'order_transfer_status_change',
+      title: '转单提醒',
+      desc,
+      button: { confirm: { text: '去查看' }, cancel: { text: '知道了' } },
+      data: { order_id: 50007 },
+    });
+    await push(request, alias, transfer('骑手李四转给您一个订单'));
+    const dialog = page.getByTestId('push-dialog');
+    await expect(dialog.getByText('骑手李四转给您一个订单')).toBeVisible();
+    // A second one while it is open is dropped. Pushes are handled in order: once the settings
+    // push that follows it has reloaded "/init/init/", the second one was handled.
+    const before = await initCalls(request);
+    await push(request, alias, transfer('第二个订单'));
+    await push(request, alias, { cmd: 'setting_notify' }, 'message');
+    await expect.poll(() => initCalls(request), { timeout: 10_000 }).toBe(before + 1);
+    await expect(page.getByTestId('push-dialog')).toHaveCount(1);
+    await expect(page.getByText('第二个订单')).toHaveCount(0);
+
+    await page.getByRole('dialog').getByRole('button', { name: '去查看' }).click();
+    await expectRoute(page, '/order/detail');
+    await expect(top(page, '/order/detail').getByTestId('placeholder-args')).toContainText('50007');
+    await page.goBack();
+    await expectRoute(page, '/order');
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+    // The next one shows again.
+    await push(request, alias, transfer('第三个订单'));
+    await expect(page.getByText('第三个订单')).toBeVisible();
+    await page.getByRole('dialog').getByRole('button', { name: '知道了' }).click();
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+  });
+});
+
+// On the order home, which an audit result does not move: each push reloads the settings, and the
+// home reloads them once more on the settings event that follows.
+test('an audit push, received and then tapped, reloads the settings each time', async ({ page, request }) => {
+  const alias = await signIn(page, request, APPROVED, '/order');
   const before = await initCalls(request);
   const audit = { cmd: 'notify', event: 'courier_audit_success', msg: '审核通过' };
   await push(request, alias, audit);
-  await expect.poll(() => initCalls(request), { timeout: 10_000 }).toBe(before + 1);
-  await push(request, alias, audit, 'opened');
   await expect.poll(() => initCalls(request), { timeout: 10_000 }).toBe(before + 2);
+  await push(request, alias, audit, 'opened');
+  await expect.poll(() => initCalls(request), { timeout: 10_000 }).toBe(before + 4);
 });
 
 test.describe('a rider in review leaves the waiting page on the audit push', () => {

@@ -153,6 +153,7 @@ function newRider(world: World, mobile: string, password: string): RiderState {
     auth: null,
     closed: false,
     reports: [],
+    insured: null,
   };
   riders.set(id, rider);
   return rider;

@@ -91,7 +91,7 @@ export function policyTexts(world: World): PolicyTexts {
 const base64 = (html: string) => Buffer.from(html, 'utf8').toString('base64');
 
 export const initHandlers: PeerHandlers = {
-  '/init/init/': forRider((rider) => ok(initSettingOf(rider))),
+  '/init/init/': forRider((rider, call) => ok(initSettingOf(rider, call.world))),
   // Asked by the consent gate before anyone has signed in: no rider is needed.
   '/init/get_policies': (call) => {
     if (trimmed(call.data, 'tag') !== data.policy_tag) return refuse(CODE_BAD_INPUT, '协议类型不正确');

@@ -129,7 +129,8 @@ function purchase(world: World, rider: RiderState, q: JsonMap): PeerReply {
 export const insuranceHandlers: PeerHandlers = {
   '/insurance/check_is_insured/': forRider((rider, call) => {
     const nowS = Math.floor(clockOf(call.world).now() / 1000);
-    return ok({ is_insured: policiesOf(call.world, rider.id).some((p) => covers(p, nowS)) });
+    const covered = rider.insured ?? policiesOf(call.world, rider.id).some((p) => covers(p, nowS));
+    return ok({ is_insured: covered });
   }),
   '/insurance/gets_platform/': forRider((rider) =>
     ok({

@@ -259,8 +259,6 @@ export interface OrderRules {
   order_limit: number;
   /** How near (metres) the rider must be to report arrival, pick up or deliver; 0 checks nothing. */
   arrival_radius_m: number;
-  transfer_count: number;
-  transfer_seconds: number;
   pickup_minutes: number;
   pickup_remind_minutes: number;
   delivery_remind_minutes: number;

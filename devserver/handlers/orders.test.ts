@@ -27,11 +27,13 @@ import {
 } from '../../src/models';
 import type { ResponseType } from '../../src/models/envelope';
 import type { JsonMap } from '../peer_kit';
+import { servedUploads, type World } from '../peer_kit';
 import { mapHandlers } from './map';
 import { Codes } from './order_world';
 import { orderHandlers } from './orders';
 import { penaltyHandlers } from './penalty';
-import { caller, readReply } from './rest_testing';
+import { teamSettingsOf } from './rest_support';
+import { caller, FIXED_NOW, readReply } from './rest_testing';
 
 const handlers = { ...orderHandlers, ...penaltyHandlers, ...mapHandlers };
 const RIDER = 1;
@@ -399,7 +401,7 @@ describe('order steps', () => {
   });
 
   it('walks an order from arrival to delivery, near the places only', async () => {
-    const { call } = caller(handlers);
+    const { call, world } = caller(handlers);
     const work = (status: string, at: JsonMap, attachment: string[] = []) =>
       call(
         '/order/work/',
@@ -410,9 +412,11 @@ describe('order steps', () => {
     expect(far.code).toBe(Codes.notArrived);
     expect((await work('picked_up', here)).code).toBe(Codes.reload);
     readReply(OrderActionResponse, await work('at_shop', here));
-    readReply(OrderActionResponse, await work('picked_up', here, ['https://peer.test/uploads/1/a.jpg']));
+    servedUploads(world).add('a1').add('b2');
+    readReply(OrderActionResponse, await work('picked_up', here, ['https://peer.test/uploads/a1/a.jpg']));
     expect((await listed(call, 'delivering')).map((o) => o.id)).toContain(50007);
-    readReply(OrderActionResponse, await work('delivered', here));
+    // The team asks for a photo at delivery.
+    readReply(OrderActionResponse, await work('delivered', here, ['https://peer.test/uploads/b2/b.jpg']));
     const tracks = readReply(
       OrderTrackListResponse,
       await call('/order/get_tracks/', { delivery_id: 50007 }, RIDER),
@@ -424,7 +428,7 @@ describe('order steps', () => {
       '骑手已取货',
       '订单已送达',
     ]);
-    expect(tracks.data?.[3].thumb?.[0].url).toBe('https://peer.test/uploads/1/a.jpg');
+    expect(tracks.data?.[3].thumb?.[0].url).toBe('https://peer.test/uploads/a1/a.jpg');
     const today = readReply(
       QueryCountResponse,
       await call('/order/get_query_count/', query({ type: 1 }), RIDER),
@@ -456,6 +460,123 @@ describe('order steps', () => {
     expect((await call('/order/transfer/', { delivery_id: 50007, transfer_fee: 0 }, RIDER)).code).toBe(
       Codes.conflict,
     );
+  });
+
+  const step = (delivery_id: number, status: string, attachment: string[] = []): JsonMap => ({
+    delivery_id,
+    status,
+    dispatch_record_id: null,
+    ...here,
+    attachment,
+  });
+  const served = 'https://peer.test/uploads/c3/c.jpg';
+  const refusals: {
+    name: string;
+    setUp?: (world: World) => void;
+    path: string;
+    body: JsonMap;
+    code: number;
+  }[] = [
+    {
+      name: 'a step by the order id',
+      path: '/order/work/',
+      body: step(10009, 'picked_up'),
+      code: Codes.notFound,
+    },
+    {
+      name: 'a transfer by the order id',
+      path: '/order/transfer/',
+      body: { delivery_id: 10007, transfer_fee: 0 },
+      code: Codes.notFound,
+    },
+    {
+      name: 'an abnormal report by the order id',
+      path: '/order/report_abnormal/',
+      body: { delivery_id: 10008, abnormal_code: 1, abnormal_reason: '' },
+      code: Codes.notFound,
+    },
+    {
+      name: 'a delivery without the photo',
+      path: '/order/work/',
+      body: step(50010, 'delivered'),
+      code: Codes.badParams,
+    },
+    {
+      name: 'a delivery with a photo this server never kept',
+      path: '/order/work/',
+      body: step(50010, 'delivered', ['https://peer.test/uploads/ff/x.jpg']),
+      code: Codes.badParams,
+    },
+    {
+      name: 'a pick-up with an empty photo address',
+      path: '/order/work/',
+      body: step(50009, 'picked_up', ['']),
+      code: Codes.badParams,
+    },
+    {
+      name: 'a pick-up without the photo photo_proof 1 asks for',
+      setUp: (world) => {
+        teamSettingsOf(world, 201)!.delivery_setting.photo_proof = 1;
+      },
+      path: '/order/work/',
+      body: step(50009, 'picked_up'),
+      code: Codes.badParams,
+    },
+    {
+      name: 'a transfer while the switch is off',
+      setUp: (world) => {
+        teamSettingsOf(world, 201)!.transfer_setting.switch = 0;
+      },
+      path: '/order/transfer/',
+      body: { delivery_id: 50007, transfer_fee: 0 },
+      code: Codes.conflict,
+    },
+    {
+      name: 'a transfer after the window',
+      path: '/order/transfer/',
+      body: { delivery_id: 50008, transfer_fee: 0 },
+      code: Codes.conflict,
+    },
+    {
+      name: 'a transfer with a fee while free ones are left',
+      path: '/order/transfer/',
+      body: { delivery_id: 50007, transfer_fee: 200 },
+      code: Codes.conflict,
+    },
+    {
+      name: 'a free transfer once none is left',
+      setUp: (world) => {
+        teamSettingsOf(world, 201)!.transfer_setting.count = 0;
+      },
+      path: '/order/transfer/',
+      body: { delivery_id: 50007, transfer_fee: 0 },
+      code: Codes.conflict,
+    },
+  ];
+
+  it.each(refusals.map((r) => [r.name, r] as const))('refuses %s', async (_, r) => {
+    const { call, world } = caller(handlers);
+    servedUploads(world).add('c3');
+    r.setUp?.(world);
+    const reply = await call(r.path, r.body, RIDER);
+    expect(reply.code, reply.message).toBe(r.code);
+    expect(reply.message).not.toBe('');
+  });
+
+  it('takes the photos the team asks for, then a paid transfer pending for its seconds', async () => {
+    const { call, world } = caller(handlers);
+    servedUploads(world).add('c3');
+    readReply(OrderActionResponse, await call('/order/work/', step(50010, 'delivered', [served]), RIDER));
+    const transfer = teamSettingsOf(world, 201)!.transfer_setting;
+    transfer.count = 0;
+    transfer.seconds = 120;
+    readReply(
+      SuccessResponse,
+      await call('/order/transfer/', { delivery_id: 50007, transfer_fee: transfer.fee }, RIDER),
+    );
+    const held = (await listed(call, 'grabbed')).find((o) => o.id === 50007);
+    expect(held?.transfer_time).toBe(FIXED_NOW / 1000 + 120);
+    expect((await call('/order/work/', step(50007, 'at_shop'), RIDER)).code).toBe(Codes.conflict);
   });
 
   it.each([

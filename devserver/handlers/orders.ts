@@ -1,4 +1,5 @@
 import {
+  isServedUpload,
   type JsonMap,
   ok,
   type PeerCall,
@@ -36,6 +37,7 @@ import {
   toReal,
   toText,
 } from './order_world';
+import { deliverySettingOf, transferSettingOf } from './rest_support';
 
 // The standard order endpoints, and the table of every "/order/…" path. Paths that the
 // standard and the campus pages share are told apart by the body (campus bodies carry
@@ -171,6 +173,13 @@ function visibleOrder(w: OrderWorld, rider: number, id: unknown): AnyOrder | und
   return undefined;
 }
 
+/** A taken standard order by its delivery id only: the steps never take an order id. */
+function takenOrder(w: OrderWorld, id: unknown): StandardOrder | undefined {
+  const n = toInt(id);
+  if (n === null || n < 1) return undefined;
+  return standardOrders(w).find((o) => o.delivery_id === n);
+}
+
 function fetchDetail(call: PeerCall): PeerReply {
   const w = orderWorld(call.world);
   const o = visibleOrder(w, riderOf(call), call.data.delivery_id);
@@ -236,22 +245,37 @@ const WORK_STEPS: Record<string, { from: Stage; to: Stage; at: 'sender' | 'recei
   delivered: { from: 'delivering', to: 'delivered', at: 'receiver' },
 };
 
+/** The steps whose photos each `photo_proof` value asks for. */
+const PHOTO_STEPS: Record<string, number[]> = { picked_up: [1, 3], delivered: [2, 3] };
+
+/** A pick-up or delivery without the team's photos, or with one this server never kept. */
+function photoRefusal(call: PeerCall, status: string, photos: string[]): PeerReply | null {
+  if (photos.some((url) => !isServedUpload(call.world, url))) {
+    return refuse(Codes.badParams, '照片未上传成功，请重新上传');
+  }
+  const proof = deliverySettingOf(call.world, riderOf(call))?.photo_proof ?? 0;
+  if (photos.length === 0 && PHOTO_STEPS[status]?.includes(proof)) {
+    return refuse(Codes.badParams, status === 'picked_up' ? '请上传取货照片' : '请上传送达照片');
+  }
+  return null;
+}
+
 function submitOrderWork(call: PeerCall): PeerReply {
   const w = orderWorld(call.world);
   const rider = riderOf(call);
   const step = WORK_STEPS[toText(call.data.status)];
   if (!step) return refuse(Codes.badParams, '不支持的订单操作');
-  const o = findOrder(w, call.data.delivery_id);
-  if (o?.mode !== 'standard') return refuse(Codes.notFound, '订单不存在');
+  const o = takenOrder(w, call.data.delivery_id);
+  if (!o) return refuse(Codes.notFound, '订单不存在');
   if (o.courier_id !== rider) return refuse(Codes.reload, '该订单已不在您的名下');
   const now = w.now();
   if (o.transferUntil > now) return refuse(Codes.conflict, '订单正在转单中，请稍后再试');
   if (o.stage !== step.from) return refuse(Codes.reload, '订单状态已变更，请刷新后重试');
   const far = notNear(w, o[step.at], step.at === 'sender' ? '商家' : '顾客', call.data);
   if (far) return far;
-  const photos = Array.isArray(call.data.attachment)
-    ? call.data.attachment.map(toText).filter((u) => u !== '')
-    : [];
+  const photos = Array.isArray(call.data.attachment) ? call.data.attachment.map(toText) : [];
+  const refused = photoRefusal(call, toText(call.data.status), photos);
+  if (refused) return refused;
   o.stage = step.to;
   if (step.to === 'at_shop') o.times.atshop_time = now;
   if (step.to === 'delivering') {
@@ -265,32 +289,51 @@ function submitOrderWork(call: PeerCall): PeerReply {
   return ok({ is_success: true, delivery_id: o.delivery_id });
 }
 
-const transfersLeft = (w: OrderWorld, rider: number) =>
-  Math.max(0, w.rules.transfer_count - (w.transfersUsed.get(rider) ?? 0));
+/** The team's transfer rules: `count` free a day, then `fee` cents; `time` s from the grab; pending `seconds`. */
+function transferRules(call: PeerCall) {
+  const t = transferSettingOf(call.world, riderOf(call));
+  return {
+    on: t?.switch === 1,
+    count: t?.count ?? 0,
+    fee: t?.fee ?? 0,
+    window: t?.time ?? 0,
+    seconds: t?.seconds ?? 0,
+  };
+}
+
+const transfersLeft = (w: OrderWorld, rider: number, count: number) =>
+  Math.max(0, count - (w.transfersUsed.get(rider) ?? 0));
 
 function fetchTransferTimes(call: PeerCall): PeerReply {
   const w = orderWorld(call.world);
   const rider = riderOf(call);
+  const { count } = transferRules(call);
   return ok({
-    left_nums: transfersLeft(w, rider),
+    left_nums: transfersLeft(w, rider, count),
     used_nums: w.transfersUsed.get(rider) ?? 0,
-    count_nums: w.rules.transfer_count,
+    count_nums: count,
   });
 }
 
 function transferOrder(call: PeerCall): PeerReply {
   const w = orderWorld(call.world);
   const rider = riderOf(call);
-  const o = findOrder(w, call.data.delivery_id);
-  if (o?.mode !== 'standard' || o.courier_id !== rider) return refuse(Codes.notFound, '订单不存在');
+  const o = takenOrder(w, call.data.delivery_id);
+  if (!o || o.courier_id !== rider) return refuse(Codes.notFound, '订单不存在');
+  const rules = transferRules(call);
+  if (!rules.on) return refuse(Codes.conflict, '团队未开启转单功能');
   const now = w.now();
   if (o.stage !== 'grabbed') return refuse(Codes.conflict, '当前订单状态不可转单');
   if (o.transferUntil > now) return refuse(Codes.conflict, '该订单正在转单中');
-  const left = transfersLeft(w, rider);
-  const fee = toInt(call.data.transfer_fee) ?? 0;
-  if (left < 1 && fee <= 0) return refuse(Codes.conflict, '今日免费转单次数已用完，本次转单需支付转单费');
+  const confirmed = o.times.confirm_time;
+  if (confirmed === null || rules.window < 1 || now - confirmed >= rules.window) {
+    return refuse(Codes.conflict, '已超过可转单时间');
+  }
+  const left = transfersLeft(w, rider, rules.count);
+  const fee = left > 0 ? 0 : rules.fee;
+  if (toInt(call.data.transfer_fee) !== fee) return refuse(Codes.conflict, '转单费用已变更，请刷新后重试');
   if (left > 0) w.transfersUsed.set(rider, (w.transfersUsed.get(rider) ?? 0) + 1);
-  o.transferUntil = now + w.rules.transfer_seconds;
+  o.transferUntil = now + rules.seconds;
   o.extraTracks.push({
     status: 210,
     title: '骑手发起转单',
@@ -307,8 +350,8 @@ const CUSTOM_ABNORMAL_CODE = 199;
 function reportAbnormal(call: PeerCall): PeerReply {
   const w = orderWorld(call.world);
   const rider = riderOf(call);
-  const o = findOrder(w, call.data.delivery_id);
-  if (o?.mode !== 'standard' || o.courier_id !== rider) return refuse(Codes.notFound, '订单不存在');
+  const o = takenOrder(w, call.data.delivery_id);
+  if (!o || o.courier_id !== rider) return refuse(Codes.notFound, '订单不存在');
   if (!ACTIVE_STAGES.includes(o.stage)) return refuse(Codes.reload, '订单状态已变更，请刷新后重试');
   const code = toInt(call.data.abnormal_code);
   const reason = toText(call.data.abnormal_reason).trim();

@@ -42,6 +42,8 @@ export interface RiderState extends RiderFixture {
   /** Set by the test hook: every call with the rider's token answers 20001. */
   frozen?: boolean;
   reports: LocationReport[];
+  /** Set by the test hooks: insured or not whatever the policies say; null goes by the policies. */
+  insured: boolean | null;
 }
 
 const MAX_REPORTS = 200;
@@ -51,7 +53,10 @@ export function riderStates(world: World): Map<number, RiderState> {
     'riders',
     () =>
       new Map(
-        riderFixtures.map((r) => [r.id, { ...fresh(r), closed: false, reports: [] as LocationReport[] }]),
+        riderFixtures.map((r) => [
+          r.id,
+          { ...fresh(r), closed: false, reports: [] as LocationReport[], insured: null },
+        ]),
       ),
   );
 }
@@ -76,12 +81,35 @@ export function teamOf(rider: RiderFixture): TeamFixture {
   return team;
 }
 
+export type TeamSettings = TeamFixture['settings'];
+
+/** A team's settings as they stand now: the seed, as the test hooks left it. */
+export function teamSettingsOf(world: World, teamId: number): TeamSettings | null {
+  const live = world.slice('teamSettings', () => new Map<number, TeamSettings>());
+  let settings = live.get(teamId);
+  if (!settings) {
+    const team = findTeam(teamId);
+    if (!team) return null;
+    settings = fresh(team.settings);
+    live.set(teamId, settings);
+  }
+  return settings;
+}
+
+/** The settings of the rider's team. */
+export function riderTeamSettings(world: World, rider: RiderFixture): TeamSettings {
+  const settings = teamSettingsOf(world, teamOf(rider).id);
+  if (!settings) throw new Error(`rider ${rider.id} names no seeded team`);
+  return settings;
+}
+
 /** The init settings the platform sends this rider, in the reader's shape. */
-export function initSettingOf(rider: RiderState): JsonMap {
+export function initSettingOf(rider: RiderState, world: World): JsonMap {
   const team = teamOf(rider);
-  const insurance = team.settings.insurance_setting;
+  const settings = riderTeamSettings(world, rider);
+  const insurance = settings.insurance_setting;
   return {
-    settings: fresh(team.settings),
+    settings: fresh(settings),
     abnormal_code: fresh(sharedInit.abnormal_code),
     type: rider.init.type,
     is_sorter: rider.init.is_sorter,
@@ -102,10 +130,16 @@ export function initSettingOf(rider: RiderState): JsonMap {
   };
 }
 
-/** The team's transfer rules for a rider, for the order handlers' transfer quota. */
-export function transferSettingOf(riderId: number): TeamFixture['settings']['transfer_setting'] | null {
-  const rider = findRiderById(riderId);
-  return rider ? fresh(teamOf(rider).settings.transfer_setting) : null;
+/** The team's transfer rules for a rider, for the order handlers' transfer quota and window. */
+export function transferSettingOf(world: World, riderId: number): TeamSettings['transfer_setting'] | null {
+  const rider = riderState(world, riderId) ?? findRiderById(riderId);
+  return rider ? riderTeamSettings(world, rider).transfer_setting : null;
+}
+
+/** The team's delivery rules for a rider: `photo_proof` 1 photos at pick-up, 2 at delivery, 3 both. */
+export function deliverySettingOf(world: World, riderId: number): TeamSettings['delivery_setting'] | null {
+  const rider = riderState(world, riderId) ?? findRiderById(riderId);
+  return rider ? riderTeamSettings(world, rider).delivery_setting : null;
 }
 
 export function recordLocation(rider: RiderState, report: LocationReport): void {

@@ -104,14 +104,19 @@ export class AppNavigator {
     win.addEventListener('popstate', () => {
       // Our guard entry was popped: the rider pressed back.
       this.guardPushed = false;
-      const handler = [...this.backHandlers].reverse().find((h) => h.active());
-      if (handler) {
-        handler.handleBack();
-        this.syncGuard();
-      } else if (this.stack.length > 1) {
-        this.pop(undefined);
-      }
+      this.backStep();
     });
+  }
+
+  /** One step back as the back button takes it: the top dialog or sheet first, else the top page. */
+  backStep(): void {
+    const handler = [...this.backHandlers].reverse().find((h) => h.active());
+    if (handler) {
+      handler.handleBack();
+      this.syncGuard();
+    } else if (this.stack.length > 1) {
+      this.pop(undefined);
+    }
   }
 
   /**

@@ -40,6 +40,12 @@ export function setRiderInfo(holder: RiderInfoHolder, value: CourierInfo | null)
   holder.update();
 }
 
+/** Sets the work status of the held courier information (1 on duty, 0 resting); nothing held, nothing set. */
+export function setRiderWorkStatus(holder: RiderInfoHolder, status: number): void {
+  if (holder.info) holder.info.work_status = status;
+  holder.update();
+}
+
 export function setTeamSettings(holder: TeamSettingsHolder, value: TeamSetting): void {
   holder.data.set(value);
   const proof = value.delivery_setting?.photo_proof;

@@ -1,8 +1,22 @@
 import type { Subscription } from 'rxjs';
+import { changeWorkStatus } from '../../api/endpoints/courier';
+import { fetchInitSetting } from '../../api/endpoints/init';
+import { fetchOrderCount } from '../../api/endpoints/order';
+import { loadLocalData } from '../../api/local_data';
 import { appNavigator } from '../../framework/navigator';
 import { BasePageController, PageStatus } from '../../framework/page';
+import {
+  type CourierInfo,
+  CourierInfoModel,
+  type OrderSortTypes,
+  TransferSettingModel,
+  tradeTypeOptionToJson,
+} from '../../models/courier';
 import { realText } from '../../models/fields';
+import { parseJsonDouble } from '../../models/lenient';
+import { type TabItem, TabListResponse } from '../../models/orders';
 import type { AppLifecycleState } from '../../platform/app_lifecycle';
+import { setRiderInfo, setRiderWorkStatus } from '../../services/holders';
 import { errorText } from '../../services/location/error_text';
 import {
   checkAlwaysLocationPermission,
@@ -16,11 +30,25 @@ import {
 import {
   restartPositionStreamIfStopped,
   startPositionStream,
+  stopPositionStream,
 } from '../../services/location/position_tracker';
-import { LocationEvent } from '../../utils/app_events';
+import { showToast } from '../../ui_kit/look/toast';
+import {
+  LocationEvent,
+  OrderEvent,
+  PermissionEvent,
+  PushMessageEvent,
+  SettingEvent,
+} from '../../utils/app_events';
+import { PushMsgAction, PushOrderAction } from '../../utils/enums';
 import { EventBus } from '../../utils/event_bus';
-import { LocalStore } from '../../utils/local_store';
+import { LocalStore, saveTeamPhones } from '../../utils/local_store';
 import { StoreKey } from '../../utils/store_keys';
+import { readInsuranceForceBuy } from '../services/insurance_gate';
+import { checkAppVersionOnStart } from '../services/version_check';
+import { failureText, goOnline, OFF_DUTY, ON_DUTY, riderHolder, storeRiderInfo } from './on_duty_gate';
+import { type OrderHomePushHost, OrderHomePushListeners } from './order_home_push';
+import { showPasswordPrompt } from './password_prompt';
 
 /** A return to the foreground from one of these pages is no return to the app. */
 export const CAPTURE_ROUTE_WORDS: readonly string[] = [
@@ -36,30 +64,139 @@ export const CAPTURE_ROUTE_WORDS: readonly string[] = [
 /** Foreground returns closer together than this count once. */
 export const RESUME_GAP_MS = 1000;
 export const RESUME_DELAY_MS = 300;
+export const COUNT_DEBOUNCE_MS = 300;
+export const VERSION_CHECK_DELAY_MS = 1000;
+export const ORDER_TABS_DATA = 'order/GetTabs';
+export const OPEN_ORDERS_TEXT = '您有订单未完成，请先完成配送';
+export const OFFLINE_DONE_TEXT = '下线成功';
+/** The statuses whose tab lists have sort options, in the order their defaults are merged. */
+export const SORTED_STATUSES = ['created', 'grabbed', 'delivering'] as const;
+
+/** The tab bar of the home: as many tabs as "order/GetTabs" lists, the current one first 0. */
+export class OrderTabController {
+  index = 0;
+  constructor(readonly length: number) {}
+}
+
+/** The swipeable pages of the tabs: it keeps its page while the home lives. */
+export class OrderPageController {
+  page = 0;
+  readonly keepPage = true;
+}
 
 /** State of "/order". */
 export class OrderHomeState {
+  tabs: TabItem[] = [];
+  tabController: OrderTabController | null = null;
+  pageController: OrderPageController | null = null;
+  currentIndex = 0;
+  workStateLabels: Readonly<Record<number, string>> = { 0: '休息中', 1: '工作中' };
+  /** The rider as the home knows it; the title bar reads its `work_status`. */
+  riderInfo: CourierInfo | null = null;
+  /** False while a pushed dialog is open. */
+  pushDialogsAllowed = true;
+  sortTypes: OrderSortTypes | null = null;
+  /** Chosen sort type per tab status, as text; mirrored in "ORDER_SORT_TYPES_CACHE". */
+  chosenSortTypes: Record<string, string> = {};
+  orderEventSubscription: Subscription | null = null;
+  pushMessageSubscription: Subscription | null = null;
   positionSubscription: Subscription | null = null;
+  settingEventSubscription: Subscription | null = null;
+  permissionEventSubscription: Subscription | null = null;
   /** Location at all times is granted, as last read from the store. */
   hasAlwaysLocation: boolean | null = false;
+  showLocationBanner = true;
+  sortMenuOpen = false;
+  sortMenuStatus: string | null = null;
+  /** The team's `insurance_force_buy` at the home's start. */
+  insuranceForceBuy = 0;
 }
 
-export class OrderHomeController extends BasePageController<OrderHomeState> {
+/** The status tabs of the home, from the app's own data. */
+export async function loadOrderTabs(): Promise<TabItem[]> {
+  const reply = await loadLocalData(ORDER_TABS_DATA, TabListResponse);
+  return reply?.data ?? [];
+}
+
+/** The rider kept by the last launch, read whole; none when nothing (or nothing readable) is stored. */
+export function storedRiderInfo(): CourierInfo | null {
+  const stored = LocalStore.getObject(StoreKey.riderInfoData);
+  if (!stored || Object.keys(stored).length === 0) return null;
+  try {
+    return CourierInfoModel.fromJson(stored);
+  } catch {
+    return null;
+  }
+}
+
+/** The stored position as the off-duty request sends it; 0.0 for what is missing. */
+function storedPosition(): { latitude: number; longitude: number } {
+  const p = LocalStore.getObject(StoreKey.REAL_POSITION);
+  return { latitude: parseJsonDouble(p?.latitude), longitude: parseJsonDouble(p?.longitude) };
+}
+
+export class OrderHomeController extends BasePageController<OrderHomeState> implements OrderHomePushHost {
   /** When the last foreground return that was handled happened (epoch ms). */
   lastResumeAt: number | null = null;
   private resumeTimer: ReturnType<typeof setTimeout> | null = null;
+  private countTimer: ReturnType<typeof setTimeout> | null = null;
+  private versionTimer: ReturnType<typeof setTimeout> | null = null;
+  private cancelPasswordPrompt: (() => void) | null = null;
+  private unwatchRider: (() => void) | null = null;
+  readonly pushListeners: OrderHomePushListeners;
 
   constructor(tag: string | null) {
     super(tag, OrderHomeState);
+    this.pushListeners = new OrderHomePushListeners(this, {
+      start: () => startPositionStream(),
+      stop: () => stopPositionStream(),
+    });
   }
 
-  private publish(): void {
+  publish(): void {
     if (!this.isClosed) this.publishState(this.state, PageStatus.success());
   }
 
   override onInit(): Promise<void> {
     super.onInit();
+    this.initHome();
+    const state = this.state;
+    state.orderEventSubscription = EventBus.on(OrderEvent).subscribe((e) => this.onOrderEvent(e));
+    state.settingEventSubscription = EventBus.on(SettingEvent).subscribe((e) => this.onSettingEvent(e));
+    state.pushMessageSubscription = EventBus.on(PushMessageEvent).subscribe((e) =>
+      this.onPushMessageEvent(e),
+    );
+    state.permissionEventSubscription = EventBus.on(PermissionEvent).subscribe((e) =>
+      this.onPermissionEvent(e),
+    );
     return this.startLocation();
+  }
+
+  initHome(): void {
+    const holder = riderHolder();
+    if (holder.info) {
+      this.state.riderInfo = holder.info;
+    } else {
+      const stored = storedRiderInfo();
+      if (stored) {
+        this.state.riderInfo = stored;
+        setRiderInfo(holder, stored);
+      }
+    }
+    // The title bar follows the holder, whoever changes it.
+    this.unwatchRider = holder.addListener(() => {
+      if (holder.info) this.state.riderInfo = holder.info;
+      this.publish();
+    });
+    this.state.insuranceForceBuy = readInsuranceForceBuy();
+    this.publish();
+    void this.loadTabs();
+    this.promptDefaultPassword();
+    void this.reloadInitSettings();
+    this.versionTimer = setTimeout(() => {
+      this.versionTimer = null;
+      void checkAppVersionOnStart().catch(() => {});
+    }, VERSION_CHECK_DELAY_MS);
   }
 
   private async startLocation(): Promise<void> {
@@ -70,6 +207,107 @@ export class OrderHomeController extends BasePageController<OrderHomeState> {
     if (this.isClosed) return;
     void this.recheckLocationPermission();
     this.startPositionWatch();
+  }
+
+  async loadTabs(): Promise<void> {
+    try {
+      const tabs = await loadOrderTabs();
+      if (this.isClosed) return;
+      this.state.tabs = tabs;
+      this.state.tabController = new OrderTabController(tabs.length);
+      this.state.pageController = new OrderPageController();
+      this.scheduleCountRefresh();
+      this.publish();
+    } catch (e) {
+      this.toastUnlessClosed(errorText(e));
+    }
+  }
+
+  /** A failure of the home's own start or recount; once the page has gone it says nothing. */
+  private toastUnlessClosed(text: string): void {
+    if (!this.isClosed) showToast(text);
+  }
+
+  /** A recount of every tab, 300 ms after the last call of a burst. */
+  scheduleCountRefresh(): void {
+    if (this.isClosed) return;
+    if (this.countTimer !== null) clearTimeout(this.countTimer);
+    this.countTimer = setTimeout(() => {
+      this.countTimer = null;
+      void this.refreshCounts();
+    }, COUNT_DEBOUNCE_MS);
+  }
+
+  private async refreshCounts(): Promise<void> {
+    try {
+      const reply = await fetchOrderCount();
+      if (this.isClosed) return;
+      const c = reply?.data ?? null;
+      const counts: Record<string, number> = {
+        created: c?.created ?? 0,
+        grabbed: c?.grabbed ?? 0,
+        pickedUp: c?.pickedUp ?? 0,
+        canceled: c?.canceled ?? 0,
+        delivering: c?.delivering ?? 0,
+      };
+      // A tab whose status has no count shows none.
+      for (const tab of this.state.tabs) tab.num = counts[tab.status] ?? 0;
+      this.publish();
+      EventBus.fire(new OrderEvent(PushOrderAction.orderStatsUpdated));
+    } catch (e) {
+      this.toastUnlessClosed(failureText(e));
+    }
+  }
+
+  /** Fetches "/init/init/" and stores what the home and its tabs read. */
+  async reloadInitSettings(): Promise<void> {
+    try {
+      const reply = await fetchInitSetting();
+      // No answer is no news: the stored settings stay as they are.
+      if (reply === null) return;
+      const data = reply.data;
+      if (data?.sort_type) {
+        this.state.sortTypes = data.sort_type;
+        this.publish();
+      }
+      await saveTeamPhones(data?.team_phones ?? []);
+      await LocalStore.setObjectList(
+        StoreKey.TRADE_TYPE,
+        (data?.trade_type ?? []).map(tradeTypeOptionToJson),
+      );
+      const transfer = data?.settings?.transfer_setting ?? null;
+      if (transfer) {
+        await LocalStore.setInt(StoreKey.TRANSFER_SWITCH, transfer.switch ?? 0);
+        // The cards and the transfer read the fee and the window from here.
+        await LocalStore.setObject(
+          StoreKey.INIT_SETTING_TRANSFER_DATA,
+          TransferSettingModel.toJson(transfer),
+        );
+      }
+      this.mergeSortTypesCache();
+    } catch (e) {
+      this.toastUnlessClosed(failureText(e));
+    }
+  }
+
+  /** The stored choices first, then the first option of each sorted tab that has none yet. */
+  private mergeSortTypesCache(): void {
+    const chosen = this.state.chosenSortTypes;
+    const cache = LocalStore.getObject(StoreKey.ORDER_SORT_TYPES_CACHE) ?? {};
+    for (const [key, value] of Object.entries(cache)) if (typeof value === 'string') chosen[key] = value;
+    const sortTypes = this.state.sortTypes;
+    if (!sortTypes) return;
+    for (const status of SORTED_STATUSES) {
+      const options = sortTypes[status];
+      if (options && options.length > 0 && !(status in chosen)) chosen[status] = options[0]?.sort_type ?? '1';
+    }
+    void LocalStore.setObject(StoreKey.ORDER_SORT_TYPES_CACHE, { ...chosen });
+  }
+
+  /** "重设密码" one second after the start, when the stored settings say the password is the default. */
+  promptDefaultPassword(): void {
+    if (!LocalStore.getBool(StoreKey.INIT_DEF_PWD)) return;
+    this.cancelPasswordPrompt = showPasswordPrompt();
   }
 
   /** Reads the always-location status again (announcing a change) and redraws. */
@@ -103,6 +341,78 @@ export class OrderHomeController extends BasePageController<OrderHomeState> {
     if (throttled) console.log(`位置上报 - 被限流，跳过本次上报: ${where}`);
   }
 
+  onOrderEvent(event: OrderEvent): void {
+    this.pushListeners.onOrderEvent(event);
+  }
+
+  onSettingEvent(event: SettingEvent): void {
+    this.pushListeners.onSettingEvent(event);
+  }
+
+  onPushMessageEvent(event: PushMessageEvent): void {
+    this.pushListeners.onPushMessageEvent(event);
+  }
+
+  onPermissionEvent(event: PermissionEvent): void {
+    this.pushListeners.onPermissionEvent(event);
+  }
+
+  /** The work status the title bar shows: the holder's, else the home's, else resting. */
+  get workStatus(): number {
+    return riderHolder().info?.work_status ?? this.state.riderInfo?.work_status ?? OFF_DUTY;
+  }
+
+  /**
+   * The title-bar switch, to `target`. Answers false only when the count of the off-duty check
+   * failed (its message is shown): the switch's dialog then stays open.
+   */
+  async confirmWorkStatusChange(target: number): Promise<boolean> {
+    if (target === OFF_DUTY) {
+      let counts: { grabbed: number; delivering: number } | null;
+      try {
+        counts = (await fetchOrderCount())?.data ?? null;
+      } catch (e) {
+        showToast(failureText(e));
+        return false;
+      }
+      if ((counts?.grabbed ?? 0) > 0 || (counts?.delivering ?? 0) > 0) {
+        showToast(OPEN_ORDERS_TEXT);
+        return true;
+      }
+    }
+    await this.setWorkStatus(target);
+    return true;
+  }
+
+  async setWorkStatus(target: number): Promise<void> {
+    if (target === ON_DUTY) {
+      const online = await goOnline(() => {
+        if (this.state.riderInfo) this.state.riderInfo.work_status = ON_DUTY;
+        this.publish();
+      });
+      if (!online) this.publish();
+      return;
+    }
+    try {
+      await changeWorkStatus({ ...storedPosition(), status: OFF_DUTY });
+    } catch (e) {
+      showToast(failureText(e));
+      this.publish();
+      return;
+    }
+    const holder = riderHolder();
+    if (holder.info) {
+      setRiderWorkStatus(holder, OFF_DUTY);
+      storeRiderInfo(holder.info);
+      this.state.riderInfo = holder.info;
+    } else if (this.state.riderInfo) {
+      this.state.riderInfo.work_status = OFF_DUTY;
+    }
+    this.publish();
+    showToast(OFFLINE_DONE_TEXT);
+    EventBus.fire(new PushMessageEvent(null, PushMsgAction.onRefreshWork));
+  }
+
   override didChangeAppLifecycleState(state: AppLifecycleState): void {
     super.didChangeAppLifecycleState(state);
     this.onAppLifecycleChanged(state);
@@ -128,10 +438,27 @@ export class OrderHomeController extends BasePageController<OrderHomeState> {
   }
 
   override onClose(): void {
-    if (this.resumeTimer !== null) clearTimeout(this.resumeTimer);
+    for (const timer of [this.countTimer, this.resumeTimer, this.versionTimer]) {
+      if (timer !== null) clearTimeout(timer);
+    }
+    this.countTimer = null;
     this.resumeTimer = null;
-    this.state.positionSubscription?.unsubscribe();
-    this.state.positionSubscription = null;
+    this.versionTimer = null;
+    this.cancelPasswordPrompt?.();
+    this.cancelPasswordPrompt = null;
+    this.unwatchRider?.();
+    this.unwatchRider = null;
+    const state = this.state;
+    for (const key of [
+      'positionSubscription',
+      'orderEventSubscription',
+      'pushMessageSubscription',
+      'settingEventSubscription',
+      'permissionEventSubscription',
+    ] as const) {
+      state[key]?.unsubscribe();
+      state[key] = null;
+    }
     super.onClose();
   }
 }

@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
-import { createElement } from 'react';
+import { createElement, type ReactElement } from 'react';
 import { deps } from '../../framework/deps';
 import { appNavigator, NavigatorView } from '../../framework/navigator';
 import { FakePreferences, type PrefValue } from '../../platform/preferences';
@@ -31,7 +31,7 @@ async function openPage(route: '/setting' | '/setting/base', store: Record<strin
   prefs = new FakePreferences(store);
   LocalStore.resetForTests(() => prefs);
   await LocalStore.open();
-  const routes: Record<string, (args: unknown) => ReturnType<typeof createElement>> = {
+  const routes: Record<string, (args: unknown) => ReactElement> = {
     '/order': () => createElement('p', null, 'page /order'),
     '/setting': () => buildSettingCentrePage(),
     '/setting/base': () => buildBaseSettingPage(),

@@ -180,6 +180,21 @@ describe('open dialogs', () => {
     expect(state()).toEqual([false, false, ['/a']]);
   });
 
+  it('a dialog of a page under the top one takes no back: the top page goes, the dialog stays', async () => {
+    appNavigator.attachHistory(window);
+    pushTwoPages();
+    const dialog = inAct(() => showDialog(() => <ConfirmDialog title="on b" />));
+    appNavigator.setRoutes({ '/a': () => <p>a</p>, '/b': () => <p>b</p>, '/c': () => <p>c</p> });
+    act(() => void appNavigator.toNamed('/c'));
+    await act(async () => {
+      const popped = new Promise((r) => window.addEventListener('popstate', r, { once: true }));
+      window.history.back();
+      await popped;
+    });
+    expect(appNavigator.entries.map((e) => e.name)).toEqual(['/a', '/b']);
+    expect(dialog.isOpen).toBe(true);
+  });
+
   it("the browser's back button pops a page covering a dialog that refuses back, and keeps the dialog", async () => {
     appNavigator.attachHistory(window);
     pushTwoPages();
