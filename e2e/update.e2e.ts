@@ -133,9 +133,7 @@ test('forced only inside its version, the update may wait: "稍后再说" closes
   await expect(page.getByRole('dialog', { name: '发现新版本' })).toBeVisible();
 });
 
-// The order home schedules the start-up check once its controller lands (the order home's own
-// branch calls `checkAppVersionOnStart`); until then it never asks.
-test.fixme('opening the order home shows the dialog after a second, once', async ({ page }) => {
+test('opening the order home shows the dialog after a second, once', async ({ page }) => {
   await announce(page.request, { need_update: true });
   await signIn(page);
   const dialog = page.getByRole('dialog', { name: '发现新版本' });
