@@ -143,3 +143,20 @@ test('"隐私协议" renders the policy without running its script', async ({ pa
   ).toBe(undefined);
   await page.screenshot({ path: 'test-results/settings/privacy.png' });
 });
+
+test('the sign-in page’s consent row opens both policies before anyone has signed in', async ({ page }) => {
+  await page.goto('/');
+  await page.waitForFunction(() => '__riderDev' in window);
+  await page
+    .getByRole('dialog')
+    .filter({ hasText: '温馨提示' })
+    .getByRole('button', { name: '同意', exact: true })
+    .click();
+  const login = await expectRoute(page, '/login');
+  await login.getByRole('button', { name: '《用户协议》' }).click();
+  const agreement = await expectRoute(page, '/setting/agreement');
+  await expect(agreement).toContainText('骑手服务协议');
+  await page.goBack();
+  await (await expectRoute(page, '/login')).getByRole('button', { name: '《隐私协议》' }).click();
+  await expect(await expectRoute(page, '/setting/privacy')).toContainText('隐私政策');
+});
