@@ -15,6 +15,7 @@ import type { PeerSettings } from './settings';
 import { registerSmsHook } from './sms_hook';
 import { registerSpeechAudio, registerSpeechHook } from './speech_audio';
 import { DevState, type FailRule, FIXTURE_RIDER_ID } from './state';
+import { registerUpdatePackages, registerVersionHook } from './update_packages';
 import { registerWorldHooks } from './world_hooks';
 
 export const DEV_PREFIX = '/__dev';
@@ -82,6 +83,7 @@ export function buildServer(opts: ServerOptions = {}): FastifyInstance {
   registerApiRoutes(app, { state, settings: opts.settings }, opts.routes ?? apiRoutes);
   registerSpeechAudio(app, state);
   registerPolicyFiles(app, state);
+  registerUpdatePackages(app);
 
   app.register(
     async (dev) => {
@@ -115,6 +117,7 @@ export function buildServer(opts: ServerOptions = {}): FastifyInstance {
       registerLocationHook(dev, state);
       registerWorldHooks(dev, state);
       registerPolicyHook(dev, state);
+      registerVersionHook(dev, state);
       registerRiderHook(dev, state);
       registerInsuranceHooks(dev, state);
       registerPushGateway(dev, new PushGateway(readPushAppKey()));

@@ -295,7 +295,7 @@ const reads: ReadCase[] = [
     },
     rider: RIDER,
     type: PenaltyPageResponse,
-    rows: 4,
+    rows: 10,
   },
   {
     path: '/penalty/get_reward_penalty_record_info/',
@@ -303,7 +303,7 @@ const reads: ReadCase[] = [
     rider: RIDER,
     type: PenaltyDetailResponse,
   },
-  { path: '/penalty/get_penalty_rule_desc/', body: {}, rider: RIDER, type: PenaltyRuleListResponse, rows: 4 },
+  { path: '/penalty/get_penalty_rule_desc/', body: {}, rider: RIDER, type: PenaltyRuleListResponse, rows: 7 },
   {
     path: '/map/get_regeo/',
     body: { longitude: '120.1318', latitude: '30.2833' },
@@ -607,16 +607,19 @@ describe('order steps', () => {
 describe('penalties and places', () => {
   it('filters penalties by status and opens the order a penalty names', async () => {
     const { call } = caller(handlers);
-    const list = async (status: number | null) =>
+    const list = async (status: number | null, page = 1) =>
       readReply(
         PenaltyPageResponse,
         await call(
           '/penalty/get_reward_penalty_record_list/',
-          { status, keyword: null, page: 1, page_size: 10, start_date: '', end_date: '', status_text: '' },
+          { status, keyword: null, page, page_size: 10, start_date: '', end_date: '', status_text: '' },
           RIDER,
         ),
       ).data!.data!;
-    expect((await list(null)).length).toBe(5);
+    // 23 records: three pages.
+    expect([(await list(null)).length, (await list(null, 2)).length, (await list(null, 3)).length]).toEqual([
+      10, 10, 3,
+    ]);
     expect((await list(1)).every((p) => p.status === 1 && p.deadline_time_fmt !== '')).toBe(true);
     const info = readReply(
       PenaltyDetailResponse,
@@ -630,6 +633,27 @@ describe('penalties and places', () => {
     expect((await call('/penalty/get_reward_penalty_record_info/', { id: 3006 }, RIDER)).code).toBe(
       Codes.notFound,
     );
+  });
+
+  it('leaves out the keys a record omits, in the list and the detail', async () => {
+    const { call } = caller(handlers);
+    const info = async (id: number) =>
+      (await call('/penalty/get_reward_penalty_record_info/', { id }, RIDER)).data as JsonMap;
+    expect(await info(3110)).not.toHaveProperty('sender_address');
+    expect(await info(3110)).toHaveProperty('receiver_address');
+    expect(await info(3108)).not.toHaveProperty('ctime_fmt');
+    expect(await info(3102)).toMatchObject({ status: 1 });
+    expect(await info(3102)).not.toHaveProperty('deadline_time_fmt');
+    expect(await info(3106)).toMatchObject({ status: 4 });
+    expect(await info(3004)).not.toHaveProperty('source_channel_order_no');
+  });
+
+  it('sends the rule sections in its own order, one without a sort', async () => {
+    const { call } = caller(handlers);
+    const reply = await call('/penalty/get_penalty_rule_desc/', {}, RIDER);
+    const sections = reply.data as { sort?: number; data: unknown[] }[];
+    expect(sections.map((x) => x.sort ?? null)).toEqual([1, 3, 2, 2, 4, null, 5]);
+    expect(sections.at(-1)!.data).toEqual([]);
   });
 
   it.each([

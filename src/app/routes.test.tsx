@@ -124,6 +124,15 @@ const BUILT = new Set([
   '/insure/detail',
   '/insure/platform',
   '/insure/history',
+  '/setting/agreement',
+  '/setting/privacy',
+  '/setting',
+  '/setting/base',
+  '/violation/list',
+  '/violation/detail',
+  '/violation/rules',
+  '/sms/tpl/list',
+  '/sms/tpl/form',
 ]);
 
 // Pages in their own chunk open once loaded; the tests below open "/login" and "/order", whose

@@ -76,8 +76,58 @@ function walletRoutes(): AppRoute[] {
       '/school/settle/detail',
       lazyRoute(() => import('../pages/wallet/school_settle_detail_page'), 'buildSchoolSettleDetailPage'),
     ),
-    placeholder('/setting/agreement', '用户协议'),
-    placeholder('/setting/privacy', '隐私协议'),
+    page(
+      '/setting/agreement',
+      lazyRoute(() => import('../pages/services/policy_pages'), 'buildAgreementPage'),
+    ),
+    page(
+      '/setting/privacy',
+      lazyRoute(() => import('../pages/services/policy_pages'), 'buildPrivacyPage'),
+    ),
+  ];
+}
+
+/** The settings centre, the notification, password and reset pages and the base settings, in this order. */
+function settingRoutes(): AppRoute[] {
+  return [
+    page(
+      '/setting',
+      lazyRoute(() => import('../pages/services/setting_center_page'), 'buildSettingCentrePage'),
+    ),
+    page(
+      '/setting/notify',
+      lazyRoute(() => import('../pages/services/setting_notify_page'), 'buildSettingNotifyPage'),
+    ),
+    page(
+      '/setting/password',
+      lazyRoute(() => import('../pages/account/password_change_page'), 'buildSettingPasswordPage'),
+    ),
+    page(
+      '/password/reset',
+      lazyRoute(() => import('../pages/account/password_reset_page'), 'buildPasswordResetPage'),
+    ),
+    page(
+      '/setting/base',
+      lazyRoute(() => import('../pages/services/base_setting_page'), 'buildBaseSettingPage'),
+    ),
+  ];
+}
+
+/** The violation list, a record's detail and the penalty rules, in this order. */
+function violationRoutes(): AppRoute[] {
+  return [
+    page(
+      '/violation/list',
+      lazyRoute(() => import('../pages/services/violation_list_page'), 'buildViolationListPage'),
+    ),
+    page(
+      '/violation/detail',
+      lazyRoute(() => import('../pages/services/violation_detail_page'), 'buildViolationDetailPage'),
+    ),
+    page(
+      '/violation/rules',
+      lazyRoute(() => import('../pages/services/violation_rules_page'), 'buildViolationRulesPage'),
+    ),
   ];
 }
 
@@ -166,8 +216,14 @@ function buildTable(): readonly AppRoute[] {
     ),
     placeholder('/school/order/search', '搜索'),
     // SMS templates
-    placeholder('/sms/tpl/list', '短信模版'),
-    placeholder('/sms/tpl/form'),
+    page(
+      '/sms/tpl/list',
+      lazyRoute(() => import('../pages/services/sms_tpl_list_page'), 'buildSmsTplListPage'),
+    ),
+    page(
+      '/sms/tpl/form',
+      lazyRoute(() => import('../pages/services/sms_tpl_form_page'), 'buildSmsTplFormPage'),
+    ),
     // account
     page(
       '/account',
@@ -178,28 +234,13 @@ function buildTable(): readonly AppRoute[] {
       lazyRoute(() => import('../pages/account/profile_page'), 'buildProfilePage'),
     ),
     // settings
-    placeholder('/setting', '设置中心'),
-    page(
-      '/setting/notify',
-      lazyRoute(() => import('../pages/services/setting_notify_page'), 'buildSettingNotifyPage'),
-    ),
-    page(
-      '/setting/password',
-      lazyRoute(() => import('../pages/account/password_change_page'), 'buildSettingPasswordPage'),
-    ),
-    page(
-      '/password/reset',
-      lazyRoute(() => import('../pages/account/password_reset_page'), 'buildPasswordResetPage'),
-    ),
-    placeholder('/setting/base'),
+    ...settingRoutes(),
     // map: the same page as the base entry
     locationMap,
     // insurance
     ...insureRoutes(),
     // violations
-    placeholder('/violation/list'),
-    placeholder('/violation/detail'),
-    placeholder('/violation/rules'),
+    ...violationRoutes(),
     // wallet
     ...walletRoutes(),
     // registration
