@@ -1,6 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, expect, it, vi } from 'vitest';
-
 import type { PageDrawer } from '../../ui_kit/lists/page_drawer';
 
 const MainMenu = () => <p>主菜单</p>;
