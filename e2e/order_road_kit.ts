@@ -116,8 +116,20 @@ export async function openTab(home: Locator, status: string): Promise<Locator> {
   await tabCell(home, status).click();
   await expect(tabCell(home, status)).toHaveAttribute('aria-pressed', 'true');
   const list = tabList(home, status);
-  await expect(list).toBeVisible();
+  await settled(home, list);
   return list;
+}
+
+/** Waits until the page view has slid `list` fully into view. */
+export async function settled(home: Locator, list: Locator): Promise<void> {
+  await expect(list).toBeVisible();
+  const view = home.getByTestId('pageView');
+  await expect
+    .poll(async () => {
+      const [a, b] = [await view.boundingBox(), await list.boundingBox()];
+      return a && b ? Math.round(Math.abs(a.x - b.x)) : -1;
+    })
+    .toBe(0);
 }
 
 /** A one-finger drag on the touch screen, in small steps. */
