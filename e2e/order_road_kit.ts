@@ -138,6 +138,8 @@ export async function touchDrag(
   from: { x: number; y: number },
   to: { x: number; y: number },
   steps = 12,
+  /** Rests this long before lifting the finger, so the swipe ends without a fling. */
+  holdMs = 0,
 ): Promise<void> {
   const cdp = await page.context().newCDPSession(page);
   const point = (t: number) => ({
@@ -148,6 +150,10 @@ export async function touchDrag(
   for (let i = 1; i <= steps; i++) {
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [point(i / steps)] });
     await page.waitForTimeout(16);
+  }
+  if (holdMs > 0) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [point(1)] });
+    await page.waitForTimeout(holdMs);
   }
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await cdp.detach();
@@ -163,7 +169,8 @@ export async function swipeToNextTab(page: Page, home: Locator): Promise<void> {
 
 /** A pull down on a tab's list: it reloads. */
 export async function pullToRefresh(page: Page, list: Locator): Promise<void> {
-  const box = await list.boundingBox();
+  // On the scrolling list itself: the pool's banner above it does not pull.
+  const box = await list.locator('.ui-refresh-list').boundingBox();
   if (!box) throw new Error('no list');
   const x = box.x + box.width / 2;
   await touchDrag(page, { x, y: box.y + 40 }, { x, y: box.y + 320 }, 20);
