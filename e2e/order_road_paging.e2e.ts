@@ -22,6 +22,21 @@ async function scrollToFooter(page: Page, list: Locator): Promise<void> {
   }
 }
 
+/** Flings the list down until it is back at its top. */
+async function scrollToTop(page: Page, list: Locator): Promise<void> {
+  const scroller = list.locator('.ui-refresh-list');
+  const box = await scroller.boundingBox();
+  if (!box) throw new Error('no list');
+  const x = box.x + box.width / 2;
+  for (let i = 0; i < 40 && (await scroller.evaluate((el) => el.scrollTop)) > 0; i++) {
+    await touchDrag(page, { x, y: box.y + 40 }, { x, y: box.y + box.height - 40 }, 6);
+    await page.waitForTimeout(300);
+  }
+  await expect.poll(() => scroller.evaluate((el) => el.scrollTop)).toBe(0);
+  // Let the fling come to rest, so the next pull starts from still.
+  await page.waitForTimeout(500);
+}
+
 test('the pool pages 10 at a time to its end; a failed page waits for the rider and is asked again', async ({
   page,
   request,
@@ -46,7 +61,7 @@ test('the pool pages 10 at a time to its end; a failed page waits for the rider 
   expect(await pages(request)).toEqual([1, 2, 3]);
 
   // From the top again, with the next page failing once.
-  await pool.locator('.ui-refresh-list').evaluate((el) => el.scrollTo({ top: 0, behavior: 'instant' }));
+  await scrollToTop(page, pool);
   await pullToRefresh(page, pool);
   await expect.poll(() => pages(request)).toEqual([1, 2, 3, 1]);
   await expect(cards).toHaveCount(10);
