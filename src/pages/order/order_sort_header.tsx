@@ -2,12 +2,15 @@ import { Tabs } from 'antd-mobile';
 import type { CSSProperties, ReactElement } from 'react';
 import type { SortTypeOption } from '../../models/courier';
 import type { TabItem } from '../../models/orders';
-import { SCROLL_FROM_TABS, StyledTabBar } from '../../ui_kit/lists/tab_bars';
+import { SCROLL_FROM_TABS } from '../../ui_kit/lists/tab_bars';
 import { Colors, cssColor, primaryColor, withOpacity } from '../../ui_kit/look/look';
 import { dp } from '../../ui_kit/look/screen_size';
 import { svgIcon } from '../../ui_kit/look/svg_icon';
 import { CANCELED_STATUS } from './order_home_controller';
 import './order_sort_header.css';
+
+// The insurance detail's tab bar follows the same scroll rule; one control serves both.
+export { PlainStatusTabBar } from '../../ui_kit/lists/plain_status_tab_bar';
 
 export const DEFAULT_SORT_LABEL = '默认排序';
 /** The sort menu slides open and shut in this long, ease-in-out. */
@@ -213,30 +216,5 @@ export function OrderSortDropdown({
         </div>
       </div>
     </div>
-  );
-}
-
-/**
- * A plain label tab bar under the header's scroll rule: it scrolls only once its labels
- * overflow, which its pages' few tabs never do. No counts, no arrows.
- */
-export function PlainStatusTabBar({
-  tabs,
-  activeIndex,
-  onTap,
-}: {
-  tabs: readonly string[];
-  activeIndex: number;
-  onTap?: (index: number) => void;
-}): ReactElement {
-  return (
-    <StyledTabBar
-      tabs={tabs}
-      activeIndex={activeIndex}
-      onTap={onTap}
-      indicator="line"
-      alignment="start"
-      unselectedLabelColor={Colors.text}
-    />
   );
 }
