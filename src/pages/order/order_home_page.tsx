@@ -20,6 +20,7 @@ import { OrderHomeController, OrderHomeState, sortOptionsOf } from './order_home
 import { orderListPageFor } from './order_list_page';
 import { OrderSortDropdown, OrderSortHeader } from './order_sort_header';
 import './order.css';
+import './order_home.css';
 
 export const ORDER_SEARCH_ROUTE = '/order/search';
 

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { fireEvent, render, screen, within } from '@testing-library/react';
 import { deps } from '../../framework/deps';
 import type { OrderSortTypes, SortTypeOption } from '../../models/courier';
 import type { TabItem } from '../../models/orders';
@@ -19,7 +19,6 @@ import {
   OrderSortDropdown,
   OrderSortHeader,
   type OrderSortHeaderActions,
-  PlainStatusTabBar,
   sortLabel,
 } from './order_sort_header';
 
@@ -317,15 +316,5 @@ describe('the dropdown', () => {
     expect(container).toBeEmptyDOMElement();
     rerender(<OrderSortDropdown {...props} options={[]} visible />);
     expect(container).toBeEmptyDOMElement();
-  });
-});
-
-describe('PlainStatusTabBar', () => {
-  it('shows the labels alone and hands a tapped index on', () => {
-    const onTap = vi.fn();
-    render(<PlainStatusTabBar tabs={['全部', '保障中', '已过期']} activeIndex={0} onTap={onTap} />);
-    act(() => fireEvent.click(screen.getByText('已过期')));
-    expect(onTap).toHaveBeenCalledWith(2);
-    expect(screen.queryByTestId('sort-arrow')).toBeNull();
   });
 });

@@ -9,9 +9,6 @@ import { svgIcon } from '../../ui_kit/look/svg_icon';
 import { CANCELED_STATUS } from './order_home_controller';
 import './order_sort_header.css';
 
-// The insurance detail's tab bar follows the same scroll rule; one control serves both.
-export { PlainStatusTabBar } from '../../ui_kit/lists/plain_status_tab_bar';
-
 export const DEFAULT_SORT_LABEL = '默认排序';
 /** The sort menu slides open and shut in this long, ease-in-out. */
 export const SORT_MENU_MS = 200;
