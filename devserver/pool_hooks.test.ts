@@ -20,7 +20,7 @@ const post = (url: string, payload: unknown, remoteAddress = '127.0.0.1') =>
 
 type Row = { id: number; order_dispatch_record_id: number | null };
 const RIDER = 1;
-// Rider 8 drives for the other standard team, whose pool is empty.
+// Rider 8 drives for the other standard team, whose pool holds one order.
 const OTHER_TEAM_RIDER = 8;
 const tab = (page = 1) => ({ status: 'created', keyword: null, sort_type: 1, page, page_size: 10 });
 const data = async (path: string, body: object, rider = RIDER) =>
@@ -38,8 +38,9 @@ describe('the grabbing pool', () => {
     expect(mine.ids).toHaveLength(7);
     expect(mine.isLast).toBe(true);
     expect(await poolCount()).toBe(7);
-    expect((await pool(OTHER_TEAM_RIDER)).ids).toEqual([]);
-    expect(await poolCount(OTHER_TEAM_RIDER)).toBe(0);
+    expect((await pool(OTHER_TEAM_RIDER)).ids).toEqual([10025]);
+    expect(await poolCount(OTHER_TEAM_RIDER)).toBe(1);
+    expect(mine.ids).not.toContain(10025);
   });
 
   it('holds one order the platform is still dispatching: no dispatch record', async () => {
@@ -64,7 +65,7 @@ describe('the pool hooks', () => {
     expect(new Set(pages.flatMap((p) => p.ids)).size).toBe(25);
     expect(pages.flatMap((p) => p.ids)).toEqual(expect.arrayContaining(ids));
     // The other team's pool is untouched.
-    expect(await poolCount(OTHER_TEAM_RIDER)).toBe(0);
+    expect(await poolCount(OTHER_TEAM_RIDER)).toBe(1);
     await post('/reset', {});
     expect(await poolCount()).toBe(7);
   });
