@@ -16,7 +16,7 @@ import { PushOrderAction, PushSettingAction } from '../../utils/enums';
 import { EventBus } from '../../utils/event_bus';
 import { StoreKey } from '../../utils/store_keys';
 import { OrderHomeController } from './order_home_controller';
-import { OrderListController, OrderListState } from './order_list_controller';
+import { handleOrderActionError, OrderListController, OrderListState } from './order_list_controller';
 import { OrderListPage } from './order_list_page';
 
 vi.mock('../../api/endpoints/order', () => ({
@@ -525,5 +525,18 @@ describe('the card actions', () => {
     expect(screen.queryByText('确认取货')).toBeNull();
     // Once by itself, once for the picker event.
     expect(bodies).toHaveLength(2);
+  });
+
+  it('handleOrderActionError: 14002 at delivery names the customer; any other code is the message', async () => {
+    const c = await open('delivering');
+    const delivering = order(50010, { receiver: { phone: '13957112345', address: '文二路391号' } as never });
+    handleOrderActionError(c, new ApiError(14002, '您距离顾客还有3km'), delivering, 'delivered');
+    await act(() => vi.advanceTimersByTimeAsync(1000));
+    const notice = screen.getByRole('dialog', { name: '未抵达提醒' });
+    expect(within(notice).getByText('收货人：13957112345')).toBeVisible();
+    handleOrderActionError(c, new ApiError(40001, '请上传送达照片'), delivering, 'delivered');
+    expect(toast.mock.calls).toEqual([['请上传送达照片']]);
+    await act(settle);
+    expect(bodies).toEqual([]);
   });
 });
