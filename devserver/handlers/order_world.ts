@@ -65,7 +65,8 @@ export interface TrackStep {
 interface OrderCommon {
   order_id: number;
   delivery_id: number;
-  dispatch_record_id: number;
+  /** None while the platform is still dispatching the order: it cannot be grabbed. */
+  dispatch_record_id: number | null;
   courier_id: number | null;
   stage: Stage;
   team_id: number;

@@ -37,7 +37,7 @@ import {
   toReal,
   toText,
 } from './order_world';
-import { deliverySettingOf, transferSettingOf } from './rest_support';
+import { deliverySettingOf, riderState, transferSettingOf } from './rest_support';
 
 // The standard order endpoints, and the table of every "/order/…" path. Paths that the
 // standard and the campus pages share are told apart by the body (campus bodies carry
@@ -90,13 +90,18 @@ function page(w: OrderWorld, list: AnyOrder[], data: JsonMap, now: number): Peer
   );
 }
 
-const pool = (w: OrderWorld) =>
-  standardOrders(w).filter((o) => o.stage === 'pending' && o.courier_id === null);
+/** The pool a rider sees: the waiting orders of the rider's own team. */
+export function poolOf(call: PeerCall): StandardOrder[] {
+  const team = riderState(call.world, riderOf(call))?.courier.team_id ?? null;
+  return standardOrders(orderWorld(call.world)).filter(
+    (o) => o.stage === 'pending' && o.courier_id === null && o.team_id === team,
+  );
+}
 
 function fetchGrabbingPool(call: PeerCall): PeerReply {
   const w = orderWorld(call.world);
   const now = w.now();
-  return page(w, sortOrders(pool(w), toInt(call.data.sort_type)), call.data, now);
+  return page(w, sortOrders(poolOf(call), toInt(call.data.sort_type)), call.data, now);
 }
 
 function fetchOrderList(call: PeerCall): PeerReply {
@@ -150,7 +155,7 @@ function fetchOrderCount(call: PeerCall): PeerReply {
   const rider = riderOf(call);
   const now = w.now();
   return ok({
-    created: pool(w).length,
+    created: poolOf(call).length,
     grabbed: tabOrders(w, rider, 'grabbed', now).length,
     pickedUp: tabOrders(w, rider, 'pickedUp', now).length,
     delivering: tabOrders(w, rider, 'delivering', now).length,
