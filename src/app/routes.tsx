@@ -129,7 +129,10 @@ function buildTable(): readonly AppRoute[] {
       '/order',
       lazyRoute(() => import('../pages/order/order_home_page'), 'buildOrderHomePage', withDrawer('main')),
     ),
-    placeholder('/order/detail'),
+    page(
+      '/order/detail',
+      lazyRoute(() => import('../pages/order/order_detail_page'), 'buildOrderDetailPage'),
+    ),
     placeholder('/order/search'),
     placeholder('/order/history'),
     placeholder('/order/hand'),
