@@ -10,7 +10,10 @@ describe('WebClipboard', () => {
   });
 
   it.each([
-    { name: 'a refused permission', nav: withClipboard({ writeText: async () => Promise.reject(new Error('denied')) }) },
+    {
+      name: 'a refused permission',
+      nav: withClipboard({ writeText: async () => Promise.reject(new Error('denied')) }),
+    },
     { name: 'no clipboard (an insecure page)', nav: withClipboard(undefined) },
   ])('rejects on $name', async ({ nav }) => {
     await expect(new WebClipboard(nav).writeText('x')).rejects.toThrow();

@@ -77,7 +77,11 @@ function Section({ title, children }: { title?: ReactNode; children: ReactNode }
 function Card({ children, testId }: { children: ReactNode; testId: string }): ReactElement {
   return (
     <div data-testid={testId}>
-      <ShadowCard radius={10} margin={{ top: 0, right: 10, bottom: 10, left: 10 }} padding={{ top: 0, right: 14, bottom: 0, left: 14 }}>
+      <ShadowCard
+        radius={10}
+        margin={{ top: 0, right: 10, bottom: 10, left: 10 }}
+        padding={{ top: 0, right: 14, bottom: 0, left: 14 }}
+      >
         {children}
       </ShadowCard>
     </div>
@@ -92,7 +96,9 @@ export function ReceiverCard({ order }: { order: Order }): ReactElement {
   return (
     <Card testId="detail-receiver">
       <Section title={r?.address ?? ''}>
-        <div style={{ fontSize: dp(14), color: cssColor(Colors.text) }}>{`${r?.name ?? ''} ${r?.phone ?? ''}`}</div>
+        <div
+          style={{ fontSize: dp(14), color: cssColor(Colors.text) }}
+        >{`${r?.name ?? ''} ${r?.phone ?? ''}`}</div>
       </Section>
       <Section>
         <div style={{ fontSize: dp(14), color: cssColor(Colors.text), lineHeight: 1.8 }}>
@@ -125,11 +131,15 @@ function TrackEntry({ track, last }: { track: OrderTrack; last: boolean }): Reac
             background: cssColor(last ? primaryColor() : TRACK_GREY),
           }}
         />
-        {last ? null : <span data-testid="track-line" className="order-detail-track-line" style={{ width: dp(1) }} />}
+        {last ? null : (
+          <span data-testid="track-line" className="order-detail-track-line" style={{ width: dp(1) }} />
+        )}
       </div>
       <div className="order-detail-track-body" style={{ paddingBottom: dp(last ? 0 : 14) }}>
         <div style={{ fontSize: dp(14), color: cssColor(Colors.text) }}>{track.description ?? ''}</div>
-        <div style={{ fontSize: dp(12), color: cssColor(GREY), marginTop: dp(2) }}>{track.ctime_fmt ?? ''}</div>
+        <div style={{ fontSize: dp(12), color: cssColor(GREY), marginTop: dp(2) }}>
+          {track.ctime_fmt ?? ''}
+        </div>
         {thumbs.length > 0 ? (
           <div className="order-detail-thumbs" style={{ gap: dp(8), marginTop: dp(6) }}>
             {thumbs.map((t, i) => (
@@ -177,7 +187,12 @@ export function showFeeBreakdown(text: string): void {
       <ConfirmDialog title="明细" showClose showConfirm={false} cancelText="取消">
         <div
           data-testid="fee-breakdown"
-          style={{ textAlign: 'center', fontSize: dp(14), color: cssColor(Colors.text), whiteSpace: 'pre-wrap' }}
+          style={{
+            textAlign: 'center',
+            fontSize: dp(14),
+            color: cssColor(Colors.text),
+            whiteSpace: 'pre-wrap',
+          }}
         >
           {text}
         </div>
@@ -196,7 +211,12 @@ function GoodsSection({ order }: { order: Order }): ReactElement {
       {(goods ?? []).map((g, i) =>
         (g.goods_name ?? '') === '' ? null : (
           // biome-ignore lint/suspicious/noArrayIndexKey: goods keep the server's order
-          <div key={i} className="order-detail-goods" data-testid="goods-row" style={{ minHeight: dp(30), fontSize: dp(14) }}>
+          <div
+            key={i}
+            className="order-detail-goods"
+            data-testid="goods-row"
+            style={{ minHeight: dp(30), fontSize: dp(14) }}
+          >
             <span style={{ color: cssColor(Colors.text) }}>{g.goods_name}</span>
             <span style={{ fontWeight: 700, color: cssColor(Colors.text) }}>{`x${g.quantity ?? ''}`}</span>
           </div>

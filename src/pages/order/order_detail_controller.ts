@@ -67,7 +67,10 @@ export class OrderDetailState {
 /** The stored position's coordinates; 0.0 for what is missing. */
 function storedPosition(): LocationAddress {
   const p = LocalStore.getObject(StoreKey.REAL_POSITION);
-  return { latitude: parseJsonDouble(p?.latitude), longitude: parseJsonDouble(p?.longitude) } as LocationAddress;
+  return {
+    latitude: parseJsonDouble(p?.latitude),
+    longitude: parseJsonDouble(p?.longitude),
+  } as LocationAddress;
 }
 
 function storedNavPlatform(): string | null {

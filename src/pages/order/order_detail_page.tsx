@@ -19,7 +19,11 @@ import { OrderDetailController, OrderDetailState } from './order_detail_controll
 import './order_detail.css';
 
 /** The panel's two heights and the map's free bottom, from the screen's height. */
-export function panelGeometry(screenHeight: number): { collapsed: number; expanded: number; mapHeight: number } {
+export function panelGeometry(screenHeight: number): {
+  collapsed: number;
+  expanded: number;
+  mapHeight: number;
+} {
   return {
     collapsed: Math.round(screenHeight * 0.4),
     expanded: Math.round(screenHeight - 170),
@@ -40,7 +44,11 @@ function DetailMap({ state, controller }: { state: OrderDetailState; controller:
         onLoaded={(map) => controller.onMapLoaded(map)}
       />
       {state.mapCoverVisible ? (
-        <div className="order-detail-cover" data-testid="map-cover" style={{ height: Math.round(height * 0.4) }}>
+        <div
+          className="order-detail-cover"
+          data-testid="map-cover"
+          style={{ height: Math.round(height * 0.4) }}
+        >
           <SpinLoading style={{ '--size': dp(32), '--color': cssColor(primaryColor()) }} />
         </div>
       ) : null}
@@ -63,7 +71,11 @@ function DetailContent({
     <div className="order-detail-content">
       <div className="order-detail-slide">
         <DetailMap state={state} controller={controller} />
-        <FloatingPanel className="order-detail-panel" anchors={[collapsed, expanded]} data-testid="detail-panel">
+        <FloatingPanel
+          className="order-detail-panel"
+          anchors={[collapsed, expanded]}
+          data-testid="detail-panel"
+        >
           <div className="order-detail-cards" style={{ paddingTop: dp(4) }}>
             <ReceiverCard order={order} />
             {tracks.length > 0 ? <TrackCard tracks={tracks} /> : null}
@@ -84,7 +96,9 @@ function OrderDetailView({ controller }: { controller: OrderDetailController }):
       <AppTitleBar
         title="订单详情"
         actionText="导航"
-        onAction={() => void navigateTo(controller.state.order?.receiver ?? null, controller.state.navPlatform)}
+        onAction={() =>
+          void navigateTo(controller.state.order?.receiver ?? null, controller.state.navPlatform)
+        }
       />
       <div className="order-detail-body">
         {buildPageState(
