@@ -218,7 +218,7 @@ export function DetailActionBar({
   controller: OrderDetailController;
   order: Order;
 }): ReactElement {
-  const [version, rebuild] = useReducer((n: number) => n + 1, 0);
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const end = readTransferCountdownEnd({ order });
   const left = end - Date.now();
   const counting = end >= 1 && left > 0;
@@ -226,8 +226,8 @@ export function DetailActionBar({
     if (!counting) return;
     const timer = setTimeout(rebuild, Math.min(left, MAX_TIMER_MS));
     return () => clearTimeout(timer);
-    // `version`: a wait cut by the timer's limit starts the next one.
-  }, [counting, left, version]);
+    // Each rebuild has a new `left`, so a wait cut by the timer's limit starts the next one.
+  }, [counting, left]);
   const actions = counting ? [] : visibleDetailActions(order);
   return (
     <div

@@ -1,5 +1,5 @@
 import type { ReactElement, ReactNode } from 'react';
-import type { Order, OrderTrack } from '../../models/orders';
+import type { Order, OrderGoods, OrderTrack } from '../../models/orders';
 import { ConfirmDialog } from '../../ui_kit/dialogs/confirm_dialog';
 import { showDialog } from '../../ui_kit/dialogs/overlay_layer';
 import { formatCents } from '../../ui_kit/forms/formatters';
@@ -204,24 +204,29 @@ export function showFeeBreakdown(text: string): void {
 
 const copyIcon = () => svgIcon('copy_o', 16, { color: GREY });
 
+/** One line of the goods; an entry without a name shows nothing. */
+function GoodsRow({ goods }: { goods: OrderGoods }): ReactElement | null {
+  if ((goods.goods_name ?? '') === '') return null;
+  return (
+    <div
+      className="order-detail-goods"
+      data-testid="goods-row"
+      style={{ minHeight: dp(30), fontSize: dp(14) }}
+    >
+      <span style={{ color: cssColor(Colors.text) }}>{goods.goods_name}</span>
+      <span style={{ fontWeight: 700, color: cssColor(Colors.text) }}>{`x${goods.quantity ?? ''}`}</span>
+    </div>
+  );
+}
+
 function GoodsSection({ order }: { order: Order }): ReactElement {
   const goods = order.goods_list;
   return (
     <Section title={`${goods ? goods.length : '--'}件商品`}>
-      {(goods ?? []).map((g, i) =>
-        (g.goods_name ?? '') === '' ? null : (
-          // biome-ignore lint/suspicious/noArrayIndexKey: goods keep the server's order
-          <div
-            key={i}
-            className="order-detail-goods"
-            data-testid="goods-row"
-            style={{ minHeight: dp(30), fontSize: dp(14) }}
-          >
-            <span style={{ color: cssColor(Colors.text) }}>{g.goods_name}</span>
-            <span style={{ fontWeight: 700, color: cssColor(Colors.text) }}>{`x${g.quantity ?? ''}`}</span>
-          </div>
-        ),
-      )}
+      {(goods ?? []).map((g, i) => (
+        // biome-ignore lint/suspicious/noArrayIndexKey: goods keep the server's order
+        <GoodsRow key={i} goods={g} />
+      ))}
     </Section>
   );
 }
