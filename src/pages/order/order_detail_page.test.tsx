@@ -146,7 +146,7 @@ const barLabels = () =>
     .queryAllByRole('button')
     .map((b) => [b.textContent, (b as HTMLButtonElement).disabled]);
 const tapBar = (label: string) => fireEvent.click(within(bar()).getByRole('button', { name: label }));
-const row = (label: string) => screen.queryByText(label)?.closest('.order-detail-row') ?? null;
+const row = (label: string) => screen.queryByText(label)?.closest<HTMLElement>('.order-detail-row') ?? null;
 const team = (setting: Partial<TeamSetting>) =>
   setTeamSettings(deps.put(TeamSettingsHolder, new TeamSettingsHolder(), { permanent: true }), {
     delivery_setting: null,
@@ -304,7 +304,9 @@ describe('the map and the title bar', () => {
     expect(launcher.launched[1]).toBe(
       'bdapp://map/direction?origin=&destination=34.206,108.906&coord_type=bd09ll&mode=riding',
     );
-    await reopen({ receiver: { ...TAKEN.receiver!, bd09ll_latitude: null, bd09ll_longitude: null } });
+    await reopen({
+      receiver: { ...TAKEN.receiver!, bd09ll_latitude: null, bd09ll_longitude: null } as never,
+    });
     act(() => EventBus.fire(new MapEvent(MapAction.onChangePlatform, 'baidu')));
     await nav();
     expect(launcher.launched[2]).toBe(
