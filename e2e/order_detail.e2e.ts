@@ -74,7 +74,7 @@ async function expectBar(page: Page, labels: string[]): Promise<void> {
 /** "点击拍照上传" in the photo sheet, a shot of the fake camera, and its upload. */
 async function takePhoto(page: Page, sheet: Locator): Promise<void> {
   await sheet.getByRole('button', { name: /点击拍照上传/ }).click();
-  await page.getByRole('dialog').getByRole('button', { name: '拍照' }).click();
+  await page.getByRole('dialog').getByRole('button', { name: '拍照', exact: true }).click();
   const camera = page.locator('[data-route="/take_picture"]');
   await expect
     .poll(() => camera.getByTestId('camera-preview').evaluate((v: HTMLVideoElement) => v.videoWidth), {
@@ -96,8 +96,8 @@ test('from a pool card to delivered, with the map, the grab, the photo and the t
   await hook(request, '/rider_state', { riderId: RIDER, insured: true });
   await openOrderHome(page);
   await openFromCard(page, 10001);
-  expect(await sent(request, '/order/get_pool_order_detail/')).toEqual([{ order_id: 10001 }]);
   await expect(detail(page).getByText('杭州市西湖区文二路391号').first()).toBeVisible();
+  expect(await sent(request, '/order/get_pool_order_detail/')).toEqual([{ order_id: 10001 }]);
 
   // The cover goes once the map page has loaded; the three markers follow.
   await expect(detail(page).getByTestId('map-cover')).toHaveCount(0, { timeout: 15_000 });
@@ -193,7 +193,7 @@ test('after a transfer from its card the detail shows no buttons until the count
   await expect(detail(page).getByTestId('detail-receiver')).toBeVisible();
   await expect(bar(page).getByRole('button')).toHaveCount(0);
   // The countdown ends: the buttons return by themselves.
-  await expectBar(page, ['联系顾客', '到店']);
+  await expect(bar(page).getByRole('button')).toHaveText(['联系顾客', '到店'], { timeout: 10_000 });
 });
 
 test('"到店" far from the shop: the toast, then "未抵达取货地"; "确定" goes back to "/order"', async ({
@@ -208,7 +208,7 @@ test('"到店" far from the shop: the toast, then "未抵达取货地"; "确定"
   await bar(page).getByRole('button', { name: '到店' }).click();
   await expect(page.locator('.adm-toast-main')).toContainText(/请到达(商家)?后再操作/);
   const notice = page.getByTestId('not-arrived');
-  await expect(notice.getByText('未抵达取货地')).toBeVisible();
+  await expect(notice.getByText('未抵达取货地', { exact: true })).toBeVisible();
   await expect(notice.getByText('门店名称：一鸣真鲜奶吧(教工路店)')).toBeVisible();
   await page.getByRole('dialog').getByRole('button', { name: '确定' }).click();
   await expect.poll(() => currentRoute(page)).toBe('/order');
