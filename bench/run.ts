@@ -4,6 +4,7 @@
 import { performance } from 'node:perf_hooks';
 import { buildEnvelope } from '../src/api/signing';
 import { coldStartBench } from './cold_start';
+import { orderDetailCyclesBench } from './order_detail_cycles';
 import { replyReadingBench } from './reply_reading';
 import { routeCyclesBench } from './route_cycles';
 
@@ -34,4 +35,5 @@ measure('sign an envelope', 20_000, () =>
 await replyReadingBench();
 await coldStartBench();
 await routeCyclesBench();
+await orderDetailCyclesBench();
 await import('./lighthouse').then((m) => m.runLighthouse());

@@ -20,6 +20,8 @@ export interface DevHooks {
   depsCount(): number;
   /** Every link handed to the URL launcher since start, oldest first. */
   launchedUrls(): string[];
+  /** Listeners of the event bus now. */
+  busListeners(): number;
 }
 
 /**
@@ -52,6 +54,7 @@ export function installDevHooks(): void {
     },
     depsCount: () => deps.count,
     launchedUrls: () => [...launched],
+    busListeners: () => EventBus.listenerCount,
   };
   (window as unknown as { __riderDev?: DevHooks }).__riderDev = hooks;
 }
