@@ -1,10 +1,10 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 import { wgs84ToGcj02 } from '../src/services/location/coordinates';
-import { expect, test } from './fixtures';
+import { expect, LOCATION_GRANTED, test } from './fixtures';
 
 // Rider 1 of the local peer: approved and resting, with three grabbed orders and one delivering.
 const RIDER = { id: 1, username: 'zhangwei', password: 'Rider@2024' };
-const XIAN = { latitude: 34.190318, longitude: 108.873729 };
+const XIAN = LOCATION_GRANTED.geolocation;
 const CHANGE = '/courier/change_work_status/';
 const OPEN_ORDERS = [50007, 50008, 50009, 50010];
 
@@ -57,7 +57,7 @@ async function askToSwitch(page: Page, question: string) {
 }
 
 test.describe('with location granted and set', () => {
-  test.use({ permissions: ['geolocation'], geolocation: XIAN });
+  test.use(LOCATION_GRANTED);
 
   test('a resting rider goes on duty at the converted position', async ({ page, request }) => {
     await signIn(page);
