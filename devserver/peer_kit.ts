@@ -64,6 +64,11 @@ export class World {
     return this.#slices.get(name) as T;
   }
 
+  /** Whether a slice was made since the last reset. */
+  has(name: string): boolean {
+    return this.#slices.has(name);
+  }
+
   reset(): void {
     this.#slices.clear();
   }

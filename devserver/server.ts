@@ -4,6 +4,7 @@ import fastifyStatic, { type SetHeadersResponse } from '@fastify/static';
 import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
 import { isCompressible } from '../tools/precompress';
 import { API_PREFIX, type ApiRoute, apiRoutes, registerApiRoutes, UPLOADS_PREFIX } from './api';
+import { registerClockHook } from './clock_hook';
 import { registerLocationHook } from './location_hook';
 import { registerPolicyHook } from './policy_hook';
 import { PushGateway, readPushAppKey, registerPushGateway } from './push_gateway';
@@ -114,6 +115,7 @@ export function buildServer(opts: ServerOptions = {}): FastifyInstance {
       registerRiderHook(dev, state);
       registerPushGateway(dev, new PushGateway(readPushAppKey()));
       registerSpeechHook(dev, state);
+      registerClockHook(dev, state);
       // What the app sent: every recorded call of `path`, oldest first, or all of them.
       dev.get('/envelopes', async (request) => {
         const { path } = request.query as { path?: string };

@@ -100,7 +100,7 @@ const reads: ReadCase[] = [
     body: query({ status: 'delivered' }),
     rider: RIDER,
     type: OrderPageResponse,
-    rows: 7,
+    rows: 10,
   },
   {
     path: '/order/query/',
@@ -115,6 +115,14 @@ const reads: ReadCase[] = [
     rider: RIDER,
     type: OrderSearchPageResponse,
     rows: 1,
+  },
+  {
+    // Two open orders of rider 1 share the receivers' tail 6655; a delivered one is left out.
+    path: '/order/search/',
+    body: { ...query({ keyword: '6655' }), type: null },
+    rider: RIDER,
+    type: OrderSearchPageResponse,
+    rows: 2,
   },
   { path: '/order/get_order_count/', body: {}, rider: RIDER, type: OrderCountResponse },
   { path: '/order/get_query_count/', body: query({ type: 1 }), rider: RIDER, type: QueryCountResponse },
@@ -335,14 +343,12 @@ describe('reads', () => {
 
   it('pages with page and page_size', async () => {
     const { call } = caller(handlers);
-    const first = readReply(OrderPageResponse, await call('/order/query/', query({ page_size: 3 }), RIDER))
-      .data!;
-    const last = readReply(
-      OrderPageResponse,
-      await call('/order/query/', query({ page: 3, page_size: 3 }), RIDER),
-    ).data!;
-    expect([first.total, first.totalPage, first.isLast, first.data?.length]).toEqual([9, 3, false, 3]);
-    expect([last.page, last.isLast, last.data?.length]).toEqual([3, true, 3]);
+    // The last seven days hold 26 delivered orders: three pages of the history.
+    const week = (page: number) => query({ type: 3, status: 'delivered', page });
+    const first = readReply(OrderPageResponse, await call('/order/query/', week(1), RIDER)).data!;
+    const last = readReply(OrderPageResponse, await call('/order/query/', week(3), RIDER)).data!;
+    expect([first.total, first.totalPage, first.isLast, first.data?.length]).toEqual([26, 3, false, 10]);
+    expect([last.page, last.isLast, last.data?.length]).toEqual([3, true, 6]);
   });
 
   it('sorts the pool by the chosen sort type', async () => {

@@ -133,9 +133,18 @@ function buildTable(): readonly AppRoute[] {
       '/order/detail',
       lazyRoute(() => import('../pages/order/order_detail_page'), 'buildOrderDetailPage'),
     ),
-    placeholder('/order/search'),
-    placeholder('/order/history'),
-    placeholder('/order/hand'),
+    page(
+      '/order/search',
+      lazyRoute(() => import('../pages/order/order_search_page'), 'buildOrderSearchPage'),
+    ),
+    page(
+      '/order/history',
+      lazyRoute(() => import('../pages/order/order_history_page'), 'buildOrderHistoryPage'),
+    ),
+    page(
+      '/order/hand',
+      lazyRoute(() => import('../pages/order/order_hand_page'), 'buildOrderHandPage'),
+    ),
     placeholder('/school/order/search', '搜索'),
     // SMS templates
     placeholder('/sms/tpl/list', '短信模版'),
