@@ -12,6 +12,8 @@ export interface PeerCall {
   /** The signed-in rider's id, or null on the sign-in family. */
   readonly riderId: number | null;
   readonly world: World;
+  /** Scheme and host the app reached us at, for links back to this server; absent in unit tests. */
+  readonly origin?: string;
   /** Opens a session for a rider and gives its token (sign-in and registration). */
   readonly issueToken?: (riderId: number) => string;
   /** Ends every session of the calling rider (a closed account). */

@@ -5,6 +5,8 @@ import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
 import { isCompressible } from '../tools/precompress';
 import { API_PREFIX, type ApiRoute, apiRoutes, registerApiRoutes, UPLOADS_PREFIX } from './api';
 import { registerClockHook } from './clock_hook';
+import { registerInsuranceHooks } from './insurance_hooks';
+import { registerPolicyFiles } from './insurer_server';
 import { registerLocationHook } from './location_hook';
 import { registerPolicyHook } from './policy_hook';
 import { PushGateway, readPushAppKey, registerPushGateway } from './push_gateway';
@@ -79,6 +81,7 @@ export function buildServer(opts: ServerOptions = {}): FastifyInstance {
 
   registerApiRoutes(app, { state, settings: opts.settings }, opts.routes ?? apiRoutes);
   registerSpeechAudio(app, state);
+  registerPolicyFiles(app, state);
 
   app.register(
     async (dev) => {
@@ -113,6 +116,7 @@ export function buildServer(opts: ServerOptions = {}): FastifyInstance {
       registerWorldHooks(dev, state);
       registerPolicyHook(dev, state);
       registerRiderHook(dev, state);
+      registerInsuranceHooks(dev, state);
       registerPushGateway(dev, new PushGateway(readPushAppKey()));
       registerSpeechHook(dev, state);
       registerClockHook(dev, state);

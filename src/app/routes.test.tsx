@@ -121,6 +121,10 @@ const BUILT = new Set([
   '/account/profile',
   '/authentication',
   '/authentication/inReview',
+  '/insure',
+  '/insure/detail',
+  '/insure/platform',
+  '/insure/history',
 ]);
 
 // Pages in their own chunk open once loaded; the tests below open "/login" and "/order", whose

@@ -81,6 +81,28 @@ function walletRoutes(): AppRoute[] {
   ];
 }
 
+/** The insurance pages, in this order. */
+function insureRoutes(): AppRoute[] {
+  return [
+    page(
+      '/insure',
+      lazyRoute(() => import('../pages/insure/insure_home_page'), 'buildInsureHomePage'),
+    ),
+    page(
+      '/insure/detail',
+      lazyRoute(() => import('../pages/insure/insure_detail_page'), 'buildInsureDetailPage'),
+    ),
+    page(
+      '/insure/platform',
+      lazyRoute(() => import('../pages/insure/insure_purchase_page'), 'buildInsurePurchasePage'),
+    ),
+    page(
+      '/insure/history',
+      lazyRoute(() => import('../pages/insure/insure_policy_list_page'), 'buildInsurePolicyListPage'),
+    ),
+  ];
+}
+
 function buildTable(): readonly AppRoute[] {
   return Object.freeze([
     // base
@@ -176,10 +198,7 @@ function buildTable(): readonly AppRoute[] {
     // map: the same page as the base entry
     locationMap,
     // insurance
-    placeholder('/insure', '我的保险'),
-    placeholder('/insure/detail', '我的保险'),
-    placeholder('/insure/platform', '保险'),
-    placeholder('/insure/history', '历史保单'),
+    ...insureRoutes(),
     // violations
     placeholder('/violation/list'),
     placeholder('/violation/detail'),
