@@ -124,7 +124,8 @@ export function orderJson(w: OrderWorld, o: AnyOrder, now: number): JsonMap {
     delivery_time_fmt: o.mode === 'campus' ? `<font color="#FF6A00">${clock}</font>前送达` : `${clock}前送达`,
     delivery_left_time_fmt: leftTimeText(o, now),
     total_delivery_fee: totalDeliveryFee,
-    total_delivery_fee_fmt: fmtYuan(totalDeliveryFee),
+    total_delivery_fee_fmt:
+      (o.mode === 'standard' ? o.total_delivery_fee_fmt : undefined) ?? fmtYuan(totalDeliveryFee),
     allowance,
     team_name: team?.name ?? '',
     total_num: o.goods_list.reduce((n, g) => n + g.quantity, 0),

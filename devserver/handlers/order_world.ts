@@ -109,6 +109,8 @@ interface OrderCommon {
 export interface StandardOrder extends OrderCommon {
   mode: 'standard';
   allowance: number;
+  /** The fee's breakdown as the platform writes it (it may hold markup); the plain yuan when absent. */
+  total_delivery_fee_fmt?: string;
   cancel_fee: number;
   penalty: string[];
   /** Epoch seconds until which a transfer request is pending; 0 when none. */

@@ -377,9 +377,10 @@ describe('reads', () => {
       status: '400',
       status_flag: 'delivering',
     });
-    // The lists send a taken order's `id` as its delivery id; the order id finds it too.
-    const detail = readReply(OrderResponse, await call('/order/get_detail/', { delivery_id: 10010 }, RIDER));
-    expect(detail.data?.delivery_id).toBe(50010);
+    // The lists send a taken order's `id` as its delivery id; its order id finds nothing there.
+    const detail = readReply(OrderResponse, await call('/order/get_detail/', { delivery_id: 50010 }, RIDER));
+    expect(detail.data?.id).toBe(50010);
+    expect((await call('/order/get_detail/', { delivery_id: 10010 }, RIDER)).code).toBe(Codes.notFound);
   });
 });
 
