@@ -189,7 +189,7 @@ describe('the launch decision', () => {
     expect(w.toasts).toEqual([]);
   });
 
-  it.each([
+  it.each<{ bits: Record<string, PrefValue>; route: string }>([
     { bits: {}, route: '/order' },
     { bits: { [StoreKey.INIT_PERMISSION_REL_ID]: 4 }, route: '/school/order' },
   ])('offline with cached settings $bits keeps them and follows the stored status to $route', async ({
