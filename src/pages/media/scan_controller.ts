@@ -2,8 +2,9 @@ import { appNavigator, type RouteEntry } from '../../framework/navigator';
 import { BasePageController } from '../../framework/page';
 import { readText } from '../../framework/route_args';
 import { CameraErrorCode, CameraException } from '../../platform/camera';
-import { codeScanner, type ScannerSession, type ScanResult } from '../../platform/scanner';
+import type { ScanResult } from '../../platform/scanner';
 import { showToast } from '../../ui_kit/look/toast';
+import type { QrScannerController } from '../../ui_kit/media/qr_scanner_view';
 
 export class ScanPageState {
   constructor(
@@ -21,7 +22,7 @@ export class ScanPageState {
   }
 }
 
-function cameraFailureText(e: unknown): string {
+export function cameraFailureText(e: unknown): string {
   const code = e instanceof CameraException ? e.code : '';
   switch (code) {
     case CameraErrorCode.accessDenied:
@@ -39,9 +40,8 @@ function cameraFailureText(e: unknown): string {
 
 /** "/scan": the first code read closes the page with it; later reads are ignored. */
 export class ScanPageController extends BasePageController<ScanPageState> {
-  session: ScannerSession | null = null;
+  scanner: QrScannerController | null = null;
   private readonly route: RouteEntry | null = appNavigator.current;
-  private opening: Promise<void> | null = null;
   private finished = false;
   private stopListening: (() => void) | null = null;
 
@@ -55,29 +55,22 @@ export class ScanPageController extends BasePageController<ScanPageState> {
     super.onClose();
   }
 
-  /** Opens the back camera once; a refused or missing camera closes the page without a result. */
-  startScanner(): Promise<void> {
-    this.opening ??= (async () => {
-      try {
-        const session = await codeScanner().open();
-        this.onScannerCreated(session);
-      } catch (e) {
-        if (this.isClosed) return;
-        showToast(cameraFailureText(e));
-        this.close();
-      }
-    })();
-    return this.opening;
-  }
-
-  onScannerCreated(session: ScannerSession): void {
+  /** The scanner view's camera runs: the first code it reads closes the page. */
+  onScannerCreated(scanner: QrScannerController): void {
     if (this.isClosed || this.finished) {
-      void session.release();
+      void scanner.release();
       return;
     }
-    this.session = session;
-    this.stopListening = session.listen((result) => this.onResult(result));
+    this.scanner = scanner;
+    this.stopListening = scanner.listen((result) => this.onResult(result));
     this.update();
+  }
+
+  /** A refused or missing camera closes the page without a result. */
+  onScannerFailed(e: unknown): void {
+    if (this.isClosed) return;
+    showToast(cameraFailureText(e));
+    this.close();
   }
 
   private onResult(result: ScanResult): void {
@@ -90,9 +83,9 @@ export class ScanPageController extends BasePageController<ScanPageState> {
   private releaseScanner(): void {
     this.stopListening?.();
     this.stopListening = null;
-    const session = this.session;
-    this.session = null;
-    if (session) void session.release();
+    const scanner = this.scanner;
+    this.scanner = null;
+    if (scanner) void scanner.release();
   }
 
   private close(result?: ScanResult): void {
