@@ -117,6 +117,10 @@ const BUILT = new Set([
   '/account/profile',
   '/authentication',
   '/authentication/inReview',
+  '/school/order',
+  '/school/order/group',
+  '/school/order/list',
+  '/school/order/receive_pkg',
 ]);
 
 // Pages in their own chunk open once loaded; the tests below open "/login" and "/order", whose

@@ -67,18 +67,17 @@ describe('audit events', () => {
     { action: PushOrderAction.auditSuccess, bits: 0, route: '/order' },
     { action: PushOrderAction.auditSuccess, bits: 4, route: '/school/order' },
     { action: PushOrderAction.auditFail, bits: 4, route: '/authentication' },
-  ])('$action fired before the page starts still leads to $route (bits $bits)', async ({
-    action,
-    bits,
-    route,
-  }) => {
-    // The bus replays its last event to the page's new subscription.
-    await openReview(['wifi'], () => {
-      void LocalStore.setInt(StoreKey.INIT_PERMISSION_REL_ID, bits);
-      EventBus.fire(new OrderEvent(action));
-    });
-    await waitFor(() => expect(stack()).toEqual([route]));
-  });
+  ])(
+    '$action fired before the page starts still leads to $route (bits $bits)',
+    async ({ action, bits, route }) => {
+      // The bus replays its last event to the page's new subscription.
+      await openReview(['wifi'], () => {
+        void LocalStore.setInt(StoreKey.INIT_PERMISSION_REL_ID, bits);
+        EventBus.fire(new OrderEvent(action));
+      });
+      await waitFor(() => expect(stack()).toEqual([route]));
+    },
+  );
 
   it('other order events leave the rider waiting, and a closed page hears none', async () => {
     const c = await openReview();

@@ -192,28 +192,28 @@ describe('the launch decision', () => {
   it.each<{ bits: Record<string, PrefValue>; route: string }>([
     { bits: {}, route: '/order' },
     { bits: { [StoreKey.INIT_PERMISSION_REL_ID]: 4 }, route: '/school/order' },
-  ])('offline with cached settings $bits keeps them and follows the stored status to $route', async ({
-    bits,
-    route,
-  }) => {
-    const cached: Record<string, PrefValue> = {
-      ...bits,
-      [StoreKey.ACCESS_TOKEN]: 'tok',
-      [StoreKey.INIT_AUDIT_STATUS]: 2,
-      [StoreKey.INIT_TYPE]: 2,
-      [StoreKey.TRADE_TYPE]: ['{"title":"提现","value":2}'],
-      [StoreKey.PRIVACY_MOBILE_AUTH]: '{"label":"a","path":"https://x.example","is_show":true}',
-      [StoreKey.TEAM_PHONES]: ['13900000000'],
-      [StoreKey.riderInfoData]: '{"id":41}',
-    };
-    const w = await world(cached, ['none']);
-    const paths = peer({});
-    await splash().checkLoginAndRoute();
-    expect(stack()).toEqual([route]);
-    expect(paths).toEqual([]);
-    for (const [key, value] of Object.entries(cached)) expect(w.prefs.data.get(key), key).toEqual(value);
-    expect(w.push.alias).toBeNull();
-  });
+  ])(
+    'offline with cached settings $bits keeps them and follows the stored status to $route',
+    async ({ bits, route }) => {
+      const cached: Record<string, PrefValue> = {
+        ...bits,
+        [StoreKey.ACCESS_TOKEN]: 'tok',
+        [StoreKey.INIT_AUDIT_STATUS]: 2,
+        [StoreKey.INIT_TYPE]: 2,
+        [StoreKey.TRADE_TYPE]: ['{"title":"提现","value":2}'],
+        [StoreKey.PRIVACY_MOBILE_AUTH]: '{"label":"a","path":"https://x.example","is_show":true}',
+        [StoreKey.TEAM_PHONES]: ['13900000000'],
+        [StoreKey.riderInfoData]: '{"id":41}',
+      };
+      const w = await world(cached, ['none']);
+      const paths = peer({});
+      await splash().checkLoginAndRoute();
+      expect(stack()).toEqual([route]);
+      expect(paths).toEqual([]);
+      for (const [key, value] of Object.entries(cached)) expect(w.prefs.data.get(key), key).toEqual(value);
+      expect(w.push.alias).toBeNull();
+    },
+  );
 });
 
 describe('fetchInitSettings', () => {

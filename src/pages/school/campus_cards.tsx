@@ -224,7 +224,11 @@ export function BoxCard({
 }): ReactElement {
   // Worked out once, when the card is first shown.
   const [menuRows] = useState(() =>
-    boxMenuRows(LocalStore.getBool(StoreKey.INIT_IS_SORTER), box.is_default === true, boxActions(box, onChanged)),
+    boxMenuRows(
+      LocalStore.getBool(StoreKey.INIT_IS_SORTER),
+      box.is_default === true,
+      boxActions(box, onChanged),
+    ),
   );
   const press = useLongPress(
     () => {
@@ -233,7 +237,11 @@ export function BoxCard({
     },
     () => {
       closeSubMenu();
-      void appNavigator.toNamed(SCHOOL_ORDER_LIST_ROUTE, { title: box.name ?? '', status: 'grabbed', pkg_id: box.id });
+      void appNavigator.toNamed(SCHOOL_ORDER_LIST_ROUTE, {
+        title: box.name ?? '',
+        status: 'grabbed',
+        pkg_id: box.id,
+      });
     },
   );
   return (
@@ -280,7 +288,9 @@ export function DimensionGroupCard({
       insets={{ left: 10, right: 10 }}
       onTap={() => {
         closeSubMenu();
-        void appNavigator.toNamed(SCHOOL_ORDER_LIST_ROUTE, groupListArgs(group, dimension)).then(() => onChanged());
+        void appNavigator
+          .toNamed(SCHOOL_ORDER_LIST_ROUTE, groupListArgs(group, dimension))
+          .then(() => onChanged());
       }}
     />
   );

@@ -68,7 +68,10 @@ export class SchoolGroupState {
 
   /** Only the argument's status is read; without one the page has none. */
   constructor(params: Pick<SchoolOrderListParams, 'status'> | null = null) {
-    const q = orderDimensionParams(params?.status ?? '', LocalStore.getString(StoreKey.CREATED_SUB_DIMENSION));
+    const q = orderDimensionParams(
+      params?.status ?? '',
+      LocalStore.getString(StoreKey.CREATED_SUB_DIMENSION),
+    );
     q.status = params?.status ?? null;
     this.dimensionQuery = q;
   }
@@ -196,7 +199,10 @@ export class SchoolGroupController extends BasePageController<SchoolGroupState> 
   /** "扫码收箱": the scanned box passes to this rider. */
   async scanReceiveBox(): Promise<void> {
     EventBus.fire(new TabEvent(TabAction.closeSubMenuPop));
-    const text = await appNavigator.toNamed(RECEIVE_PKG_ROUTE, { title: '扫码收箱', desc: '请扫描箱子二维码' });
+    const text = await appNavigator.toNamed(RECEIVE_PKG_ROUTE, {
+      title: '扫码收箱',
+      desc: '请扫描箱子二维码',
+    });
     if (typeof text !== 'string' || this.isClosed) return;
     const id = readBoxCode(text);
     if (id === null) {

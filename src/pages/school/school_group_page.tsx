@@ -84,7 +84,13 @@ function ActionBar({
           扫码收箱
         </AppButton>
       )}
-      <AppButton expanded height={40} borderRadius={4} labelStyle={{ size: 16 }} onPressed={() => controller.addBox()}>
+      <AppButton
+        expanded
+        height={40}
+        borderRadius={4}
+        labelStyle={{ size: 16 }}
+        onPressed={() => controller.addBox()}
+      >
         添加箱子
       </AppButton>
     </div>

@@ -14,13 +14,7 @@ import {
 } from '../../services/location/location_reporting';
 import { startPositionStream } from '../../services/location/position_tracker';
 import { showToast } from '../../ui_kit/look/toast';
-import {
-  LocationEvent,
-  OrderEvent,
-  PushMessageEvent,
-  SettingEvent,
-  TabEvent,
-} from '../../utils/app_events';
+import { LocationEvent, OrderEvent, PushMessageEvent, SettingEvent, TabEvent } from '../../utils/app_events';
 import { PushMsgAction, PushOrderAction, PushSettingAction } from '../../utils/enums';
 import { EventBus } from '../../utils/event_bus';
 import { type JsonMap, LocalStore } from '../../utils/local_store';
@@ -334,7 +328,9 @@ export class SchoolHomeController extends BasePageController<SchoolHomeState> {
       void reportCampusPosition(latitude, longitude, time);
     });
     if (throttled) {
-      console.log(`被限流，跳过本次上报: lat=${realText(latitude)}, lng=${realText(longitude)}, time=${time}`);
+      console.log(
+        `被限流，跳过本次上报: lat=${realText(latitude)}, lng=${realText(longitude)}, time=${time}`,
+      );
     }
   }
 

@@ -27,7 +27,10 @@ function CampusNotice({
       cancelText={content.cancelText ?? ''}
       onCancel={onCancel}
     >
-      <div data-testid="campus-notice" style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
+      <div
+        data-testid="campus-notice"
+        style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}
+      >
         <div
           style={{
             width: dp(100),

@@ -74,9 +74,13 @@ export function SchoolOrderCard(props: SchoolOrderCardProps): ReactElement {
               <span style={{ width: dp(5), flex: 'none' }} />
             </>
           ) : null}
-          {tag !== '' && isIconName(tag) ? <SvgIcon name={tag} size={16} label={order.source_name ?? tag} /> : null}
+          {tag !== '' && isIconName(tag) ? (
+            <SvgIcon name={tag} size={16} label={order.source_name ?? tag} />
+          ) : null}
           <span style={{ width: dp(5), flex: 'none' }} />
-          <span style={{ flex: 'none', fontSize: dp(14), fontWeight: 700 }}>{`#${order.source_sn ?? ''}`}</span>
+          <span
+            style={{ flex: 'none', fontSize: dp(14), fontWeight: 700 }}
+          >{`#${order.source_sn ?? ''}`}</span>
           {compact ? null : (
             <>
               <span
@@ -93,7 +97,9 @@ export function SchoolOrderCard(props: SchoolOrderCardProps): ReactElement {
           )}
         </div>
         <div style={{ padding: dp(10) }}>
-          <div style={{ fontSize: dp(14), color: cssColor(Colors.secondary) }}>{order.sender?.name ?? ''}</div>
+          <div style={{ fontSize: dp(14), color: cssColor(Colors.secondary) }}>
+            {order.sender?.name ?? ''}
+          </div>
           <div style={{ height: dp(10) }} />
           <div style={{ fontSize: dp(16), fontWeight: 700, color: cssColor(Colors.text) }}>
             {`${order.receiver?.name ?? ''}   ${order.receiver?.phone ?? ''}`}

@@ -31,9 +31,9 @@ import { PushOrderAction } from '../../utils/enums';
 import { EventBus } from '../../utils/event_bus';
 import { LocalStore } from '../../utils/local_store';
 import { StoreKey } from '../../utils/store_keys';
+import { ListPaging } from './list_paging_stand_in';
 import { storedLocation } from './school_group_controller';
 import { CampusTabController, GRABBED } from './school_home_controller';
-import { ListPaging } from './list_paging_stand_in';
 
 /** The fence bar holds up to this many tabs, however many fences there are. */
 export const FENCE_TAB_ROOM = 99;

@@ -1,6 +1,12 @@
 import type { ReactElement } from 'react';
 import { appNavigator } from '../../framework/navigator';
-import { buildPageState, createPage, type PageDescriptor, pageEmptyView, pageLoadingView } from '../../framework/page';
+import {
+  buildPageState,
+  createPage,
+  type PageDescriptor,
+  pageEmptyView,
+  pageLoadingView,
+} from '../../framework/page';
 import { AppButton } from '../../ui_kit/forms/app_button';
 import { AppTitleBar } from '../../ui_kit/lists/app_title_bar';
 import { buildEmptyView } from '../../ui_kit/lists/page_state_view';

@@ -83,7 +83,9 @@ export function TransferTargetPicker({
   stationSource = false,
   orderCount = null,
 }: TransferTargetPickerProps): ReactElement {
-  const [kinds] = useState(() => shownTargetKinds(filter, stationSource, LocalStore.getInt(StoreKey.NEW_TAB)));
+  const [kinds] = useState(() =>
+    shownTargetKinds(filter, stationSource, LocalStore.getInt(StoreKey.NEW_TAB)),
+  );
   const [index, setIndex] = useState(0);
   const [targets, setTargets] = useState<TransferTarget[]>([]);
   const latest = useRef(0);
