@@ -144,31 +144,28 @@ export function boxActions(box: CourierPackage, onChanged: () => void): BoxMenuA
 /** "转派箱子": the box goes to the rider picked in the sheet. */
 export function showBoxTransferSheet(box: CourierPackage, onChanged: () => void): DialogHandle {
   const once = oneAtATime();
-  return showBottomSheet(
-    (sheet) => (
-      <BottomDialog title={`转派箱子的名称 : ${box.name ?? ''}`}>
-        <TransferTargetPicker
-          filter="COURIER"
-          orderCount={box.order_num}
-          onSelect={(target: TransferTarget) =>
-            once(async () => {
-              try {
-                const reply = await transferPackage({ pkg_id: box.id, to_courier_id: target.id });
-                if (reply === null) return;
-              } catch (e) {
-                showToast(errorText(e));
-                return;
-              }
-              sheet.close();
-              onChanged();
-              EventBus.fire(new OrderEvent(PushOrderAction.refreshStatic));
-            })
-          }
-        />
-      </BottomDialog>
-    ),
-    { label: '转派箱子' },
-  );
+  return showBottomSheet((sheet) => (
+    <BottomDialog title={`转派箱子的名称 : ${box.name ?? ''}`}>
+      <TransferTargetPicker
+        filter="COURIER"
+        orderCount={box.order_num}
+        onSelect={(target: TransferTarget) =>
+          once(async () => {
+            try {
+              const reply = await transferPackage({ pkg_id: box.id, to_courier_id: target.id });
+              if (reply === null) return;
+            } catch (e) {
+              showToast(errorText(e));
+              return;
+            }
+            sheet.close();
+            onChanged();
+            EventBus.fire(new OrderEvent(PushOrderAction.refreshStatic));
+          })
+        }
+      />
+    </BottomDialog>
+  ));
 }
 
 /** A press held for `LONG_PRESS_MS` without moving; a shorter one is a tap. */

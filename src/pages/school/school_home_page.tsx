@@ -76,7 +76,7 @@ function WorkModeBar({ state, controller }: { state: SchoolHomeState; controller
   if (modes.length < 2) return null;
   const width = DESIGN_WIDTH / modes.length;
   return (
-    <div data-testid="work-modes">
+    <div data-testid="work-modes" className="school-mode-bar">
       <StyledTabBar
         tabs={modes.map((m) => tabCell(m.title, width))}
         activeIndex={state.workModeTabController?.index ?? 0}
