@@ -65,8 +65,9 @@ export class ReceivePkgScanController extends BasePageController<ReceivePkgScanS
   async toggleTorch(): Promise<void> {
     const scanner = this.scanner;
     if (!scanner) return;
-    await scanner.toggleTorch();
-    if (this.isClosed) return;
+    // Without a torch nothing switches, and the icon keeps telling the truth.
+    const switched = await scanner.toggleTorch();
+    if (this.isClosed || !switched) return;
     this.state.torchOn = !this.state.torchOn;
     this.publishState(this.state, PageStatus.success());
   }
