@@ -83,7 +83,6 @@ describe('the campus home', () => {
     fireEvent.click(screen.getByRole('button', { name: '筛选 商家' }));
     const rows = within(screen.getByRole('menu')).getAllByRole('menuitem');
     expect(rows.map((r) => r.textContent)).toEqual(['按商家收单', '按商圈收单']);
-    );
     expect(rows[0]!.style.color).not.toBe(rows[1]!.style.color);
     fireEvent.click(rows[1]!);
     expect(screen.queryByRole('menu')).toBeNull();
