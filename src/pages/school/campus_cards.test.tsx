@@ -165,7 +165,7 @@ describe('box actions', () => {
 
   it('a box goes to the rider picked; a second pick while the first runs sends nothing more', async () => {
     const changed = vi.fn();
-    let answer!: (v: unknown) => void;
+    let answer!: (v: Awaited<ReturnType<typeof transferPackage>>) => void;
     transfer.mockImplementationOnce(() => new Promise((r) => (answer = r)));
     act(() => void showBoxTransferSheet(BOX, changed));
     await act(flush);

@@ -178,7 +178,13 @@ function useLongPress(onLongPress: () => void, onTap: () => void) {
     timer.current = null;
     start.current = null;
   };
-  useEffect(() => cancel, []);
+  // A card gone mid-press opens nothing.
+  useEffect(
+    () => () => {
+      if (timer.current !== null) clearTimeout(timer.current);
+    },
+    [],
+  );
   return {
     onPointerDown: (e: PointerEvent) => {
       cancel();

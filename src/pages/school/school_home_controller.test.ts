@@ -240,7 +240,7 @@ describe('timers and events', () => {
   it('a count answered after a newer one changes nothing', async () => {
     const home = await openHome({ [StoreKey.INIT_PERMISSION_REL_ID]: 1 });
     await vi.advanceTimersByTimeAsync(COUNT_DEBOUNCE_MS);
-    let first!: (v: unknown) => void;
+    let first!: (v: Awaited<ReturnType<typeof fetchSchoolOrderCount>>) => void;
     count.mockImplementationOnce(() => new Promise((r) => (first = r)));
     count.mockResolvedValueOnce(reply({ created: 9, grabbed: 8 }));
     home.scheduleCountRefresh();

@@ -87,8 +87,10 @@ export async function loadNewTabs(): Promise<TabGroup[]> {
  * granted bit that the data file lacks cannot shift the choice onto another mode.
  */
 export function currentWorkModeIndex(modes: readonly TabGroup[], stored: number): number {
-  const at = modes.findIndex((m) => m.value === stored);
-  return at >= 0 ? at : 0;
+  return Math.max(
+    0,
+    modes.findIndex((m) => m.value === stored),
+  );
 }
 
 /** The stored sub-tab position of a status; a position past the sub-tabs counts as the first. */

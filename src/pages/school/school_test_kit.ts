@@ -19,11 +19,9 @@ export function tearDownSchoolWorld(): void {
 }
 
 /** A reply envelope holding `data`. */
-// biome-ignore lint/suspicious/noExplicitAny: replies stand in for every endpoint's own type
 export const reply = <T>(data: T): any => ({ code: 1, message: 'ok', data });
 
 /** A paged reply. */
-// biome-ignore lint/suspicious/noExplicitAny: as above
 export const pageReply = <T>(data: T[], isLast: boolean): any => reply({ data, isLast });
 
 /** A promise settled from outside, for answers that arrive late or out of order. */
