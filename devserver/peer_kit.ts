@@ -12,6 +12,8 @@ export interface PeerCall {
   /** The signed-in rider's id, or null on the sign-in family. */
   readonly riderId: number | null;
   readonly world: World;
+  /** Scheme and host the app reached us at, for links back to this server; absent in unit tests. */
+  readonly origin?: string;
   /** Opens a session for a rider and gives its token (sign-in and registration). */
   readonly issueToken?: (riderId: number) => string;
   /** Ends every session of the calling rider (a closed account). */
@@ -62,6 +64,11 @@ export class World {
   slice<T>(name: string, make: () => T): T {
     if (!this.#slices.has(name)) this.#slices.set(name, make());
     return this.#slices.get(name) as T;
+  }
+
+  /** Whether a slice was made since the last reset. */
+  has(name: string): boolean {
+    return this.#slices.has(name);
   }
 
   reset(): void {

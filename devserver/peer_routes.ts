@@ -28,6 +28,7 @@ function adapt(byQuery: Map<string, PeerHandler>): ApiHandler {
         data: call.data,
         riderId: call.session?.riderId ?? null,
         world: state.world,
+        origin: call.origin,
         issueToken: (riderId) => state.issueToken(riderId),
         endSessions: () => {
           if (call.session) state.revokeRiderTokens(call.session.riderId);

@@ -4,6 +4,9 @@ import fastifyStatic, { type SetHeadersResponse } from '@fastify/static';
 import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
 import { isCompressible } from '../tools/precompress';
 import { API_PREFIX, type ApiRoute, apiRoutes, registerApiRoutes, UPLOADS_PREFIX } from './api';
+import { registerClockHook } from './clock_hook';
+import { registerInsuranceHooks } from './insurance_hooks';
+import { registerPolicyFiles } from './insurer_server';
 import { registerLocationHook } from './location_hook';
 import { registerPolicyHook } from './policy_hook';
 import { PushGateway, readPushAppKey, registerPushGateway } from './push_gateway';
@@ -12,6 +15,7 @@ import type { PeerSettings } from './settings';
 import { registerSmsHook } from './sms_hook';
 import { registerSpeechAudio, registerSpeechHook } from './speech_audio';
 import { DevState, type FailRule, FIXTURE_RIDER_ID } from './state';
+import { registerUpdatePackages, registerVersionHook } from './update_packages';
 import { registerWorldHooks } from './world_hooks';
 
 export const DEV_PREFIX = '/__dev';
@@ -78,6 +82,8 @@ export function buildServer(opts: ServerOptions = {}): FastifyInstance {
 
   registerApiRoutes(app, { state, settings: opts.settings }, opts.routes ?? apiRoutes);
   registerSpeechAudio(app, state);
+  registerPolicyFiles(app, state);
+  registerUpdatePackages(app);
 
   app.register(
     async (dev) => {
@@ -111,9 +117,12 @@ export function buildServer(opts: ServerOptions = {}): FastifyInstance {
       registerLocationHook(dev, state);
       registerWorldHooks(dev, state);
       registerPolicyHook(dev, state);
+      registerVersionHook(dev, state);
       registerRiderHook(dev, state);
+      registerInsuranceHooks(dev, state);
       registerPushGateway(dev, new PushGateway(readPushAppKey()));
       registerSpeechHook(dev, state);
+      registerClockHook(dev, state);
       // What the app sent: every recorded call of `path`, oldest first, or all of them.
       dev.get('/envelopes', async (request) => {
         const { path } = request.query as { path?: string };

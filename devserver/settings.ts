@@ -29,3 +29,21 @@ export function readPeerSettings(
     signingKey: need(env, 'VITE_SIGNING_KEY', /^[0-9a-f]{32}$/),
   };
 }
+
+/** The insurers' web origins by platform key, as the build reads them; a missing one is "". */
+export function readInsurerOrigins(
+  file: string = ENV_FILE,
+  processEnv: NodeJS.ProcessEnv = process.env,
+): Record<string, string> {
+  const fromFile = existsSync(file) ? parseEnv(readFileSync(file, 'utf8')) : {};
+  const env: Record<string, string | undefined> = { ...fromFile, ...processEnv };
+  const origin = (name: string) => {
+    try {
+      const o = new URL(env[name]?.trim() ?? '').origin;
+      return o === 'null' ? '' : o;
+    } catch {
+      return '';
+    }
+  };
+  return { hede: origin('VITE_INSURER_ORIGIN_HEDE'), yatai: origin('VITE_INSURER_ORIGIN_YATAI') };
+}

@@ -186,17 +186,16 @@ test.describe('a pushed dialog over "/order"', () => {
   });
 });
 
-test('a rider in review: an audit push, received and then tapped, reloads the settings each time', async ({
-  page,
-  request,
-}) => {
-  const alias = await signIn(page, request, IN_REVIEW, '/authentication/inReview');
+// On the order home, which an audit result does not move: each push reloads the settings, and the
+// home reloads them once more on the settings event that follows.
+test('an audit push, received and then tapped, reloads the settings each time', async ({ page, request }) => {
+  const alias = await signIn(page, request, APPROVED, '/order');
   const before = await initCalls(request);
   const audit = { cmd: 'notify', event: 'courier_audit_success', msg: '审核通过' };
   await push(request, alias, audit);
-  await expect.poll(() => initCalls(request), { timeout: 10_000 }).toBe(before + 1);
-  await push(request, alias, audit, 'opened');
   await expect.poll(() => initCalls(request), { timeout: 10_000 }).toBe(before + 2);
+  await push(request, alias, audit, 'opened');
+  await expect.poll(() => initCalls(request), { timeout: 10_000 }).toBe(before + 4);
 });
 
 test.describe('a rider in review leaves the waiting page on the audit push', () => {

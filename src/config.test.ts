@@ -30,6 +30,22 @@ describe('build settings', () => {
     expect(s.baseUrls[AppChannel.DEV]).toBe('');
     expect(s.trustedWebHosts).toEqual(['example.com', 'h5.example']);
     expect(s.mapTileUrl).toBe('');
+    expect(s.insurerOrigins).toEqual({ hede: '', yatai: '' });
+  });
+
+  it('reads the insurer origins, never on a trusted host', () => {
+    expect(buildSettings.insurerOrigins.hede).toMatch(/^https?:\/\/[^/]+$/);
+    expect(buildSettings.insurerOrigins.yatai).toMatch(/^https?:\/\/[^/]+$/);
+    for (const origin of Object.values(buildSettings.insurerOrigins)) {
+      expect(buildSettings.trustedWebHosts).not.toContain(new URL(origin).hostname);
+    }
+    const read = (v: string) =>
+      readBuildSettings({ ...GOOD, VITE_INSURER_ORIGIN_YATAI: v }).insurerOrigins.yatai;
+    expect(read('https://pay.insurer.example/')).toBe('https://pay.insurer.example');
+    expect(() => read('https://h5.example')).toThrow('VITE_INSURER_ORIGIN_YATAI names a trusted web host');
+    for (const bad of ['pay.insurer.example', 'javascript:alert(1)', 'https://pay.insurer.example/pay']) {
+      expect(() => read(bad)).toThrow('VITE_INSURER_ORIGIN_YATAI is missing or malformed');
+    }
   });
 
   it.each([

@@ -20,6 +20,11 @@ export interface BuildSettings {
   readonly wechatAppId: string;
   /** The universal link WeChat returns to: https, path "/ulink/". */
   readonly wechatUniversalLink: string;
+  /**
+   * The web origins (scheme and host) of the insurers' own pages, by platform key; "" when not
+   * set. Never a trusted web host: an insurer must not receive the token.
+   */
+  readonly insurerOrigins: Readonly<{ hede: string; yatai: string }>;
 }
 
 type Env = Readonly<Record<string, string | boolean | undefined>>;
@@ -59,7 +64,34 @@ function key(env: Env, name: keyof typeof FORMATS): string {
   return v;
 }
 
+function parsedUrl(v: string): URL | null {
+  try {
+    return new URL(v);
+  } catch {
+    return null;
+  }
+}
+
+/** An http(s) origin without path, query or fragment, or ""; never one of the trusted hosts. */
+function insurerOrigin(env: Env, name: string, trustedHosts: readonly string[]): string {
+  const v = text(env, name);
+  if (v === '') return '';
+  const url = parsedUrl(v);
+  const web = url !== null && (url.protocol === 'http:' || url.protocol === 'https:');
+  if (!url || !web || url.origin !== v.replace(/\/$/, '').toLowerCase()) {
+    throw new Error(`build setting ${name} is missing or malformed`);
+  }
+  if (trustedHosts.includes(url.hostname) || trustedHosts.includes(url.host)) {
+    throw new Error(`build setting ${name} names a trusted web host`);
+  }
+  return url.origin;
+}
+
 export function readBuildSettings(env: Env): BuildSettings {
+  const trustedWebHosts = text(env, 'VITE_TRUSTED_WEB_HOSTS')
+    .split(',')
+    .map((h) => h.trim().toLowerCase())
+    .filter((h) => h !== '');
   return {
     baseUrls: {
       [AppChannel.STABLE]: text(env, 'VITE_BASE_URL_STABLE'),
@@ -71,14 +103,15 @@ export function readBuildSettings(env: Env): BuildSettings {
     signingKey: key(env, 'VITE_SIGNING_KEY'),
     pushAppKey: key(env, 'VITE_PUSH_APP_KEY'),
     pushGatewayUrl: text(env, 'VITE_PUSH_GATEWAY_URL'),
-    trustedWebHosts: text(env, 'VITE_TRUSTED_WEB_HOSTS')
-      .split(',')
-      .map((h) => h.trim().toLowerCase())
-      .filter((h) => h !== ''),
+    trustedWebHosts,
     mapTileUrl: text(env, 'VITE_MAP_TILE_URL'),
     tencentMapKey: key(env, 'VITE_TENCENT_MAP_KEY'),
     wechatAppId: key(env, 'VITE_WECHAT_APP_ID'),
     wechatUniversalLink: universalLink(env),
+    insurerOrigins: {
+      hede: insurerOrigin(env, 'VITE_INSURER_ORIGIN_HEDE', trustedWebHosts),
+      yatai: insurerOrigin(env, 'VITE_INSURER_ORIGIN_YATAI', trustedWebHosts),
+    },
   };
 }
 

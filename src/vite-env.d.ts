@@ -18,4 +18,6 @@ interface ImportMetaEnv {
   readonly VITE_TENCENT_MAP_KEY?: string;
   readonly VITE_WECHAT_APP_ID?: string;
   readonly VITE_WECHAT_UNIVERSAL_LINK?: string;
+  readonly VITE_INSURER_ORIGIN_HEDE?: string;
+  readonly VITE_INSURER_ORIGIN_YATAI?: string;
 }

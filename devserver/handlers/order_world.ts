@@ -246,11 +246,14 @@ export interface PenaltyRecordData {
   delivery_status: number;
   delivery_no: string;
   source_channel_order_no: string;
+  /** Keys the peer leaves out of this record's answers, as a platform may. */
+  omit?: string[];
 }
 
 export interface PenaltyRuleSection {
   title: string;
-  sort: number;
+  /** Absent on a section the platform sent without one. */
+  sort?: number;
   data: { content: string }[];
 }
 

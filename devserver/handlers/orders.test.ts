@@ -100,7 +100,7 @@ const reads: ReadCase[] = [
     body: query({ status: 'delivered' }),
     rider: RIDER,
     type: OrderPageResponse,
-    rows: 7,
+    rows: 10,
   },
   {
     path: '/order/query/',
@@ -115,6 +115,14 @@ const reads: ReadCase[] = [
     rider: RIDER,
     type: OrderSearchPageResponse,
     rows: 1,
+  },
+  {
+    // Two open orders of rider 1 share the receivers' tail 6655; a delivered one is left out.
+    path: '/order/search/',
+    body: { ...query({ keyword: '6655' }), type: null },
+    rider: RIDER,
+    type: OrderSearchPageResponse,
+    rows: 2,
   },
   { path: '/order/get_order_count/', body: {}, rider: RIDER, type: OrderCountResponse },
   { path: '/order/get_query_count/', body: query({ type: 1 }), rider: RIDER, type: QueryCountResponse },
@@ -288,7 +296,7 @@ const reads: ReadCase[] = [
     },
     rider: RIDER,
     type: PenaltyPageResponse,
-    rows: 4,
+    rows: 10,
   },
   {
     path: '/penalty/get_reward_penalty_record_info/',
@@ -296,7 +304,7 @@ const reads: ReadCase[] = [
     rider: RIDER,
     type: PenaltyDetailResponse,
   },
-  { path: '/penalty/get_penalty_rule_desc/', body: {}, rider: RIDER, type: PenaltyRuleListResponse, rows: 4 },
+  { path: '/penalty/get_penalty_rule_desc/', body: {}, rider: RIDER, type: PenaltyRuleListResponse, rows: 7 },
   {
     path: '/map/get_regeo/',
     body: { longitude: '120.1318', latitude: '30.2833' },
@@ -336,14 +344,12 @@ describe('reads', () => {
 
   it('pages with page and page_size', async () => {
     const { call } = caller(handlers);
-    const first = readReply(OrderPageResponse, await call('/order/query/', query({ page_size: 3 }), RIDER))
-      .data!;
-    const last = readReply(
-      OrderPageResponse,
-      await call('/order/query/', query({ page: 3, page_size: 3 }), RIDER),
-    ).data!;
-    expect([first.total, first.totalPage, first.isLast, first.data?.length]).toEqual([9, 3, false, 3]);
-    expect([last.page, last.isLast, last.data?.length]).toEqual([3, true, 3]);
+    // The last seven days hold 26 delivered orders: three pages of the history.
+    const week = (page: number) => query({ type: 3, status: 'delivered', page });
+    const first = readReply(OrderPageResponse, await call('/order/query/', week(1), RIDER)).data!;
+    const last = readReply(OrderPageResponse, await call('/order/query/', week(3), RIDER)).data!;
+    expect([first.total, first.totalPage, first.isLast, first.data?.length]).toEqual([26, 3, false, 10]);
+    expect([last.page, last.isLast, last.data?.length]).toEqual([3, true, 6]);
   });
 
   it('sorts the pool by the chosen sort type', async () => {
@@ -602,16 +608,19 @@ describe('order steps', () => {
 describe('penalties and places', () => {
   it('filters penalties by status and opens the order a penalty names', async () => {
     const { call } = caller(handlers);
-    const list = async (status: number | null) =>
+    const list = async (status: number | null, page = 1) =>
       readReply(
         PenaltyPageResponse,
         await call(
           '/penalty/get_reward_penalty_record_list/',
-          { status, keyword: null, page: 1, page_size: 10, start_date: '', end_date: '', status_text: '' },
+          { status, keyword: null, page, page_size: 10, start_date: '', end_date: '', status_text: '' },
           RIDER,
         ),
       ).data!.data!;
-    expect((await list(null)).length).toBe(5);
+    // 23 records: three pages.
+    expect([(await list(null)).length, (await list(null, 2)).length, (await list(null, 3)).length]).toEqual([
+      10, 10, 3,
+    ]);
     expect((await list(1)).every((p) => p.status === 1 && p.deadline_time_fmt !== '')).toBe(true);
     const info = readReply(
       PenaltyDetailResponse,
@@ -625,6 +634,27 @@ describe('penalties and places', () => {
     expect((await call('/penalty/get_reward_penalty_record_info/', { id: 3006 }, RIDER)).code).toBe(
       Codes.notFound,
     );
+  });
+
+  it('leaves out the keys a record omits, in the list and the detail', async () => {
+    const { call } = caller(handlers);
+    const info = async (id: number) =>
+      (await call('/penalty/get_reward_penalty_record_info/', { id }, RIDER)).data as JsonMap;
+    expect(await info(3110)).not.toHaveProperty('sender_address');
+    expect(await info(3110)).toHaveProperty('receiver_address');
+    expect(await info(3108)).not.toHaveProperty('ctime_fmt');
+    expect(await info(3102)).toMatchObject({ status: 1 });
+    expect(await info(3102)).not.toHaveProperty('deadline_time_fmt');
+    expect(await info(3106)).toMatchObject({ status: 4 });
+    expect(await info(3004)).not.toHaveProperty('source_channel_order_no');
+  });
+
+  it('sends the rule sections in its own order, one without a sort', async () => {
+    const { call } = caller(handlers);
+    const reply = await call('/penalty/get_penalty_rule_desc/', {}, RIDER);
+    const sections = reply.data as { sort?: number; data: unknown[] }[];
+    expect(sections.map((x) => x.sort ?? null)).toEqual([1, 3, 2, 2, 4, null, 5]);
+    expect(sections.at(-1)!.data).toEqual([]);
   });
 
   it.each([

@@ -12,7 +12,13 @@ import {
 
 // Rewards and penalties of the rider, and the rules behind them.
 
-function listItem(r: PenaltyRecordData) {
+/** The record's answer without the keys it leaves out. */
+function withoutOmitted<T extends Record<string, unknown>>(r: PenaltyRecordData, json: T): Partial<T> {
+  if (!r.omit) return json;
+  return Object.fromEntries(Object.entries(json).filter(([k]) => !r.omit!.includes(k))) as Partial<T>;
+}
+
+function listFields(r: PenaltyRecordData) {
   return {
     id: r.id,
     team_id: r.team_id,
@@ -29,6 +35,10 @@ function listItem(r: PenaltyRecordData) {
     sender_address: r.sender_address,
     receiver_address: r.receiver_address,
   };
+}
+
+function listItem(r: PenaltyRecordData) {
+  return withoutOmitted(r, listFields(r));
 }
 
 /**
@@ -70,20 +80,23 @@ function fetchRecordInfo(call: PeerCall): PeerReply {
     delivered: 500,
     canceled: 1000,
   };
-  return ok({
-    ...listItem(r),
-    order_id: order?.order_id ?? 0,
-    delivery_id: r.delivery_id,
-    delivery_status: order ? statusOf[order.stage] : 0,
-    revoke_reason: r.revoke_reason,
-    delivery_no: r.delivery_no,
-    source_channel_order_no: r.source_channel_order_no,
-  });
+  return ok(
+    withoutOmitted(r, {
+      ...listFields(r),
+      order_id: order?.order_id ?? 0,
+      delivery_id: r.delivery_id,
+      delivery_status: order ? statusOf[order.stage] : 0,
+      revoke_reason: r.revoke_reason,
+      delivery_no: r.delivery_no,
+      source_channel_order_no: r.source_channel_order_no,
+    }),
+  );
 }
 
 function fetchRuleDesc(call: PeerCall): PeerReply {
   const w = orderWorld(call.world);
   return ok(
+    // In the platform's own order, which the app sorts by `sort`.
     w.penaltyRules.map((s) => ({ title: s.title, sort: s.sort, data: s.data.map((d) => ({ ...d })) })),
   );
 }

@@ -76,8 +76,80 @@ function walletRoutes(): AppRoute[] {
       '/school/settle/detail',
       lazyRoute(() => import('../pages/wallet/school_settle_detail_page'), 'buildSchoolSettleDetailPage'),
     ),
-    placeholder('/setting/agreement', '用户协议'),
-    placeholder('/setting/privacy', '隐私协议'),
+    page(
+      '/setting/agreement',
+      lazyRoute(() => import('../pages/services/policy_pages'), 'buildAgreementPage'),
+    ),
+    page(
+      '/setting/privacy',
+      lazyRoute(() => import('../pages/services/policy_pages'), 'buildPrivacyPage'),
+    ),
+  ];
+}
+
+/** The settings centre, the notification, password and reset pages and the base settings, in this order. */
+function settingRoutes(): AppRoute[] {
+  return [
+    page(
+      '/setting',
+      lazyRoute(() => import('../pages/services/setting_center_page'), 'buildSettingCentrePage'),
+    ),
+    page(
+      '/setting/notify',
+      lazyRoute(() => import('../pages/services/setting_notify_page'), 'buildSettingNotifyPage'),
+    ),
+    page(
+      '/setting/password',
+      lazyRoute(() => import('../pages/account/password_change_page'), 'buildSettingPasswordPage'),
+    ),
+    page(
+      '/password/reset',
+      lazyRoute(() => import('../pages/account/password_reset_page'), 'buildPasswordResetPage'),
+    ),
+    page(
+      '/setting/base',
+      lazyRoute(() => import('../pages/services/base_setting_page'), 'buildBaseSettingPage'),
+    ),
+  ];
+}
+
+/** The violation list, a record's detail and the penalty rules, in this order. */
+function violationRoutes(): AppRoute[] {
+  return [
+    page(
+      '/violation/list',
+      lazyRoute(() => import('../pages/services/violation_list_page'), 'buildViolationListPage'),
+    ),
+    page(
+      '/violation/detail',
+      lazyRoute(() => import('../pages/services/violation_detail_page'), 'buildViolationDetailPage'),
+    ),
+    page(
+      '/violation/rules',
+      lazyRoute(() => import('../pages/services/violation_rules_page'), 'buildViolationRulesPage'),
+    ),
+  ];
+}
+
+/** The insurance pages, in this order. */
+function insureRoutes(): AppRoute[] {
+  return [
+    page(
+      '/insure',
+      lazyRoute(() => import('../pages/insure/insure_home_page'), 'buildInsureHomePage'),
+    ),
+    page(
+      '/insure/detail',
+      lazyRoute(() => import('../pages/insure/insure_detail_page'), 'buildInsureDetailPage'),
+    ),
+    page(
+      '/insure/platform',
+      lazyRoute(() => import('../pages/insure/insure_purchase_page'), 'buildInsurePurchasePage'),
+    ),
+    page(
+      '/insure/history',
+      lazyRoute(() => import('../pages/insure/insure_policy_list_page'), 'buildInsurePolicyListPage'),
+    ),
   ];
 }
 
@@ -130,13 +202,28 @@ function buildTable(): readonly AppRoute[] {
       lazyRoute(() => import('../pages/order/order_home_page'), 'buildOrderHomePage', withDrawer('main')),
     ),
     placeholder('/order/detail'),
-    placeholder('/order/search'),
-    placeholder('/order/history'),
-    placeholder('/order/hand'),
+    page(
+      '/order/search',
+      lazyRoute(() => import('../pages/order/order_search_page'), 'buildOrderSearchPage'),
+    ),
+    page(
+      '/order/history',
+      lazyRoute(() => import('../pages/order/order_history_page'), 'buildOrderHistoryPage'),
+    ),
+    page(
+      '/order/hand',
+      lazyRoute(() => import('../pages/order/order_hand_page'), 'buildOrderHandPage'),
+    ),
     placeholder('/school/order/search', '搜索'),
     // SMS templates
-    placeholder('/sms/tpl/list', '短信模版'),
-    placeholder('/sms/tpl/form'),
+    page(
+      '/sms/tpl/list',
+      lazyRoute(() => import('../pages/services/sms_tpl_list_page'), 'buildSmsTplListPage'),
+    ),
+    page(
+      '/sms/tpl/form',
+      lazyRoute(() => import('../pages/services/sms_tpl_form_page'), 'buildSmsTplFormPage'),
+    ),
     // account
     page(
       '/account',
@@ -147,31 +234,13 @@ function buildTable(): readonly AppRoute[] {
       lazyRoute(() => import('../pages/account/profile_page'), 'buildProfilePage'),
     ),
     // settings
-    placeholder('/setting', '设置中心'),
-    page(
-      '/setting/notify',
-      lazyRoute(() => import('../pages/services/setting_notify_page'), 'buildSettingNotifyPage'),
-    ),
-    page(
-      '/setting/password',
-      lazyRoute(() => import('../pages/account/password_change_page'), 'buildSettingPasswordPage'),
-    ),
-    page(
-      '/password/reset',
-      lazyRoute(() => import('../pages/account/password_reset_page'), 'buildPasswordResetPage'),
-    ),
-    placeholder('/setting/base'),
+    ...settingRoutes(),
     // map: the same page as the base entry
     locationMap,
     // insurance
-    placeholder('/insure', '我的保险'),
-    placeholder('/insure/detail', '我的保险'),
-    placeholder('/insure/platform', '保险'),
-    placeholder('/insure/history', '历史保单'),
+    ...insureRoutes(),
     // violations
-    placeholder('/violation/list'),
-    placeholder('/violation/detail'),
-    placeholder('/violation/rules'),
+    ...violationRoutes(),
     // wallet
     ...walletRoutes(),
     // registration

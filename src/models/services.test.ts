@@ -298,9 +298,9 @@ describe('rider service request bodies', () => {
     ['penalty id', PenaltyIdParamsModel.toJson({ id: 9 }), { id: 9 }],
     [
       'penalty query',
-      PenaltyQueryParamsModel.toJson(penaltyQueryParams({ status: '1', page: 2 })),
+      PenaltyQueryParamsModel.toJson(penaltyQueryParams({ status: 1, page: 2 })),
       {
-        status: '1',
+        status: 1,
         keyword: null,
         page: 2,
         page_size: 10,

@@ -298,7 +298,8 @@ export type PenaltyIdParams = ModelOf<typeof PenaltyIdParamsModel>;
 const PAGE_SIZE = 10;
 
 export const PenaltyQueryParamsModel = defineBody('PenaltyQueryParams', {
-  status: F.asIs('text'),
+  // The status type's number; null asks for every status.
+  status: F.asIs('int'),
   keyword: F.asIs('text'),
   page: F.asIs('int'),
   // The server pages by ten, whatever the record holds.

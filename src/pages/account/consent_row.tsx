@@ -6,6 +6,16 @@ import { dp } from '../../ui_kit/look/screen_size';
 export const PRIVACY_ROUTE = '/setting/privacy';
 export const AGREEMENT_ROUTE = '/setting/agreement';
 
+/** The user agreement's page. */
+export function openAgreementPage(): void {
+  void toNamed(AGREEMENT_ROUTE);
+}
+
+/** The privacy policy's page. */
+export function openPrivacyPage(): void {
+  void toNamed(PRIVACY_ROUTE);
+}
+
 /** The consent box at the foot of the sign-in and registration pages, with the two policy links. */
 export function ConsentRow({
   agreed,
@@ -28,10 +38,10 @@ export function ConsentRow({
         />
         <span>同意</span>
       </label>
-      <button type="button" className="auth-link" style={link} onClick={() => void toNamed(PRIVACY_ROUTE)}>
+      <button type="button" className="auth-link" style={link} onClick={openPrivacyPage}>
         《隐私协议》
       </button>
-      <button type="button" className="auth-link" style={link} onClick={() => void toNamed(AGREEMENT_ROUTE)}>
+      <button type="button" className="auth-link" style={link} onClick={openAgreementPage}>
         《用户协议》
       </button>
     </div>

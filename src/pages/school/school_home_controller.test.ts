@@ -8,6 +8,7 @@ import { PushMsgAction, PushOrderAction } from '../../utils/enums';
 import { EventBus } from '../../utils/event_bus';
 import { LocalStore } from '../../utils/local_store';
 import { StoreKey } from '../../utils/store_keys';
+import { checkAppVersionOnStart } from '../services/version_check';
 import { COUNT_DEBOUNCE_MS, SchoolHomeController, SchoolHomeState } from './school_home_controller';
 import { showCampusNotice } from './school_home_notice';
 import { flush, reply, setUpSchoolWorld, tearDownSchoolWorld } from './school_test_kit';
@@ -16,6 +17,7 @@ vi.mock('../../api/endpoints/school_order', () => ({ fetchSchoolOrderCount: vi.f
 vi.mock('../../api/local_data', () => ({ loadLocalData: vi.fn() }));
 vi.mock('../../ui_kit/look/toast', () => ({ showToast: vi.fn() }));
 vi.mock('../../services/location/position_tracker', () => ({ startPositionStream: vi.fn(async () => {}) }));
+vi.mock('../services/version_check', () => ({ checkAppVersionOnStart: vi.fn(async () => {}) }));
 vi.mock('./school_home_notice', () => ({ showCampusNotice: vi.fn() }));
 const count = vi.mocked(fetchSchoolOrderCount);
 const localData = vi.mocked(loadLocalData);
@@ -250,6 +252,15 @@ describe('timers and events', () => {
     first(reply({ created: 1, grabbed: 1 }));
     await flush();
     expect(home.state.statusTabs.map((t) => t.num)).toEqual([8, 9]);
+  });
+
+  it('checks the app version one second after the start', async () => {
+    await openHome();
+    vi.mocked(checkAppVersionOnStart).mockClear();
+    await vi.advanceTimersByTimeAsync(999);
+    expect(checkAppVersionOnStart).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(1);
+    expect(checkAppVersionOnStart).toHaveBeenCalledTimes(1);
   });
 
   it('a return to the foreground fires refreshGroup, refreshOrderList and refreshStatic, in order', async () => {

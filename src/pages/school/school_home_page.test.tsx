@@ -16,6 +16,7 @@ vi.mock('../../api/endpoints/school_order', () => ({
 vi.mock('../../api/local_data', () => ({ loadLocalData: vi.fn() }));
 vi.mock('../../ui_kit/look/toast', () => ({ showToast: vi.fn() }));
 vi.mock('../../services/location/position_tracker', () => ({ startPositionStream: vi.fn(async () => {}) }));
+vi.mock('../services/version_check', () => ({ checkAppVersionOnStart: vi.fn(async () => {}) }));
 
 const TABS = [
   {

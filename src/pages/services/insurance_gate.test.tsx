@@ -123,6 +123,44 @@ describe('the insurance gate', () => {
     expect(tip()).toBeInTheDocument();
   });
 
+  it('no insurance_setting lets the grab go on without a reminder', async () => {
+    await setUp(1, 0);
+    setTeamSettings(deps.find(TeamSettingsHolder), {
+      delivery_setting: null,
+      transfer_setting: null,
+      insurance_setting: null,
+    });
+    expect(await insuranceBlocksGrab()).toBe(false);
+    expect(tip()).toBeNull();
+  });
+
+  it('the forced "暂不接单" blocks and stores the date', async () => {
+    await setUp(2, 1);
+    const { answer } = await gate();
+    act(() => fireEvent.click(screen.getByRole('button', { name: '暂不接单' })));
+    expect(await answer).toBe(true);
+    expect(JSON.parse(prefs.data.get(StoreKey.INSURE_PURCHASE_TIPS) as string)).toEqual({ date: '2026-1-5' });
+  });
+
+  it('"立即购买" without a link leaves the gate unanswered; a second tap meanwhile sends nothing', async () => {
+    await setUp(1, 0);
+    let answerPurchase: (v: unknown) => void = () => {};
+    purchase.mockImplementationOnce(() => new Promise((r) => (answerPurchase = r)) as never);
+    const { answer } = await gate();
+    let answered = false;
+    void answer.then(() => (answered = true));
+    act(() => fireEvent.click(screen.getByRole('button', { name: '立即购买' })));
+    act(() => fireEvent.click(screen.getByRole('button', { name: '立即购买' })));
+    expect(purchase).toHaveBeenCalledTimes(1);
+    await act(async () => answerPurchase(reply({ pay_url: '' })));
+    await act(settle);
+    expect(toast).toHaveBeenCalledWith('获取支付链接失败，请稍后重试');
+    expect(tip()).toBeInTheDocument();
+    expect(answered).toBe(false);
+    act(() => fireEvent.click(screen.getByRole('button', { name: '暂不购买' })));
+    expect(await answer).toBe(false);
+  });
+
   it('a failed check rejects before any reminder and writes no date', async () => {
     await setUp(1, 0);
     insured.mockRejectedValue(new ApiError(500, '服务器繁忙'));

@@ -1,5 +1,6 @@
 import { BasePageController, PageStatus } from '../../framework/page';
 import type { PagedList, ResponseEnvelope } from '../../models/envelope';
+import type { DateRange, DateRangeModeKey } from '../../ui_kit/dates/date_range';
 import { showToast } from '../../ui_kit/look/toast';
 import { failureText, LIST_NO_ANSWER_TEXT } from './finance_shared';
 
@@ -19,6 +20,30 @@ export interface FinanceListState<Row, Q extends PagedQuery> {
 }
 
 export type FinancePage<Row> = ResponseEnvelope<PagedList<Row>>;
+
+/** What a dated list's period bar shows, kept beside the query's own date keys. */
+export interface RangeBarFields {
+  mode: DateRangeModeKey;
+  month: Date;
+  start: Date;
+  end: Date;
+}
+
+/** The bar on the month view of `now`. */
+export function resetRangeBar(s: RangeBarFields, now: Date): void {
+  s.mode = 'select';
+  s.month = now;
+  s.start = now;
+  s.end = now;
+}
+
+/** The bar shows the rider's choice at once; the caller writes the dates into its query. */
+export function showRangeChoice(s: RangeBarFields, range: DateRange): void {
+  s.mode = range.mode;
+  s.month = range.monthDate;
+  s.start = range.start;
+  s.end = range.end;
+}
 
 /** How a first-page load takes its outcome. */
 export interface FirstPageRules {

@@ -11,7 +11,9 @@ import {
   type FinancePage,
   type FirstPageRules,
   type NextPageRules,
+  resetRangeBar,
   STRICT_FIRST_PAGE,
+  showRangeChoice,
 } from './finance_list_controller';
 import { failureText, noAnswerText, WRITE_NO_ANSWER_TEXT } from './finance_shared';
 
@@ -58,10 +60,7 @@ export class SchoolWalletCashRecordController extends FinanceListController<
 
   initDateRange(now: Date = new Date()): void {
     const s = this.state;
-    s.mode = 'select';
-    s.month = now;
-    s.start = now;
-    s.end = now;
+    resetRangeBar(s, now);
     s.query.start_time = monthStartText(now);
     s.query.end_time = '';
   }
@@ -69,10 +68,7 @@ export class SchoolWalletCashRecordController extends FinanceListController<
   /** The bar's choice: it shows it already, the list follows 200 ms after the last change. */
   onRangeChanged(range: DateRange): void {
     const s = this.state;
-    s.mode = range.mode;
-    s.month = range.monthDate;
-    s.start = range.start;
-    s.end = range.end;
+    showRangeChoice(s, range);
     s.query.start_time = range.startText;
     s.query.end_time = range.endText;
     this.scheduleReload();

@@ -9,8 +9,10 @@ import {
   FinanceListController,
   type FinanceListState,
   type FinancePage,
+  resetRangeBar,
   STRICT_FIRST_PAGE,
   STRICT_NEXT_PAGE,
+  showRangeChoice,
 } from './finance_list_controller';
 import { tradeTypeChoices } from './finance_shared';
 
@@ -72,20 +74,14 @@ export class SchoolWalletDetailController extends FinanceListController<
 
   initDateRange(now: Date = new Date()): void {
     const s = this.state;
-    s.mode = 'select';
-    s.month = now;
-    s.start = now;
-    s.end = now;
+    resetRangeBar(s, now);
     s.query.start_date = monthStartText(now);
     s.query.end_date = '';
   }
 
   onRangeChanged(range: DateRange): void {
     const s = this.state;
-    s.mode = range.mode;
-    s.month = range.monthDate;
-    s.start = range.start;
-    s.end = range.end;
+    showRangeChoice(s, range);
     s.query.start_date = range.startText;
     s.query.end_date = range.endText;
     this.scheduleReload();

@@ -11,8 +11,10 @@ import {
   FinanceListController,
   type FinanceListState,
   type FinancePage,
+  resetRangeBar,
   STRICT_FIRST_PAGE,
   STRICT_NEXT_PAGE,
+  showRangeChoice,
 } from './finance_list_controller';
 import { tradeTypeChoices } from './finance_shared';
 
@@ -77,14 +79,10 @@ export class SettlementDetailController extends FinanceListController<
     s.tradeTypes = tradeTypeChoices();
     const startDate = q.start_date ?? '';
     const endDate = q.end_date ?? '';
-    s.month = now;
-    s.start = now;
-    s.end = now;
+    resetRangeBar(s, now);
     if (startDate === '') {
-      s.mode = 'select';
       q.start_date = monthStartText(now);
     } else if (endDate === '') {
-      s.mode = 'select';
       s.month = dateOr(startDate, now);
     } else {
       s.mode = 'custom';
@@ -99,10 +97,7 @@ export class SettlementDetailController extends FinanceListController<
 
   onRangeChanged(range: DateRange): void {
     const s = this.state;
-    s.mode = range.mode;
-    s.month = range.monthDate;
-    s.start = range.start;
-    s.end = range.end;
+    showRangeChoice(s, range);
     s.query.start_date = range.startText;
     s.query.end_date = range.endText;
     this.scheduleReload();

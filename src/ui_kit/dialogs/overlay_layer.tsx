@@ -197,6 +197,11 @@ export function showBottomSheet<T = unknown>(
   return overlayStore.open('sheet', build, options);
 }
 
+/** The cancel action of a sheet or dialog: closes the overlay it is given, never a page. */
+export function closeSheetOrDialog(overlay: DialogHandle | null | undefined): void {
+  overlay?.close();
+}
+
 /** Closes every dialog, sheet and loading overlay; for tests and sign-out. */
 export function closeAllOverlays(): void {
   overlayStore.closeAll();

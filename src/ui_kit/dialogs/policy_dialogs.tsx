@@ -55,6 +55,21 @@ function openPolicyLink(event: MouseEvent<HTMLElement>): void {
   void toNamed(WEB_VIEW_ROUTE, { url: href, title: (link.textContent ?? '').trim() });
 }
 
+/** Policy HTML already passed through `sanitizePolicyHtml`; its links open as `openPolicyLink` says. */
+export function SanitizedPolicyHtml({ safeHtml, className }: { safeHtml: string; className?: string }) {
+  return (
+    // biome-ignore lint/a11y/noStaticElementInteractions lint/a11y/useKeyWithClickEvents: the links inside take the taps and keys
+    <div
+      className={`ui-policy-html${className ? ` ${className}` : ''}`}
+      onClick={openPolicyLink}
+      // A form in the text would post the app away.
+      onSubmit={(event) => event.preventDefault()}
+      // biome-ignore lint/security/noDangerouslySetInnerHtml: the caller passes sanitised HTML only
+      dangerouslySetInnerHTML={{ __html: safeHtml }}
+    />
+  );
+}
+
 function PolicyContent({ html }: { html: string }): ReactElement {
   const safe = html === '' ? '' : sanitizePolicyHtml(html);
   return (
@@ -62,15 +77,7 @@ function PolicyContent({ html }: { html: string }): ReactElement {
       {safe === '' ? (
         <PageStateView message={emptyMessage()} icon={emptyIcon()} />
       ) : (
-        // biome-ignore lint/a11y/noStaticElementInteractions lint/a11y/useKeyWithClickEvents: the links inside take the taps and keys
-        <div
-          className="ui-policy-html"
-          onClick={openPolicyLink}
-          // A form in the text would post the app away.
-          onSubmit={(event) => event.preventDefault()}
-          // biome-ignore lint/security/noDangerouslySetInnerHtml: sanitised above
-          dangerouslySetInnerHTML={{ __html: safe }}
-        />
+        <SanitizedPolicyHtml safeHtml={safe} />
       )}
     </div>
   );

@@ -33,6 +33,29 @@ describe('ScrollTabBar', () => {
     expect(onTap).toHaveBeenCalledWith(2);
     expect(screen.getByRole('tab', { name: '甲' })).toHaveAttribute('aria-selected', 'true');
   });
+
+  it('reports a tap on the selected tab as well', () => {
+    const onTap = vi.fn();
+    render(<ScrollTabBar activeIndex={1} items={['a', 'b']} tabs={['甲', '乙']} onTap={onTap} />);
+    act(() => fireEvent.click(screen.getByText('乙')));
+    expect(onTap.mock.calls).toEqual([[1]]);
+  });
+
+  it('takes the colours it is given', () => {
+    render(
+      <ScrollTabBar
+        activeIndex={0}
+        items={['a']}
+        tabs={['甲']}
+        colors={{ background: 0xffffffff, selected: 0xff2196f3, unselected: 0xff333333 }}
+      />,
+    );
+    const bar = document.querySelector('.ui-scroll-tab-bar') as HTMLElement;
+    const tabs = bar.querySelector('.adm-tabs') as HTMLElement;
+    expect(bar.style.background).toBe('rgb(255, 255, 255)');
+    expect(tabs.style.getPropertyValue('--active-title-color')).toBe('#2196f3');
+    expect(tabs.style.getPropertyValue('--ui-tab-color')).toBe('#333333');
+  });
 });
 
 describe('StyledTabBar', () => {

@@ -1,5 +1,5 @@
 import { Tabs } from 'antd-mobile';
-import type { CSSProperties, ReactElement, ReactNode } from 'react';
+import type { CSSProperties, MouseEvent, ReactElement, ReactNode } from 'react';
 import { type Argb, Colors, cssColor, primaryColor } from '../look/look';
 import { dp, type Insets, insetsCss } from '../look/screen_size';
 import '../look/kit_controls.css';
@@ -15,13 +15,39 @@ export interface ScrollTabBarProps<T> {
   /** One tab view per item. */
   tabs: readonly ReactNode[];
   onTap?: (index: number) => void;
+  /** White labels and indicator on the primary colour unless given. */
+  colors?: ScrollTabBarColors;
+}
+
+export interface ScrollTabBarColors {
+  background: Argb;
+  /** The selected label and the indicator. */
+  selected: Argb;
+  unselected: Argb;
 }
 
 /** A tab bar on the primary colour: equal shares up to 7 tabs, scrolling from 8. */
-export function ScrollTabBar<T>({ activeIndex, items, tabs, onTap }: ScrollTabBarProps<T>): ReactElement {
+export function ScrollTabBar<T>({
+  activeIndex,
+  items,
+  tabs,
+  onTap,
+  colors = { background: primaryColor(), selected: Colors.white, unselected: Colors.white },
+}: ScrollTabBarProps<T>): ReactElement {
   const scrolls = items.length >= SCROLL_FROM_TABS;
+  // The library reports changes only; a tap on the selected tab is reported too.
+  const tapSelected = (e: MouseEvent) => {
+    const tab = (e.target as Element).closest('[role="tab"]');
+    if (tab?.getAttribute('aria-selected') === 'true') onTap?.(activeIndex);
+  };
   return (
-    <div className="ui-scroll-tab-bar" style={{ background: cssColor(primaryColor()) }}>
+    // biome-ignore lint/a11y/noStaticElementInteractions: the tabs inside are the controls
+    // biome-ignore lint/a11y/useKeyWithClickEvents: the tabs take the keys themselves
+    <div
+      className="ui-scroll-tab-bar"
+      style={{ background: cssColor(colors.background) }}
+      onClick={tapSelected}
+    >
       <Tabs
         className={`ui-tabs ui-scroll-tabs${scrolls ? ' ui-tabs-scrollable' : ' ui-tabs-equal'}`}
         activeKey={String(activeIndex)}
@@ -30,9 +56,10 @@ export function ScrollTabBar<T>({ activeIndex, items, tabs, onTap }: ScrollTabBa
         onChange={(key) => onTap?.(Number(key))}
         style={{
           '--active-line-height': dp(2),
-          '--active-line-color': cssColor(Colors.white),
-          '--active-title-color': cssColor(Colors.white),
+          '--active-line-color': cssColor(colors.selected),
+          '--active-title-color': cssColor(colors.selected),
           '--active-line-border-radius': '0',
+          ...({ '--ui-tab-color': cssColor(colors.unselected) } as CSSProperties),
         }}
       >
         {tabs.map((tab, i) => (

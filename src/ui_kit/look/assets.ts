@@ -62,6 +62,7 @@ export const ICON_NAMES = [
   'iconfont/notify',
   'iconfont/phone',
   'iconfont/search_o',
+  'material/arrow_forward_ios',
   'material/menu',
   'material/not_arrived',
   'material/offline',

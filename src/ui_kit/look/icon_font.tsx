@@ -39,6 +39,8 @@ export const MaterialGlyphs = {
   offline: glyph('MaterialIcons', 'offline', 0xe331),
   /** The standard drawer button. */
   menu: glyph('MaterialIcons', 'menu', 0xe5d2),
+  /** U+E09C: the forward chevron of a card that opens more. */
+  arrow_forward_ios: glyph('MaterialIcons', 'arrow_forward_ios', 0xe09c),
   /** U+E44F: the mark of the not-arrived notice of the order steps. */
   not_arrived: glyph('MaterialIcons', 'not_arrived', 0xe44f),
 } as const satisfies Record<string, IconFontGlyph>;

@@ -1,7 +1,7 @@
 import { type ReactElement, useRef, useState } from 'react';
 import type { Order } from '../../models/orders';
 import { openActionSheet } from '../dialogs/action_sheet';
-import type { DialogHandle } from '../dialogs/overlay_layer';
+import { closeSheetOrDialog, type DialogHandle } from '../dialogs/overlay_layer';
 import { GlyphIcon, IconFont } from '../look/icon_font';
 import { showLoading } from '../look/loading';
 import { cssColor, textCss } from '../look/look';
@@ -86,7 +86,7 @@ export function OrderPhotoUploader({
     openActionSheet([
       { title: '拍照', onTap: (s) => void onTake(s) },
       { title: '从手机相册选择', onTap: (s) => void onPick(s) },
-      { title: '取消', onTap: (s) => s.close() },
+      { title: '取消', onTap: (s) => closeSheetOrDialog(s) },
     ]);
 
   const sender = order?.sender?.name ?? '';

@@ -1,0 +1,162 @@
+import type { Locator, Page } from '@playwright/test';
+import { expect, LOCATION_GRANTED, test } from './fixtures';
+
+test.use(LOCATION_GRANTED);
+
+const RIDER_1 = { username: 'zhangwei', password: 'Rider@2024' };
+
+interface Hooks {
+  currentRoute(): string;
+}
+
+const view = (page: Page, route: string) => page.locator(`[data-route="${route}"]`);
+
+async function expectRoute(page: Page, route: string): Promise<Locator> {
+  await expect
+    .poll(() => page.evaluate(() => (window as unknown as { __riderDev: Hooks }).__riderDev.currentRoute()), {
+      timeout: 10_000,
+    })
+    .toBe(route);
+  const shown = view(page, route);
+  await expect(shown).toBeVisible();
+  return shown;
+}
+
+async function stored(page: Page, key: string): Promise<unknown> {
+  const raw = await page.evaluate((k) => localStorage.getItem(`rider.${k}`), key);
+  return raw === null ? null : JSON.parse(raw);
+}
+
+const toast = (page: Page, text: string) => page.locator('.adm-toast-main').filter({ hasText: text });
+
+async function signIn(page: Page): Promise<void> {
+  await page.goto('/');
+  await page.waitForFunction(() => '__riderDev' in window);
+  const consent = page.getByRole('dialog').filter({ hasText: '温馨提示' });
+  await consent.getByRole('button', { name: '同意', exact: true }).click();
+  const login = await expectRoute(page, '/login');
+  await login.getByRole('button', { name: '密码登录' }).click();
+  await login.getByPlaceholder('请输入账号').fill(RIDER_1.username);
+  await login.getByPlaceholder('请输入密码').fill(RIDER_1.password);
+  await login.getByRole('checkbox').check();
+  await login.getByText('登 录').click();
+}
+
+/** The drawer's "设置中心" from the order home. */
+async function openSettings(page: Page): Promise<Locator> {
+  const home = await expectRoute(page, '/order');
+  await home.getByRole('button', { name: '打开导航菜单' }).click();
+  await page.getByRole('navigation', { name: '侧边菜单' }).getByText('设置中心').click();
+  const settings = await expectRoute(page, '/setting');
+  await expect(settings.getByRole('button', { name: /版本更新/ })).toBeVisible();
+  await expect(page.locator('.adm-mask:visible')).toHaveCount(0);
+  return settings;
+}
+
+const row = (settings: Locator, title: string) =>
+  settings.getByRole('button', { name: new RegExp(`^${title}`) });
+
+test('every row of the settings centre opens its page', async ({ page }) => {
+  await signIn(page);
+  const settings = await openSettings(page);
+  await expect(row(settings, '版本更新')).toContainText('v1.0.0');
+  await page.screenshot({ path: 'test-results/settings/centre.png' });
+  const pages: [string, string, string | RegExp][] = [
+    ['我的资料', '/account/profile', '我的资料'],
+    ['基础设置', '/setting/base', '抢单池列表自动刷新'],
+    ['账号设置', '/account', '修改密码'],
+    ['检测定位', '/map/location', /./],
+    ['通知设置', '/setting/notify', '开启消息推送'],
+    ['用户协议', '/setting/agreement', '骑手服务协议'],
+    ['隐私协议', '/setting/privacy', '隐私政策'],
+  ];
+  for (const [title, route, shows] of pages) {
+    await row(settings, title).click();
+    const opened = await expectRoute(page, route);
+    await expect(opened).toContainText(shows);
+    await page.goBack();
+    await expectRoute(page, '/setting');
+  }
+});
+
+test('the navigation app and the base switch outlast a reload', async ({ page }) => {
+  await signIn(page);
+  let settings = await openSettings(page);
+  await expect(row(settings, '默认导航')).toContainText('高德地图');
+  await row(settings, '默认导航').click();
+  const sheet = page.getByRole('dialog', { name: '默认导航' });
+  await expect(sheet.getByRole('button')).toHaveText(['高德地图', '百度地图', '腾讯地图', '取消']);
+  await sheet.getByRole('button', { name: '百度地图' }).click();
+  await expect(toast(page, '设置成功')).toBeVisible();
+  await expect(sheet).toHaveCount(0);
+  await expect(row(settings, '默认导航')).toContainText('百度地图');
+  expect(await stored(page, 'INIT_SETTING_NAV')).toBe(JSON.stringify({ rider_map_platform: 'baidu' }));
+
+  await row(settings, '基础设置').click();
+  let base = await expectRoute(page, '/setting/base');
+  const toggle = base.getByRole('switch', { name: '抢单池列表自动刷新' });
+  await expect(toggle).not.toBeChecked();
+  await toggle.click();
+  await expect(toggle).toBeChecked();
+  expect(await stored(page, 'INIT_GRABBING_AUTO_REFRESH')).toBe(true);
+
+  await page.reload();
+  settings = await openSettings(page);
+  await expect(row(settings, '默认导航')).toContainText('百度地图');
+  await row(settings, '基础设置').click();
+  base = await expectRoute(page, '/setting/base');
+  await expect(base.getByRole('switch', { name: '抢单池列表自动刷新' })).toBeChecked();
+});
+
+test('"退出登录" asks first; a tap outside keeps the rider signed in, "确认" signs out', async ({ page }) => {
+  await signIn(page);
+  const settings = await openSettings(page);
+  await settings.getByRole('button', { name: '退出登录' }).click();
+  const ask = page.getByRole('dialog', { name: '提示' });
+  await expect(ask).toContainText('确认退出？');
+  await page.mouse.click(20, 20);
+  await expect(ask).toBeVisible();
+  await ask.getByRole('button', { name: '取消' }).click();
+  await expect(ask).toHaveCount(0);
+  expect(await stored(page, 'ACCESS_TOKEN')).not.toBeNull();
+
+  await settings.getByRole('button', { name: '退出登录' }).click();
+  await page.getByRole('dialog', { name: '提示' }).getByRole('button', { name: '确认' }).click();
+  await expectRoute(page, '/login');
+  await expect(toast(page, '退出登录成功！')).toBeVisible();
+  expect(await stored(page, 'ACCESS_TOKEN')).toBeNull();
+});
+
+test('"隐私协议" renders the policy without running its script', async ({ page }) => {
+  await signIn(page);
+  const settings = await openSettings(page);
+  await row(settings, '隐私协议').click();
+  const privacy = await expectRoute(page, '/setting/privacy');
+  await expect(privacy.getByRole('heading', { name: '隐私政策' })).toBeVisible();
+  await expect(privacy.getByText('我们非常重视您的个人信息和隐私保护')).toBeVisible();
+  await expect(privacy.locator('script')).toHaveCount(0);
+  await expect(privacy.locator('[onerror]')).toHaveCount(0);
+  // The image's handler would run once it failed to load; give it the time to.
+  await page.waitForTimeout(300);
+  expect(
+    await page.evaluate(() => (window as unknown as { __policyScriptRan?: boolean }).__policyScriptRan),
+  ).toBe(undefined);
+  await page.screenshot({ path: 'test-results/settings/privacy.png' });
+});
+
+test('the sign-in page’s consent row opens both policies before anyone has signed in', async ({ page }) => {
+  await page.goto('/');
+  await page.waitForFunction(() => '__riderDev' in window);
+  await page
+    .getByRole('dialog')
+    .filter({ hasText: '温馨提示' })
+    .getByRole('button', { name: '同意', exact: true })
+    .click();
+  const login = await expectRoute(page, '/login');
+  await login.getByRole('button', { name: '《用户协议》' }).click();
+  const agreement = await expectRoute(page, '/setting/agreement');
+  await expect(agreement).toContainText('骑手服务协议');
+  await page.goBack();
+  await (await expectRoute(page, '/login')).getByRole('button', { name: '《隐私协议》' }).click();
+  await expect(await expectRoute(page, '/setting/privacy')).toContainText('隐私政策');
+});

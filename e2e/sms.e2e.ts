@@ -1,0 +1,124 @@
+import type { APIRequestContext, Locator, Page } from '@playwright/test';
+import { expect, LOCATION_GRANTED, test } from './fixtures';
+
+test.use(LOCATION_GRANTED);
+
+// Rider 6's drawer carries the server row "短信模版"; the peer holds four templates of theirs:
+// 561 may be deleted only, 562 edited and deleted, 564 neither.
+const RIDER_6 = { username: 'zhaolei', password: 'Rider@2024' };
+
+interface Hooks {
+  currentRoute(): string;
+}
+
+const view = (page: Page, route: string) => page.locator(`[data-route="${route}"]`);
+
+async function expectRoute(page: Page, route: string): Promise<Locator> {
+  await expect
+    .poll(() => page.evaluate(() => (window as unknown as { __riderDev: Hooks }).__riderDev.currentRoute()), {
+      timeout: 10_000,
+    })
+    .toBe(route);
+  const shown = view(page, route);
+  await expect(shown).toBeVisible();
+  return shown;
+}
+
+async function bodies(request: APIRequestContext, path: string): Promise<Record<string, unknown>[]> {
+  const res = await request.get(`/__dev/envelopes?path=${encodeURIComponent(path)}`);
+  return ((await res.json()) as { calls: { data: Record<string, unknown> }[] }).calls.map((c) => c.data);
+}
+
+const toast = (page: Page, text: string) => page.locator('.adm-toast-main').filter({ hasText: text });
+
+async function openTemplates(page: Page): Promise<Locator> {
+  await page.goto('/');
+  await page.waitForFunction(() => '__riderDev' in window);
+  const consent = page.getByRole('dialog').filter({ hasText: '温馨提示' });
+  await consent.getByRole('button', { name: '同意', exact: true }).click();
+  const login = await expectRoute(page, '/login');
+  await login.getByRole('button', { name: '密码登录' }).click();
+  await login.getByPlaceholder('请输入账号').fill(RIDER_6.username);
+  await login.getByPlaceholder('请输入密码').fill(RIDER_6.password);
+  await login.getByRole('checkbox').check();
+  await login.getByText('登 录').click();
+  const home = await expectRoute(page, '/order');
+  await home.getByRole('button', { name: '打开导航菜单' }).click();
+  await page.getByRole('navigation', { name: '侧边菜单' }).getByText('短信模版').click();
+  const list = await expectRoute(page, '/sms/tpl/list');
+  await expect(list.getByTestId('sms-template')).toHaveCount(4);
+  await expect(page.locator('.adm-mask:visible')).toHaveCount(0);
+  return list;
+}
+
+test('a template is added, edited and deleted; the list shows each change without a pull', async ({
+  page,
+  request,
+}) => {
+  const list = await openTemplates(page);
+  const cards = list.getByTestId('sms-template');
+  const fetched = async () => (await bodies(request, '/setting/getSmsTplList/')).length;
+  expect(await fetched()).toBe(1);
+
+  // Add: the prompts are placeholders, never the values.
+  await list.getByRole('button', { name: '添加模板' }).click();
+  let form = await expectRoute(page, '/sms/tpl/form');
+  await expect(form.getByText('添加模板').first()).toBeVisible();
+  const title = form.getByRole('textbox', { name: '模版标题' });
+  const content = form.getByRole('textbox', { name: '模版内容' });
+  await expect(title).toHaveValue('');
+  await expect(title).toHaveAttribute('placeholder', '请输入模板标题');
+  await title.fill('稍后送达');
+  await content.fill('您好，路上有些拥堵，预计晚10分钟送达，请谅解。');
+  await form.getByRole('button', { name: '保存模板' }).click();
+  await expect(toast(page, '保存成功')).toBeVisible();
+  await expectRoute(page, '/sms/tpl/list');
+  await expect(cards).toHaveCount(5);
+  await expect(cards.last()).toContainText('稍后送达');
+  const [saved] = await bodies(request, '/setting/saveSmsTpl/');
+  expect(saved).toEqual({
+    id: null,
+    title: '稍后送达',
+    content: '您好，路上有些拥堵，预计晚10分钟送达，请谅解。',
+    rider_id: null,
+    audit_status: null,
+    audit_time: null,
+    audit_status_fmt: null,
+    show_del: null,
+    show_edit: null,
+    show_audit_status: null,
+  });
+
+  // Edit the second.
+  await cards.filter({ hasText: '即将送达' }).click();
+  form = await expectRoute(page, '/sms/tpl/form');
+  await expect(form.getByRole('textbox', { name: '模版内容' })).toHaveValue(/即将送达/);
+  await form.getByRole('textbox', { name: '模版内容' }).fill('您好，外卖已到楼下，请下楼取餐。');
+  await page.screenshot({ path: 'test-results/sms/edit.png' });
+  await form.getByRole('button', { name: '保存模板' }).click();
+  await expectRoute(page, '/sms/tpl/list');
+  await expect(cards).toHaveCount(5);
+  await expect(cards.nth(1)).toContainText('您好，外卖已到楼下，请下楼取餐。');
+
+  // Delete the first, which may be deleted only.
+  await cards.filter({ hasText: '已到店取餐' }).click();
+  form = await expectRoute(page, '/sms/tpl/form');
+  await expect(form.getByRole('textbox', { name: '模版标题' })).toBeDisabled();
+  await expect(form.getByRole('button', { name: '保存模板' })).toHaveCount(0);
+  await form.getByRole('button', { name: '删除' }).click();
+  await expect(toast(page, '删除成功')).toBeVisible();
+  await expectRoute(page, '/sms/tpl/list');
+  await expect(cards).toHaveCount(4);
+  await expect(cards.filter({ hasText: '已到店取餐' })).toHaveCount(0);
+  expect(await bodies(request, '/setting/delSmsTpl/')).toEqual([expect.objectContaining({ id: 561 })]);
+
+  // The platform's own template is read-only.
+  await cards.filter({ hasText: '平台默认模板' }).click();
+  form = await expectRoute(page, '/sms/tpl/form');
+  await expect(form.getByRole('textbox', { name: '模版内容' })).toBeDisabled();
+  await expect(form.getByRole('button', { name: '删除' })).toHaveCount(0);
+  await expect(form.getByRole('button', { name: '保存模板' })).toHaveCount(0);
+  await page.goBack();
+  await expectRoute(page, '/sms/tpl/list');
+  expect(await fetched()).toBe(1);
+});

@@ -1,0 +1,159 @@
+import type { APIRequestContext, Locator, Page } from '@playwright/test';
+import { expect, LOCATION_GRANTED, test } from './fixtures';
+
+test.use({ ...LOCATION_GRANTED, permissions: ['geolocation', 'clipboard-read', 'clipboard-write'] });
+
+// Rider 1 of the local peer has three pages of violations this month.
+const RIDER_1 = { username: 'zhangwei', password: 'Rider@2024' };
+const LIST = '/penalty/get_reward_penalty_record_list/';
+
+interface Hooks {
+  currentRoute(): string;
+}
+
+const view = (page: Page, route: string) => page.locator(`[data-route="${route}"]`);
+
+async function expectRoute(page: Page, route: string): Promise<Locator> {
+  await expect
+    .poll(() => page.evaluate(() => (window as unknown as { __riderDev: Hooks }).__riderDev.currentRoute()), {
+      timeout: 10_000,
+    })
+    .toBe(route);
+  const shown = view(page, route);
+  await expect(shown).toBeVisible();
+  return shown;
+}
+
+async function bodies(request: APIRequestContext, path: string): Promise<Record<string, unknown>[]> {
+  const res = await request.get(`/__dev/envelopes?path=${encodeURIComponent(path)}`);
+  return ((await res.json()) as { calls: { data: Record<string, unknown> }[] }).calls.map((c) => c.data);
+}
+
+const toast = (page: Page, text: string) => page.locator('.adm-toast-main').filter({ hasText: text });
+
+/** Consent, sign-in by password, the order home, and the drawer's "违规中心". */
+async function openViolations(page: Page): Promise<Locator> {
+  await page.goto('/');
+  await page.waitForFunction(() => '__riderDev' in window);
+  const consent = page.getByRole('dialog').filter({ hasText: '温馨提示' });
+  await consent.getByRole('button', { name: '同意', exact: true }).click();
+  const login = await expectRoute(page, '/login');
+  await login.getByRole('button', { name: '密码登录' }).click();
+  await login.getByPlaceholder('请输入账号').fill(RIDER_1.username);
+  await login.getByPlaceholder('请输入密码').fill(RIDER_1.password);
+  await login.getByRole('checkbox').check();
+  await login.getByText('登 录').click();
+  const home = await expectRoute(page, '/order');
+  await home.getByRole('button', { name: '打开导航菜单' }).click();
+  await page.getByRole('navigation', { name: '侧边菜单' }).getByText('违规中心').click();
+  const list = await expectRoute(page, '/violation/list');
+  await expect(list.getByTestId('violation-card').first()).toBeVisible();
+  await expect(page.locator('.adm-mask:visible')).toHaveCount(0);
+  return list;
+}
+
+const monthStart = () => {
+  const now = new Date();
+  return `${now.getFullYear()}-${String(now.getMonth() + 1).padStart(2, '0')}-01`;
+};
+
+test('the list pages to its end, and follows the status and the period', async ({ page, request }) => {
+  const list = await openViolations(page);
+  const cards = list.getByTestId('violation-card');
+  await expect(cards).toHaveCount(10);
+  expect(await bodies(request, LIST)).toEqual([
+    {
+      status: null,
+      keyword: null,
+      page: 1,
+      page_size: 10,
+      start_date: monthStart(),
+      end_date: '',
+      status_text: '',
+    },
+  ]);
+  for (let i = 0; i < 6 && (await list.getByText('没有更多了').count()) === 0; i++) {
+    await cards.last().scrollIntoViewIfNeeded();
+    await page.waitForTimeout(400);
+  }
+  await expect(list.getByText('没有更多了')).toBeVisible();
+  expect((await bodies(request, LIST)).map((b) => b.page)).toEqual([1, 2, 3]);
+  await page.screenshot({ path: 'test-results/violation/list.png' });
+
+  await list.getByRole('button', { name: '选择违规状态' }).click();
+  const sheet = page.getByRole('dialog').filter({ hasText: '选择违规状态' });
+  await sheet.getByRole('button', { name: '待处理' }).click();
+  await expect(list.getByRole('button', { name: '待处理' })).toBeVisible();
+  await expect
+    .poll(async () => (await bodies(request, LIST)).at(-1))
+    .toMatchObject({
+      status: 1,
+      status_text: '待处理',
+      page: 1,
+    });
+  await expect(cards.first()).toBeVisible();
+  for (const card of await cards.all())
+    await expect(card.getByTestId('violation-stamp')).toHaveAttribute('data-stamp', 'violation_pending');
+
+  // A custom range of one day: the bar starts on the latest day it offers, yesterday.
+  await list.locator('.ui-range-chip').first().click();
+  await page.getByRole('tab', { name: '自定义' }).click();
+  await page.getByRole('dialog').getByRole('button', { name: '确认' }).click();
+  await expect
+    .poll(async () => (await bodies(request, LIST)).at(-1)?.end_date, { timeout: 5_000 })
+    .not.toBe('');
+  const ranged = (await bodies(request, LIST)).at(-1)!;
+  expect(ranged.start_date).toBe(ranged.end_date);
+  expect(ranged).toMatchObject({ status: 1, status_text: '待处理', page: 1 });
+
+  await list.getByRole('button', { name: '待处理' }).click();
+  await page
+    .getByRole('dialog')
+    .filter({ hasText: '选择违规状态' })
+    .getByRole('button', { name: '全部' })
+    .click();
+  await expect
+    .poll(async () => (await bodies(request, LIST)).at(-1))
+    .toMatchObject({
+      status: null,
+      status_text: '全部',
+      start_date: ranged.start_date,
+    });
+  await expect(list.getByRole('button', { name: '全部' })).toBeVisible();
+});
+
+test('a record: its number is copied, its order opens; the rules list their sections in order', async ({
+  page,
+}) => {
+  const list = await openViolations(page);
+  await list.getByTestId('violation-card').first().click();
+  const detail = await expectRoute(page, '/violation/detail');
+  await expect(detail.getByText('违规说明')).toBeVisible();
+  await expect(detail.getByText('超时送达').first()).toBeVisible();
+  await expect(detail.getByText('罚款¥2')).toBeVisible();
+  await detail.getByTestId('violation-copy-no').click();
+  await expect(toast(page, '复制成功')).toBeVisible();
+  expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('8300612200100000');
+  await page.screenshot({ path: 'test-results/violation/detail.png' });
+
+  await detail.getByTestId('violation-related-order').click();
+  const order = await expectRoute(page, '/order/detail');
+  await expect(order).toContainText('50011');
+  await page.goBack();
+  await expectRoute(page, '/violation/detail');
+  await page.goBack();
+  const back = await expectRoute(page, '/violation/list');
+
+  await back.getByRole('button', { name: '规则说明' }).click();
+  const rules = await expectRoute(page, '/violation/rules');
+  await expect(rules.getByTestId('rule-title')).toHaveText([
+    '总则',
+    '一、超时送达',
+    '二、未及时取货',
+    '二（补充）、取货时效',
+    '三、顾客投诉',
+    '四、申诉说明',
+    '五、其他',
+  ]);
+  await expect(rules.getByTestId('rule-section').last()).toHaveText('五、其他');
+});
