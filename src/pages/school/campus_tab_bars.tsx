@@ -3,8 +3,8 @@ import { loadLocalData } from '../../api/local_data';
 import { SchoolStatListResponse } from '../../models/campus';
 import { StyledTabBar } from '../../ui_kit/lists/tab_bars';
 import { Colors } from '../../ui_kit/look/look';
+import { buildTabLabel } from '../order/order_history_tab_bars';
 import type { CampusTabController } from './school_home_controller';
-import { buildTabLabel } from './tab_label_stand_in';
 
 export const SCHOOL_STATIC_DATA = 'order/GetSchoolStatic';
 
