@@ -62,11 +62,20 @@ describe('the rider hook', () => {
       id: 3,
       audit_status: 2,
       frozen: false,
+      permission_rel_id: 0,
+      is_sorter: false,
     });
     expect((await fetchInitSetting())?.data?.audit_status).toBe(2);
     await hook('/rider', { riderId: 3, audit_status: 3, desc: '身份证照片模糊' });
     const auth = (await fetchAuthInfo())?.data;
     expect([auth?.audit_status, auth?.desc]).toEqual([3, '身份证照片模糊']);
+  });
+
+  it('grants campus work modes and the sorter role, as the settings then report them', async () => {
+    await signedInAs(3);
+    await hook('/rider', { riderId: 3, permission_rel_id: 6, is_sorter: true });
+    const init = (await fetchInitSetting())?.data;
+    expect([init?.permission_rel_id, init?.is_sorter]).toEqual([6, true]);
   });
 
   it('freezes a rider: every family answers 20001 until the account is thawed', async () => {
@@ -84,6 +93,8 @@ describe('the rider hook', () => {
     { body: { riderId: 3, audit_status: '2' }, status: 400 },
     { body: { riderId: 3, frozen: 'yes' }, status: 400 },
     { body: { riderId: 3, desc: 7 }, status: 400 },
+    { body: { riderId: 3, permission_rel_id: -1 }, status: 400 },
+    { body: { riderId: 3, is_sorter: 1 }, status: 400 },
     { body: { riderId: 999, frozen: true }, status: 404 },
   ])('refuses $body with $status', async ({ body, status }) => {
     state.reset();

@@ -330,7 +330,8 @@ test.describe('log-off', () => {
 
 test('the drawer header opens the profile; a new vehicle and avatar are saved', async ({ page, request }) => {
   await signIn(page, RIDER.vehicleOwner.username);
-  const home = await expectRoute(page, '/order');
+  // Rider 6 is a campus sorter: the launch brings the campus home, whose drawer has the same header.
+  const home = await expectRoute(page, '/school/order');
   const openProfile = async () => {
     await home.getByRole('button', { name: '打开导航菜单' }).click();
     await page
@@ -354,7 +355,7 @@ test('the drawer header opens the profile; a new vehicle and avatar are saved', 
 
   await profile.getByRole('button', { name: '保存资料' }).click();
   await expect(page.getByText('保存成功')).toBeVisible();
-  await expectRoute(page, '/order');
+  await expectRoute(page, '/school/order');
   const [body] = await sent(request, '/courier/submit/');
   expect(body).toEqual({ idcard_no: null, name: null, avatar: uploaded, tool: 7 });
 

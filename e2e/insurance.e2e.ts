@@ -55,7 +55,7 @@ async function sent(request: APIRequestContext, path: string): Promise<Record<st
 }
 
 /** Consent, then a password sign-in; the launch brings up "/order". */
-async function signIn(page: Page, username: string): Promise<Locator> {
+async function signIn(page: Page, username: string, lands = '/order'): Promise<Locator> {
   await page.goto('/');
   await page.waitForFunction(() => '__riderDev' in window);
   const consent = page.getByRole('dialog').filter({ hasText: '温馨提示' });
@@ -66,7 +66,7 @@ async function signIn(page: Page, username: string): Promise<Locator> {
   await login.getByPlaceholder('请输入密码').fill(PASSWORD);
   await login.getByRole('checkbox').check();
   await login.getByText('登 录').click();
-  return expectRoute(page, '/order');
+  return expectRoute(page, lands);
 }
 
 /** The drawer of the page on top, then its "我的保险" row. */
@@ -147,12 +147,8 @@ test('the home: pay on the insurer page, then "今日已购买"; a topic opens t
   page,
   request,
 }) => {
-  await signIn(page, RIDERS.campus.username);
-  // The campus home is not built: its route opens a placeholder carrying the campus drawer.
-  await page.evaluate(() =>
-    (window as unknown as { __riderDev: Hooks }).__riderDev.offAllNamed('/school/order'),
-  );
-  const campus = await expectRoute(page, '/school/order');
+  // A campus rider: the launch brings the campus home, with the campus drawer.
+  const campus = await signIn(page, RIDERS.campus.username, '/school/order');
   await openInsuranceRow(page, campus);
   const home = await expectRoute(page, '/insure');
   const buy = home.getByRole('button', { name: '立即购买' });
@@ -279,7 +275,10 @@ test('no usable payment link opens nothing', async ({ page, request }) => {
     const city = { province_code: '330000', city_code: '330100', city: '杭州市' };
     localStorage.setItem('rider.REAL_CITY', JSON.stringify(JSON.stringify(city)));
   });
-  const home = await signIn(page, RIDERS.campus.username);
+  await signIn(page, RIDERS.campus.username, '/school/order');
+  // The order home's drawer row opens the purchase page itself.
+  await page.evaluate(() => (window as unknown as { __riderDev: Hooks }).__riderDev.offAllNamed('/order'));
+  const home = await expectRoute(page, '/order');
   await openInsuranceRow(page, home);
   const buy = await expectRoute(page, '/insure/platform');
   await expect(buy.getByText('当前投保城市：杭州市')).toBeVisible();

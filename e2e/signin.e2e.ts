@@ -131,7 +131,8 @@ test('a password reset ends at sign-in, where the new password works and the old
   const login = top(page, '/login');
   await login.getByPlaceholder('请输入密码').fill('newpass99');
   await login.getByText('登 录').click();
-  await expectRoute(page, '/order');
+  // A campus rider: the permission bits grant work modes.
+  await expectRoute(page, '/school/order');
 });
 
 test('a signed-in rider whose next call is refused with 401 is sent to sign-in without the sign-out toast', async ({

@@ -9,6 +9,7 @@ const RIDER_6 = { username: 'zhaolei', password: 'Rider@2024' };
 
 interface Hooks {
   currentRoute(): string;
+  offAllNamed(name: string): void;
 }
 
 const view = (page: Page, route: string) => page.locator(`[data-route="${route}"]`);
@@ -42,6 +43,10 @@ async function openTemplates(page: Page): Promise<Locator> {
   await login.getByPlaceholder('请输入密码').fill(RIDER_6.password);
   await login.getByRole('checkbox').check();
   await login.getByText('登 录').click();
+  // Rider 6 works campus orders and lands on the campus home, whose drawer has no SMS row: the
+  // templates are reached from the order home's drawer.
+  await expectRoute(page, '/school/order');
+  await page.evaluate(() => (window as unknown as { __riderDev: Hooks }).__riderDev.offAllNamed('/order'));
   const home = await expectRoute(page, '/order');
   await home.getByRole('button', { name: '打开导航菜单' }).click();
   await page.getByRole('navigation', { name: '侧边菜单' }).getByText('短信模版').click();

@@ -5,7 +5,13 @@ test.use(LOCATION_GRANTED);
 
 // Seeded riders of the local peer: rider 1's team pays out online, rider 5's settles offline.
 const RIDER_1 = { username: 'zhangwei', mobile: '13800000001', password: 'Rider@2024' };
-const RIDER_5 = { username: 'chenjing', mobile: '13800000005', password: 'Rider@2024' };
+// A campus rider: the launch brings rider 5 to the campus home.
+const RIDER_5 = {
+  username: 'chenjing',
+  mobile: '13800000005',
+  password: 'Rider@2024',
+  home: '/school/order',
+};
 
 interface Hooks {
   currentRoute(): string;
@@ -34,7 +40,10 @@ async function calls(request: APIRequestContext, path: string): Promise<Call[]> 
 }
 
 /** A first start: consent, sign-in by password, the launch's home, and its drawer's "我的钱包". */
-async function openWallet(page: Page, rider: { username: string; password: string }): Promise<Locator> {
+async function openWallet(
+  page: Page,
+  rider: { username: string; password: string; home?: string },
+): Promise<Locator> {
   await page.goto('/');
   await page.waitForFunction(() => '__riderDev' in window);
   const consent = page.getByRole('dialog').filter({ hasText: '温馨提示' });
@@ -45,7 +54,7 @@ async function openWallet(page: Page, rider: { username: string; password: strin
   await login.getByPlaceholder('请输入密码').fill(rider.password);
   await login.getByRole('checkbox').check();
   await login.getByText('登 录').click();
-  const home = await expectRoute(page, '/order');
+  const home = await expectRoute(page, rider.home ?? '/order');
   await home.getByRole('button', { name: '打开导航菜单' }).click();
   await page.getByRole('navigation', { name: '侧边菜单' }).getByText('我的钱包').click();
   const wallet = await expectRoute(page, '/school/wallet');

@@ -37,4 +37,6 @@ function ffmpeg(parts) {
 }
 
 await codeVideo('BOX-0001', 'qr_box_0001.mjpeg');
+// The QR code of box 1021 (a box of rider 901 on the local peer): a box code is its id in decimal.
+await codeVideo('1021', 'qr_box_1021.mjpeg');
 console.log(`written to ${OUT}/`);

@@ -1,10 +1,12 @@
 import {
   BatchResultResponse,
   DispatchRecordListResponse,
+  GeofenceListResponse,
   MealLockerOrderPageResponse,
   MealLockerResponse,
   OpenCellResponse,
   OrderCountResponse,
+  OrderDimensionPageResponse,
   PickUpResultResponse,
   SchoolOrderPageResponse,
   SchoolOrderResponse,
@@ -76,6 +78,44 @@ function setup() {
   return { call, ids, box };
 }
 
+describe('the campus home fixtures', () => {
+  it('a box of twelve orders in two fences pages by ten and filters by fence', async () => {
+    const { call, ids } = setup();
+    const first = readReply(
+      SchoolOrderPageResponse,
+      await call('/order/get_list/', list({ pkg_id: 1004 }), RIDER),
+    );
+    expect([first.data?.data?.length, first.data?.isLast]).toEqual([10, false]);
+    const second = await ids('/order/get_list/', list({ pkg_id: 1004, page: 2 }));
+    expect(second).toHaveLength(2);
+    const fences = readReply(
+      GeofenceListResponse,
+      await call('/order/gets_order_geofencing/', { pkg_id: 1004 }, RIDER),
+    );
+    expect(fences.data?.map((f) => f.name)).toEqual(['蓝田学园', '丹青学园']);
+    expect(await ids('/order/get_list/', list({ pkg_id: 1004, geofencing_id: 603 }))).toHaveLength(6);
+  });
+
+  it('more than ten vendors wait with orders; one box order carries markup in its time text', async () => {
+    const { call } = setup();
+    const groups = readReply(
+      OrderDimensionPageResponse,
+      await call(
+        '/order/gets_order_dimension/',
+        { status: 'created', page: 2, page_size: 10, dimension: 'VENDER' },
+        RIDER,
+      ),
+    );
+    expect([groups.data?.data?.length, groups.data?.isLast]).toEqual([2, true]);
+    const page = readReply(
+      SchoolOrderPageResponse,
+      await call('/order/get_list/', list({ pkg_id: 1004, page: 2 }), RIDER),
+    );
+    const odd = page.data?.data?.find((o) => o.source_tag === 'jddj');
+    expect(odd?.delivery_time_fmt).toContain('<script>');
+  });
+});
+
 describe('receiving', () => {
   it('receives waiting orders into a box once', async () => {
     const { call, ids, box } = setup();
@@ -89,7 +129,8 @@ describe('receiving', () => {
       OrderCountResponse,
       await call('/order/get_order_count/', { permission_value: 1 }, RIDER),
     );
-    expect(counts.data).toMatchObject({ created: 6, grabbed: 7 });
+    // Nine more vendors wait with one order each; box 1004 holds twelve more of the rider's orders.
+    expect(counts.data).toMatchObject({ created: 15, grabbed: 19 });
     expect((await call('/order/batch_pick_up/', { ...body, pkg_id: 0 }, OTHER)).code).toBe(Codes.reload);
     expect(
       (await call('/order/scan/', { code: 'XY2024520001', box_type: null, status: 'pending' }, RIDER)).code,

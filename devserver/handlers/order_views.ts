@@ -121,7 +121,10 @@ export function orderJson(w: OrderWorld, o: AnyOrder, now: number): JsonMap {
     order_date: fmtDate(t.ctime),
     is_pre_order: o.is_pre_order,
     delivery_time: t.delivery_time,
-    delivery_time_fmt: o.mode === 'campus' ? `<font color="#FF6A00">${clock}</font>前送达` : `${clock}前送达`,
+    delivery_time_fmt:
+      o.mode === 'campus'
+        ? (o.delivery_time_fmt ?? `<font color="#FF6A00">${clock}</font>前送达`)
+        : `${clock}前送达`,
     delivery_left_time_fmt: leftTimeText(o, now),
     total_delivery_fee: totalDeliveryFee,
     total_delivery_fee_fmt:

@@ -135,6 +135,8 @@ export interface CampusOrder extends OrderCommon {
   notification: OrderStatusLog[];
   /** Its last locker deposit was undone, so it can be stored again. */
   undone_deposit: boolean;
+  /** The delivery time text as the platform sent it, in place of the one made from the times. */
+  delivery_time_fmt?: string;
 }
 
 export type AnyOrder = StandardOrder | CampusOrder;

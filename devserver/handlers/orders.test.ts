@@ -208,14 +208,15 @@ const reads: ReadCase[] = [
     body: { status: 'created', page: 1, page_size: 10, dimension },
     rider: CAMPUS_RIDER,
     type: OrderDimensionPageResponse,
-    rows: [3, 2, 2][i],
+    // Twelve vendors wait with orders: the first page holds ten.
+    rows: [10, 2, 2][i],
   })),
   ...(['COURIER', 'STATION', 'PKG'] as const).map((obj_type, i) => ({
     path: '/order/gets_transfer_obj/',
     body: { obj_type, order_num: 1, permission_value: 1 },
     rider: CAMPUS_RIDER,
     type: TransferTargetListResponse,
-    rows: [3, 3, 3][i],
+    rows: [3, 3, 4][i],
   })),
   {
     path: '/order/get_courier_station_permission/',

@@ -134,6 +134,10 @@ const BUILT = new Set([
   '/violation/rules',
   '/sms/tpl/list',
   '/sms/tpl/form',
+  '/school/order',
+  '/school/order/group',
+  '/school/order/list',
+  '/school/order/receive_pkg',
 ]);
 
 // Pages in their own chunk open once loaded; the tests below open "/login" and "/order", whose

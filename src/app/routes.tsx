@@ -252,9 +252,22 @@ function buildTable(): readonly AppRoute[] {
       lazyRoute(() => import('../pages/account/register_page'), 'buildRegisterPage'),
     ),
     // campus
-    placeholder('/school/order', undefined, withDrawer('campus')),
-    placeholder('/school/order/group', undefined, wrapPageWidget),
-    placeholder('/school/order/list', undefined, wrapPageWidget),
+    page(
+      '/school/order',
+      lazyRoute(
+        () => import('../pages/school/school_home_page'),
+        'buildSchoolOrderHomePage',
+        withDrawer('campus'),
+      ),
+    ),
+    page(
+      '/school/order/group',
+      lazyRoute(() => import('../pages/school/school_group_page'), 'buildSchoolOrderGroupPage'),
+    ),
+    page(
+      '/school/order/list',
+      lazyRoute(() => import('../pages/school/school_order_list_page'), 'buildSchoolOrderListPage'),
+    ),
     placeholder('/school/order/fence', undefined, wrapPageWidget),
     placeholder('/school/order/detail', '订单详情'),
     page(
@@ -267,7 +280,10 @@ function buildTable(): readonly AppRoute[] {
     ),
     placeholder('/school/notification'),
     placeholder('/school/notification/edit'),
-    placeholder('/school/order/receive_pkg'),
+    page(
+      '/school/order/receive_pkg',
+      lazyRoute(() => import('../pages/school/receive_pkg_page'), 'buildReceivePkgPage'),
+    ),
     placeholder('/school/order/save_food'),
     placeholder('/school/order/save_food/hand_save'),
     placeholder('/school/order/save_food/record', '存餐记录'),

@@ -5,6 +5,7 @@ import { offAllNamed } from '../../framework/navigator';
 import { BasePageController, PageStatus } from '../../framework/page';
 import { type InitSetting, tradeTypeOptionToJson } from '../../models/courier';
 import { setTeamSettings, TeamSettingsHolder } from '../../services/holders';
+import { approvedHomeRoute } from '../../services/init_settings';
 import { showToast } from '../../ui_kit/look/toast';
 import { OrderEvent } from '../../utils/app_events';
 import { PushOrderAction } from '../../utils/enums';
@@ -13,8 +14,11 @@ import { LocalStore, saveTeamPhones } from '../../utils/local_store';
 import { StoreKey } from '../../utils/store_keys';
 import { failureText } from './send_code';
 
-/** The page a decided review leads to; null keeps the rider here. */
-export function routeForReviewedStatus(status: number): string | null {
+/** The page a decided review leads to; null keeps the rider here. Approved: the home the bits choose. */
+export function routeForReviewedStatus(
+  status: number,
+  bits: number = LocalStore.getInt(StoreKey.INIT_PERMISSION_REL_ID),
+): string | null {
   switch (status) {
     case 0:
     case 3:
@@ -22,7 +26,7 @@ export function routeForReviewedStatus(status: number): string | null {
     case 1:
       return '/authentication/inReview';
     case 2:
-      return '/order';
+      return approvedHomeRoute(bits);
     default:
       return null;
   }
@@ -36,6 +40,8 @@ export async function storeReviewedSettings(data: InitSetting | null, status: nu
     if (holder) setTeamSettings(holder, team);
   }
   await LocalStore.setInt(StoreKey.INIT_AUDIT_STATUS, status);
+  // The campus home is chosen by these bits: an approval must bring them along.
+  await LocalStore.setInt(StoreKey.INIT_PERMISSION_REL_ID, data?.permission_rel_id ?? 0);
   await saveTeamPhones(data?.team_phones ?? []);
   await LocalStore.setObjectList(StoreKey.TRADE_TYPE, (data?.trade_type ?? []).map(tradeTypeOptionToJson));
   const transfer = team?.transfer_setting ?? null;
@@ -68,7 +74,7 @@ export class AuthInReviewController extends BasePageController<AuthInReviewState
   onOrderEvent(event: OrderEvent): void {
     const next =
       event.action === PushOrderAction.auditSuccess
-        ? '/order'
+        ? approvedHomeRoute()
         : event.action === PushOrderAction.auditFail
           ? '/authentication'
           : null;

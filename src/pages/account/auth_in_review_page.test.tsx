@@ -16,6 +16,7 @@ import { showToast } from '../../ui_kit/look/toast';
 import { OrderEvent } from '../../utils/app_events';
 import { PushOrderAction } from '../../utils/enums';
 import { EventBus } from '../../utils/event_bus';
+import { LocalStore } from '../../utils/local_store';
 import { StoreKey } from '../../utils/store_keys';
 import { AuthInReviewController } from './auth_in_review_controller';
 import { buildAuthInReviewPage } from './auth_in_review_page';
@@ -37,6 +38,7 @@ async function openReview(connectivity: ('wifi' | 'none')[] = ['wifi'], beforePa
   const page = (name: string) => () => <p>page {name}</p>;
   appNavigator.setRoutes({
     '/order': page('/order'),
+    '/school/order': page('/school/order'),
     '/authentication': page('/authentication'),
     '/login': page('/login'),
     '/authentication/inReview': () => buildAuthInReviewPage(),
@@ -62,13 +64,20 @@ afterEach(() => {
 
 describe('audit events', () => {
   it.each([
-    { action: PushOrderAction.auditSuccess, route: '/order' },
-    { action: PushOrderAction.auditFail, route: '/authentication' },
-  ])('$action fired before the page starts still leads to $route', async ({ action, route }) => {
-    // The bus replays its last event to the page's new subscription.
-    await openReview(['wifi'], () => EventBus.fire(new OrderEvent(action)));
-    await waitFor(() => expect(stack()).toEqual([route]));
-  });
+    { action: PushOrderAction.auditSuccess, bits: 0, route: '/order' },
+    { action: PushOrderAction.auditSuccess, bits: 4, route: '/school/order' },
+    { action: PushOrderAction.auditFail, bits: 4, route: '/authentication' },
+  ])(
+    '$action fired before the page starts still leads to $route (bits $bits)',
+    async ({ action, bits, route }) => {
+      // The bus replays its last event to the page's new subscription.
+      await openReview(['wifi'], () => {
+        void LocalStore.setInt(StoreKey.INIT_PERMISSION_REL_ID, bits);
+        EventBus.fire(new OrderEvent(action));
+      });
+      await waitFor(() => expect(stack()).toEqual([route]));
+    },
+  );
 
   it('other order events leave the rider waiting, and a closed page hears none', async () => {
     const c = await openReview();
@@ -82,28 +91,32 @@ describe('audit events', () => {
 });
 
 describe('back in the foreground', () => {
-  const answered = (status: number): ScriptedReply => ({
-    body: replyText(1, 'ok', { ...INIT, audit_status: status }),
+  const answered = (status: number, bits = 0): ScriptedReply => ({
+    body: replyText(1, 'ok', { ...INIT, audit_status: status, permission_rel_id: bits }),
   });
+  const STORED_KEYS = [
+    'INIT_UPLOAD_THUMB',
+    'INIT_AUDIT_STATUS',
+    'INIT_PERMISSION_REL_ID',
+    'TEAM_PHONES',
+    'TRADE_TYPE',
+    'TRANSFER_SWITCH',
+  ];
 
   it.each([
     { name: '1 → 1', reply: answered(1), stored: [], route: '/authentication/inReview' },
-    {
-      name: '1 → 2',
-      reply: answered(2),
-      stored: ['INIT_UPLOAD_THUMB', 'INIT_AUDIT_STATUS', 'TEAM_PHONES', 'TRADE_TYPE', 'TRANSFER_SWITCH'],
-      route: '/order',
-    },
+    { name: '1 → 2', reply: answered(2), stored: STORED_KEYS, route: '/order' },
+    { name: '1 → 2, bits 4', reply: answered(2, 4), stored: STORED_KEYS, route: '/school/order' },
     {
       name: '1 → 3',
       reply: answered(3),
-      stored: ['INIT_UPLOAD_THUMB', 'INIT_AUDIT_STATUS', 'TEAM_PHONES', 'TRADE_TYPE', 'TRANSFER_SWITCH'],
+      stored: STORED_KEYS,
       route: '/authentication',
     },
     {
       name: '1 → 7',
       reply: answered(7),
-      stored: ['INIT_UPLOAD_THUMB', 'INIT_AUDIT_STATUS', 'TEAM_PHONES', 'TRADE_TYPE', 'TRANSFER_SWITCH'],
+      stored: STORED_KEYS,
       route: '/authentication/inReview',
     },
     {

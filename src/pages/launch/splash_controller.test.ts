@@ -22,9 +22,16 @@ import { ConnectivityEvent } from '../../utils/app_events';
 import { ConnectAction } from '../../utils/enums';
 import { EventBus } from '../../utils/event_bus';
 import { StoreKey } from '../../utils/store_keys';
-import { fetchInitSettings, SplashController, SplashState } from './splash_controller';
+import { fetchInitSettings, routeForAuditStatus, SplashController, SplashState } from './splash_controller';
 
-const DESTINATIONS = ['/login', '/authentication', '/authentication/inReview', '/order', '/splash'];
+const DESTINATIONS = [
+  '/login',
+  '/authentication',
+  '/authentication/inReview',
+  '/order',
+  '/school/order',
+  '/splash',
+];
 
 const TEAM = {
   delivery_setting: { photo_proof: 3, distance_type: 'line' },
@@ -92,9 +99,21 @@ afterEach(() => {
 
 describe('the launch decision', () => {
   it.each([
+    { status: 2, bits: 0, route: '/order' },
+    { status: 2, bits: 7, route: '/school/order' },
+    { status: 2, bits: -1, route: '/order' },
+    { status: 1, bits: 7, route: '/authentication/inReview' },
+    { status: 3, bits: 7, route: '/authentication' },
+    { status: 7, bits: 7, route: '/login' },
+  ])('audit status $status with permission bits $bits leads to $route', ({ status, bits, route }) => {
+    expect(routeForAuditStatus(status, bits)).toBe(route);
+  });
+
+  it.each([
     [0, '/authentication'],
     [1, '/authentication/inReview'],
-    [2, '/order'],
+    // The settings grant work modes (bits 6): an approved rider works on the campus home.
+    [2, '/school/order'],
     [3, '/authentication'],
     [7, '/login'],
   ])('audit status %i opens %s alone', async (status, route) => {
@@ -162,7 +181,7 @@ describe('the launch decision', () => {
     const device = new FakeDeviceInfo();
     device.fail = deviceFailure;
     setDeviceInfoForTests(device);
-    peer({ '/init/init/': ok(initData({ audit_status: 2 })), ...replies });
+    peer({ '/init/init/': ok(initData({ audit_status: 2, permission_rel_id: 0 })), ...replies });
     const c = splash();
     await c.checkLoginAndRoute();
     expect(stack()).toEqual([deviceFailure ? '/authentication/inReview' : '/order']);
@@ -170,24 +189,31 @@ describe('the launch decision', () => {
     expect(w.toasts).toEqual([]);
   });
 
-  it('offline with cached settings keeps them and follows the stored status', async () => {
-    const cached: Record<string, PrefValue> = {
-      [StoreKey.ACCESS_TOKEN]: 'tok',
-      [StoreKey.INIT_AUDIT_STATUS]: 2,
-      [StoreKey.INIT_TYPE]: 2,
-      [StoreKey.TRADE_TYPE]: ['{"title":"提现","value":2}'],
-      [StoreKey.PRIVACY_MOBILE_AUTH]: '{"label":"a","path":"https://x.example","is_show":true}',
-      [StoreKey.TEAM_PHONES]: ['13900000000'],
-      [StoreKey.riderInfoData]: '{"id":41}',
-    };
-    const w = await world(cached, ['none']);
-    const paths = peer({});
-    await splash().checkLoginAndRoute();
-    expect(stack()).toEqual(['/order']);
-    expect(paths).toEqual([]);
-    for (const [key, value] of Object.entries(cached)) expect(w.prefs.data.get(key), key).toEqual(value);
-    expect(w.push.alias).toBeNull();
-  });
+  it.each<{ bits: Record<string, PrefValue>; route: string }>([
+    { bits: {}, route: '/order' },
+    { bits: { [StoreKey.INIT_PERMISSION_REL_ID]: 4 }, route: '/school/order' },
+  ])(
+    'offline with cached settings $bits keeps them and follows the stored status to $route',
+    async ({ bits, route }) => {
+      const cached: Record<string, PrefValue> = {
+        ...bits,
+        [StoreKey.ACCESS_TOKEN]: 'tok',
+        [StoreKey.INIT_AUDIT_STATUS]: 2,
+        [StoreKey.INIT_TYPE]: 2,
+        [StoreKey.TRADE_TYPE]: ['{"title":"提现","value":2}'],
+        [StoreKey.PRIVACY_MOBILE_AUTH]: '{"label":"a","path":"https://x.example","is_show":true}',
+        [StoreKey.TEAM_PHONES]: ['13900000000'],
+        [StoreKey.riderInfoData]: '{"id":41}',
+      };
+      const w = await world(cached, ['none']);
+      const paths = peer({});
+      await splash().checkLoginAndRoute();
+      expect(stack()).toEqual([route]);
+      expect(paths).toEqual([]);
+      for (const [key, value] of Object.entries(cached)) expect(w.prefs.data.get(key), key).toEqual(value);
+      expect(w.push.alias).toBeNull();
+    },
+  );
 });
 
 describe('fetchInitSettings', () => {

@@ -7,7 +7,7 @@ import { offAllNamed } from '../../framework/navigator';
 import { BasePageController, PageStatus } from '../../framework/page';
 import { CourierInfoModel } from '../../models/courier';
 import { RiderInfoHolder, setRiderInfo } from '../../services/holders';
-import { fetchInitSettings } from '../../services/init_settings';
+import { approvedHomeRoute, fetchInitSettings } from '../../services/init_settings';
 import { setUpPush } from '../../services/push';
 import { PushContext } from '../../services/push_context';
 import { ConnectivityEvent } from '../../utils/app_events';
@@ -50,8 +50,14 @@ export class Debouncer {
   }
 }
 
-/** The first page of each audit status; the whole stack is replaced. */
-export function routeForAuditStatus(status: number): string {
+/**
+ * The first page of each audit status; the whole stack is replaced. An approved rider goes to
+ * the home that the stored permission bits choose.
+ */
+export function routeForAuditStatus(
+  status: number,
+  bits: number = LocalStore.getInt(StoreKey.INIT_PERMISSION_REL_ID),
+): string {
   switch (status) {
     case 0:
     case 3:
@@ -59,7 +65,7 @@ export function routeForAuditStatus(status: number): string {
     case 1:
       return '/authentication/inReview';
     case 2:
-      return '/order';
+      return approvedHomeRoute(bits);
     default:
       return '/login';
   }

@@ -1,9 +1,9 @@
 import { appNavigator, type RouteEntry } from '../../framework/navigator';
 import { BasePageController } from '../../framework/page';
 import { readText } from '../../framework/route_args';
-import { CameraErrorCode, CameraException } from '../../platform/camera';
-import { codeScanner, type ScannerSession, type ScanResult } from '../../platform/scanner';
+import type { ScanResult } from '../../platform/scanner';
 import { showToast } from '../../ui_kit/look/toast';
+import { cameraFailureText, type QrScannerController } from '../../ui_kit/media/qr_scanner_view';
 
 export class ScanPageState {
   constructor(
@@ -21,27 +21,10 @@ export class ScanPageState {
   }
 }
 
-function cameraFailureText(e: unknown): string {
-  const code = e instanceof CameraException ? e.code : '';
-  switch (code) {
-    case CameraErrorCode.accessDenied:
-    case CameraErrorCode.accessDeniedWithoutPrompt:
-    case CameraErrorCode.accessRestricted:
-      return '未获取相机授权';
-    case CameraErrorCode.missing:
-      return '未找到可用摄像头';
-    case CameraErrorCode.inUse:
-      return '相机被其他应用占用';
-    default:
-      return `相机异常: ${code || (e instanceof Error ? e.message : String(e))}`;
-  }
-}
-
 /** "/scan": the first code read closes the page with it; later reads are ignored. */
 export class ScanPageController extends BasePageController<ScanPageState> {
-  session: ScannerSession | null = null;
+  scanner: QrScannerController | null = null;
   private readonly route: RouteEntry | null = appNavigator.current;
-  private opening: Promise<void> | null = null;
   private finished = false;
   private stopListening: (() => void) | null = null;
 
@@ -55,29 +38,22 @@ export class ScanPageController extends BasePageController<ScanPageState> {
     super.onClose();
   }
 
-  /** Opens the back camera once; a refused or missing camera closes the page without a result. */
-  startScanner(): Promise<void> {
-    this.opening ??= (async () => {
-      try {
-        const session = await codeScanner().open();
-        this.onScannerCreated(session);
-      } catch (e) {
-        if (this.isClosed) return;
-        showToast(cameraFailureText(e));
-        this.close();
-      }
-    })();
-    return this.opening;
-  }
-
-  onScannerCreated(session: ScannerSession): void {
+  /** The scanner view's camera runs: the first code it reads closes the page. */
+  onScannerCreated(scanner: QrScannerController): void {
     if (this.isClosed || this.finished) {
-      void session.release();
+      void scanner.release();
       return;
     }
-    this.session = session;
-    this.stopListening = session.listen((result) => this.onResult(result));
+    this.scanner = scanner;
+    this.stopListening = scanner.listen((result) => this.onResult(result));
     this.update();
+  }
+
+  /** A refused or missing camera closes the page without a result. */
+  onScannerFailed(e: unknown): void {
+    if (this.isClosed) return;
+    showToast(cameraFailureText(e));
+    this.close();
   }
 
   private onResult(result: ScanResult): void {
@@ -90,9 +66,9 @@ export class ScanPageController extends BasePageController<ScanPageState> {
   private releaseScanner(): void {
     this.stopListening?.();
     this.stopListening = null;
-    const session = this.session;
-    this.session = null;
-    if (session) void session.release();
+    const scanner = this.scanner;
+    this.scanner = null;
+    if (scanner) void scanner.release();
   }
 
   private close(result?: ScanResult): void {

@@ -1,4 +1,4 @@
-import { type CSSProperties, type ReactElement, useEffect } from 'react';
+import type { ReactElement } from 'react';
 import {
   buildPageState,
   createPage,
@@ -7,70 +7,21 @@ import {
   pageLoadingView,
 } from '../../framework/page';
 import { AppTitleBar } from '../../ui_kit/lists/app_title_bar';
-import { Colors, cssColor, primaryColor } from '../../ui_kit/look/look';
+import { Colors, cssColor } from '../../ui_kit/look/look';
 import { dp } from '../../ui_kit/look/screen_size';
+import { QrScannerView } from '../../ui_kit/media/qr_scanner_view';
 import { ScanPageController, ScanPageState } from './scan_controller';
-import { CameraPreview } from './take_picture_page';
 import '../../ui_kit/media/media.css';
 
 export const SCAN_ROUTE = '/scan';
 
-const CUT_OUT = 250;
-const BORDER_WIDTH = 6;
-const BORDER_RADIUS = 10;
-const CORNER_LENGTH = 30;
-
-type Corner = 'top-left' | 'top-right' | 'bottom-left' | 'bottom-right';
-
-function cornerStyle(corner: Corner): CSSProperties {
-  const [v, h] = corner.split('-') as ['top' | 'bottom', 'left' | 'right'];
-  const line = `${dp(BORDER_WIDTH)} solid ${cssColor(primaryColor())}`;
-  const cap = (s: string) => s[0]!.toUpperCase() + s.slice(1);
-  return {
-    position: 'absolute',
-    [v]: dp(-BORDER_WIDTH / 2),
-    [h]: dp(-BORDER_WIDTH / 2),
-    width: dp(CORNER_LENGTH),
-    height: dp(CORNER_LENGTH),
-    [`border${cap(v)}`]: line,
-    [`border${cap(h)}`]: line,
-    [`border${cap(v)}${cap(h)}Radius`]: dp(BORDER_RADIUS),
-    boxSizing: 'border-box',
-  };
-}
-
-/** A 250 × 250 window in the middle, the rest dimmed, its corners marked in the primary colour. */
-function ScanOverlay(): ReactElement {
-  return (
-    <div className="media-scan-frame media-centred">
-      <div
-        data-testid="scan-cut-out"
-        style={{
-          position: 'relative',
-          width: dp(CUT_OUT),
-          height: dp(CUT_OUT),
-          borderRadius: dp(BORDER_RADIUS),
-          boxShadow: '0 0 0 100vmax rgba(0, 0, 0, 0.5)',
-        }}
-      >
-        {(['top-left', 'top-right', 'bottom-left', 'bottom-right'] as const).map((c) => (
-          <span key={c} style={cornerStyle(c)} />
-        ))}
-      </div>
-    </div>
-  );
-}
-
-/** The camera preview under the overlay; it opens the scanner once it is on screen. */
+/** The scanner under the title bar; the controller takes it once its camera runs. */
 function ScannerView({ controller }: { controller: ScanPageController }): ReactElement {
-  useEffect(() => {
-    void controller.startScanner();
-  }, [controller]);
   return (
-    <div className="media-fill" style={{ background: '#000' }}>
-      <CameraPreview stream={controller.session?.camera.stream ?? null} />
-      <ScanOverlay />
-    </div>
+    <QrScannerView
+      onCreated={(scanner) => controller.onScannerCreated(scanner)}
+      onError={(e) => controller.onScannerFailed(e)}
+    />
   );
 }
 

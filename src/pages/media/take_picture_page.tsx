@@ -1,31 +1,17 @@
 import { SpinLoading } from 'antd-mobile';
-import { type ReactElement, useEffect, useRef } from 'react';
+import type { ReactElement } from 'react';
 import { buildPageState, createPage, type PageDescriptor } from '../../framework/page';
-import { attachStream } from '../../platform/camera';
 import { Colors, cssColor } from '../../ui_kit/look/look';
 import { dp } from '../../ui_kit/look/screen_size';
 import { SvgIcon } from '../../ui_kit/look/svg_icon';
+import { CameraPreview } from '../../ui_kit/media/qr_scanner_view';
 import { type SnackMessage, TakePictureController, TakePictureState } from './take_picture_controller';
 import '../../ui_kit/media/media.css';
 
 export const TAKE_PICTURE_ROUTE = '/take_picture';
 const BAR_HEIGHT = 100;
 
-/** The live camera stream, muted and inline, covering its box. */
-export function CameraPreview({ stream }: { stream: MediaStream | null }): ReactElement {
-  const video = useRef<HTMLVideoElement>(null);
-  useEffect(() => {
-    const el = video.current;
-    if (!el) return;
-    attachStream(el, stream);
-    return () => {
-      el.srcObject = null;
-    };
-  }, [stream]);
-  return (
-    <video ref={video} className="media-preview" muted playsInline autoPlay data-testid="camera-preview" />
-  );
-}
+export { CameraPreview };
 
 function Snack({ snack, bottom }: { snack: SnackMessage | null; bottom: number }): ReactElement | null {
   if (!snack) return null;

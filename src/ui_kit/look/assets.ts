@@ -17,6 +17,7 @@ export const ICON_NAMES = [
   'close_o',
   'copy_o',
   'del_o',
+  'eleme',
   'eyes_close',
   'eyes_open',
   'invite',
@@ -24,6 +25,7 @@ export const ICON_NAMES = [
   'light_close',
   'light_open',
   'location',
+  'meituan',
   'menu_auth',
   'menu_notify_manager',
   'mobile',
@@ -89,6 +91,11 @@ export const IMAGE_NAMES = [
 export const ANIMATION_NAMES = ['android_setting_position'] as const;
 
 export type IconName = (typeof ICON_NAMES)[number];
+
+/** Whether a name from elsewhere (a server field) names one of the app's icons. */
+export function isIconName(name: string): name is IconName {
+  return (ICON_NAMES as readonly string[]).includes(name);
+}
 export type ImageName = (typeof IMAGE_NAMES)[number];
 export type AnimationName = (typeof ANIMATION_NAMES)[number];
 
