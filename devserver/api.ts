@@ -1,6 +1,7 @@
 import fastifyCompress from '@fastify/compress';
 import fastifyMultipart from '@fastify/multipart';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { sendHostileReply } from './chaos';
 import { mapHandlers } from './handlers/map';
 import { orderHandlers } from './handlers/orders';
 import { penaltyHandlers } from './handlers/penalty';
@@ -275,7 +276,14 @@ export function registerApiRoutes(
           { path, query: url.searchParams, envelope, data, session, files, origin },
           ctx,
         );
-        return envelopeReply(reply, rule?.dropToken ? withoutToken(result) : result);
+        const honest = rule?.dropToken ? withoutToken(result) : result;
+        const hostile = ctx.state.chaos.pick(path);
+        if (hostile) {
+          rec.verdict = `chaos: ${hostile.fault}`;
+          const { code = CODE_OK, message = 'ok', data, token, extra } = honest;
+          return sendHostileReply(reply, hostile, { code, message, data, token, extra }, path, ctx.state.chaos);
+        }
+        return envelopeReply(reply, honest);
       } catch (e) {
         if (e instanceof Refusal) {
           rec.verdict = e.message;

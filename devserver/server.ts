@@ -4,6 +4,7 @@ import fastifyStatic, { type SetHeadersResponse } from '@fastify/static';
 import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
 import { isCompressible } from '../tools/precompress';
 import { API_PREFIX, type ApiRoute, apiRoutes, registerApiRoutes, UPLOADS_PREFIX } from './api';
+import { registerChaosHook } from './chaos';
 import { registerClockHook } from './clock_hook';
 import { registerInsuranceHooks } from './insurance_hooks';
 import { registerPolicyFiles } from './insurer_server';
@@ -120,7 +121,13 @@ export function buildServer(opts: ServerOptions = {}): FastifyInstance {
       registerVersionHook(dev, state);
       registerRiderHook(dev, state);
       registerInsuranceHooks(dev, state);
-      registerPushGateway(dev, new PushGateway(readPushAppKey()));
+      const gateway = new PushGateway(readPushAppKey());
+      registerPushGateway(dev, gateway);
+      // Hostile push messages reach every app joined at the gateway.
+      state.chaos.setPushSender((payload) => {
+        for (const alias of gateway.aliases) gateway.send(alias, payload);
+      });
+      registerChaosHook(dev, state.chaos);
       registerSpeechHook(dev, state);
       registerClockHook(dev, state);
       // What the app sent: every recorded call of `path`, oldest first, or all of them.

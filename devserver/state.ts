@@ -1,4 +1,5 @@
 import { randomBytes } from 'node:crypto';
+import { ChaosMode } from './chaos';
 import { servedUploads, World } from './peer_kit';
 
 /** A rider's session as the server knows it. */
@@ -69,6 +70,8 @@ export class DevState {
   spokenTexts: string[] = [];
   /** The endpoint families' data, made from their fixtures on first use. */
   readonly world = new World();
+  /** The hostile mode; a reset turns it off. */
+  readonly chaos = new ChaosMode();
 
   constructor() {
     this.reset();
@@ -81,6 +84,7 @@ export class DevState {
     this.uploads = new Map();
     this.spokenTexts = [];
     this.world.reset();
+    this.chaos.off();
   }
 
   /** A new session token, as sign-in and registration hand out. */
