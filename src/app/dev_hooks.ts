@@ -5,6 +5,7 @@ import { setUrlLauncher, type UrlLauncher, urlLauncher } from '../platform/url_l
 import { PushMessageEvent } from '../utils/app_events';
 import type { PushMsgAction } from '../utils/enums';
 import { EventBus } from '../utils/event_bus';
+import type { AppRoute } from './routes';
 
 /** What the browser tests may call; only builds made for them carry it. */
 export interface DevHooks {
@@ -22,6 +23,12 @@ export interface DevHooks {
   launchedUrls(): string[];
   /** Listeners of the event bus now. */
   busListeners(): number;
+  /** The route table in order: each name, and whether its page is still a placeholder. */
+  routeTable(): { name: string; placeholder: boolean }[];
+  /** One press of the back button: the top dialog or sheet first, else the top page. */
+  back(): void;
+  /** Routes on the stack, bottom first. */
+  stack(): string[];
 }
 
 /**
@@ -38,7 +45,7 @@ function recordingLauncher(web: UrlLauncher, log: string[]): UrlLauncher {
   };
 }
 
-export function installDevHooks(): void {
+export function installDevHooks(table: () => readonly AppRoute[]): void {
   const log: string[] = appNavigator.entries.map((e) => e.name);
   appNavigator.addObserver({ didPush: (route) => void log.push(route.name) });
   const launched: string[] = [];
@@ -55,6 +62,9 @@ export function installDevHooks(): void {
     depsCount: () => deps.count,
     launchedUrls: () => [...launched],
     busListeners: () => EventBus.listenerCount,
+    routeTable: () => table().map((r) => ({ name: r.name, placeholder: r.placeholder === true })),
+    back: () => appNavigator.backStep(),
+    stack: () => appNavigator.entries.map((e) => e.name),
   };
   (window as unknown as { __riderDev?: DevHooks }).__riderDev = hooks;
 }

@@ -11,6 +11,8 @@ import { type DrawerKind, SideDrawerHost } from './side_drawer/side_drawer_host'
 export interface AppRoute {
   readonly name: string;
   readonly build: RouteBuilder;
+  /** Set on a page that is not built yet. */
+  readonly placeholder?: boolean;
 }
 
 const withDrawer =
@@ -22,7 +24,11 @@ const withDrawer =
  * them. Replace the builder when the page lands.
  */
 function placeholder(name: string, title?: string, wrapper?: (page: ReactElement) => ReactElement): AppRoute {
-  return { name, build: (args) => buildPlaceholderPage(name, readRouteArgs(name, args), { title, wrapper }) };
+  return {
+    name,
+    build: (args) => buildPlaceholderPage(name, readRouteArgs(name, args), { title, wrapper }),
+    placeholder: true,
+  };
 }
 
 const page = (name: string, build: RouteBuilder): AppRoute => ({ name, build });
@@ -333,4 +339,4 @@ export function appRoutes(): Record<string, RouteBuilder> {
 }
 
 // Browser tests drive the app through a few hooks; other builds leave them out.
-if (import.meta.env.MODE === 'e2e') void import('./dev_hooks').then((m) => m.installDevHooks());
+if (import.meta.env.MODE === 'e2e') void import('./dev_hooks').then((m) => m.installDevHooks(appRouteTable));
