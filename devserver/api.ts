@@ -281,7 +281,13 @@ export function registerApiRoutes(
         if (hostile) {
           rec.verdict = `chaos: ${hostile.fault}`;
           const { code = CODE_OK, message = 'ok', data, token, extra } = honest;
-          return sendHostileReply(reply, hostile, { code, message, data, token, extra }, path, ctx.state.chaos);
+          return sendHostileReply(
+            reply,
+            hostile,
+            { code, message, data, token, extra },
+            path,
+            ctx.state.chaos,
+          );
         }
         return envelopeReply(reply, honest);
       } catch (e) {
