@@ -174,7 +174,7 @@ test('the home: pay on the insurer page, then "今日已购买"; a topic opens t
   await again.getByRole('button', { name: '投保须知' }).click();
   const detail = await expectRoute(page, '/insure/detail');
   await expect(detail.getByRole('heading', { name: '我的保险' })).toBeVisible();
-  await expect(detail.getByTestId('insure-detail-empty')).toBeVisible();
+  await expect(detail.getByTestId('insure-detail-empty')).toContainText('暂无数据');
 });
 
 test('the policies: a PDF downloads as "历史保单.pdf", a page that is not one fails, pull-up reaches the end', async ({

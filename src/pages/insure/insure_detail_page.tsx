@@ -7,6 +7,7 @@ import {
   type PageDescriptor,
 } from '../../framework/page';
 import { AppTitleBar } from '../../ui_kit/lists/app_title_bar';
+import { buildEmptyView } from '../../ui_kit/lists/page_state_view';
 import { SwipePageView } from '../../ui_kit/lists/page_view';
 import { PlainStatusTabBar } from '../../ui_kit/lists/plain_status_tab_bar';
 import { Colors, cssColor, primaryColor } from '../../ui_kit/look/look';
@@ -22,8 +23,13 @@ function InsureDetailContent({
   controller: InsureDetailController;
 }): ReactElement {
   const { tabController, pages, pageController } = state;
+  // Nothing supplies the tabs yet: the rider sees the empty view, not a bare page.
   if (!tabController || !pages || !pageController)
-    return <div className="insure-fill" data-testid="insure-detail-empty" />;
+    return (
+      <div className="insure-fill" data-testid="insure-detail-empty">
+        {buildEmptyView()}
+      </div>
+    );
   return (
     <div className="insure-detail-tabs">
       <PlainStatusTabBar

@@ -102,13 +102,13 @@ describe('the insurance home', () => {
     expect(opened).not.toHaveBeenCalled();
   });
 
-  it('a topic label opens "/insure/detail": "我的保险" over an empty area', async () => {
+  it('a topic label opens "/insure/detail": "我的保险" over the empty view', async () => {
     await openHome();
     expect(screen.getByTestId('insure-topics').textContent).toBe('投保须知理赔流程');
     await act(async () => void fireEvent.click(screen.getByRole('button', { name: '理赔流程' })));
     expect(appNavigator.currentRoute).toBe('/insure/detail');
     expect(appNavigator.current?.arguments).toEqual({ flag: 'claim' });
-    expect(screen.getByTestId('insure-detail-empty')).toBeEmptyDOMElement();
+    expect(screen.getByTestId('insure-detail-empty')).toHaveTextContent('暂无数据');
   });
 
   it.each([
