@@ -1,6 +1,7 @@
 import { Radio, Space } from 'antd-mobile';
 import { type ReactElement, useEffect, useRef, useState } from 'react';
 import { reportAbnormal } from '../../api/endpoints/order';
+import { sendWrite } from '../../api/write_check';
 import { reportUncaught } from '../../framework/errors';
 import type { JsonMap } from '../../models/fields';
 import { parseJsonBool, parseJsonInt } from '../../models/lenient';
@@ -17,6 +18,7 @@ import { EventBus } from '../../utils/event_bus';
 import { LocalStore } from '../../utils/local_store';
 import { StoreKey } from '../../utils/store_keys';
 import { failureText } from './on_duty_gate';
+import { abnormalCheck } from './order_write_checks';
 
 export const ABNORMAL_TITLE = '上报异常';
 export const ABNORMAL_SHEET_KEY = 'order_export_expect';
@@ -136,11 +138,10 @@ function AbnormalSheet({
     }
     const orderId = order.id ?? 0;
     try {
-      const reply = await reportAbnormal({
-        delivery_id: orderId,
-        abnormal_code: code,
-        abnormal_reason: reason,
-      });
+      const reply = await sendWrite(
+        () => reportAbnormal({ delivery_id: orderId, abnormal_code: code, abnormal_reason: reason }),
+        abnormalCheck(order),
+      );
       if (reply === null) {
         showToast(NO_REPLY_TEXT);
         return;
