@@ -297,7 +297,7 @@ export function routeStepFailure(error: unknown, order: Order, step: StepName, c
 }
 
 /** A step that came back without an answer did not go through. */
-function noReplyText(): string {
+export function noReplyText(): string {
   return isOffline(currentConnectivity.value) ? OFFLINE_TEXT : NO_REPLY_TEXT;
 }
 

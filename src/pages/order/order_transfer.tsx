@@ -14,7 +14,7 @@ import { dp } from '../../ui_kit/look/screen_size';
 import { showToast } from '../../ui_kit/look/toast';
 import { LocalStore } from '../../utils/local_store';
 import { StoreKey, transferTimerKey } from '../../utils/store_keys';
-import { ActionLock } from './order_steps';
+import { ActionLock, noReplyText } from './order_steps';
 import { transferCheck } from './order_write_checks';
 
 // The transfer of a grabbed order: its window from `confirm_time`, the quota and fee, the
@@ -207,7 +207,12 @@ function TransferDialog({
           () => transferOrder({ delivery_id: deliveryId, transfer_fee: left < 1 ? fee : 0 }),
           transferCheck(deliveryId),
         );
-        if (reply?.data?.is_success !== true) return;
+        // Offline nothing was sent; the dialog stays for another try.
+        if (reply === null) {
+          showToast(noReplyText());
+          return;
+        }
+        if (reply.data?.is_success !== true) return;
         applyTransferSuccess(card, left);
         card.rebuild();
         await saveTransferSettings(card);
