@@ -56,7 +56,8 @@ export function describeWrites(peer: PeerWorld, writes: readonly Write[], toasts
   describe.each(writes)('$name', (write) => {
     /** Taps, then waits until the app has said something about the write. */
     async function run(tap: () => Promise<void>, taps = 1): Promise<void> {
-      for (let i = 0; i < taps; i++) await tap();
+      // The second tap comes while the first one's work still runs.
+      await Promise.all(Array.from({ length: taps }, () => tap()));
       await vi.waitFor(
         () => {
           if (!write.claimedDone() && failures().length === 0)
