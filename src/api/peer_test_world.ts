@@ -25,10 +25,13 @@ export interface PeerWorld {
 }
 
 /**
- * Starts the peer once for the file and, before each test, a fresh peer state and a signed-in
- * app (rider 1) with location granted. Call at the top of a test file.
+ * Starts the peer once for the file and, before each test, a fresh peer state and an app signed
+ * in as `riderId` (rider 1 by default) with location granted. Call at the top of a test file.
  */
-export function startPeerWorld(store: () => Record<string, PrefValue> = () => ({})): PeerWorld {
+export function startPeerWorld(
+  store: () => Record<string, PrefValue> = () => ({}),
+  { riderId = 1 }: { riderId?: number } = {},
+): PeerWorld {
   const state = new DevState();
   let app: FastifyInstance;
   let base = '';
@@ -49,9 +52,11 @@ export function startPeerWorld(store: () => Record<string, PrefValue> = () => ({
 
   beforeEach(async () => {
     state.reset();
+    const token = riderId === 1 ? FIXTURE_TOKEN : `test-token-rider-${riderId}`;
+    state.seedToken(token, riderId);
     world.api = await setUpApiWorld({
       baseUrl: `${base}/v1`,
-      store: { ACCESS_TOKEN: FIXTURE_TOKEN, LOGIN_PRIVACY_AGREED: true, ...store() },
+      store: { ACCESS_TOKEN: token, LOGIN_PRIVACY_AGREED: true, ...store() },
     });
     // Node's HTTP, not jsdom's XMLHttpRequest, which would hold the peer to the page's origin.
     ApiTransport.instance.client.defaults.adapter = 'http';

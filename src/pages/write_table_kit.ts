@@ -22,6 +22,8 @@ export interface Write {
   applied: () => boolean;
   /** The app said the write went through. */
   claimedDone: () => boolean;
+  /** The page's own text for a write that did not go through, where it has one. */
+  failedText?: string;
 }
 
 /** The texts that say a write failed, or may have. */
@@ -51,9 +53,9 @@ export function dialogButton(dialog: HTMLElement, name: string): () => Promise<v
 
 /** The five cases of each write, one describe block a write. `toasts` lists every toast so far. */
 export function describeWrites(peer: PeerWorld, writes: readonly Write[], toasts: () => string[]): void {
-  const failures = () => toasts().filter((t) => FAILURE_TEXTS.has(t));
-
   describe.each(writes)('$name', (write) => {
+    const failures = () => toasts().filter((t) => FAILURE_TEXTS.has(t) || t === write.failedText);
+
     /** Taps, then waits until the app has said something about the write. */
     async function run(tap: () => Promise<void>, taps = 1): Promise<void> {
       // The second tap comes while the first one's work still runs.
@@ -101,7 +103,7 @@ export function describeWrites(peer: PeerWorld, writes: readonly Write[], toasts
       await run(tap);
       expect(peer.calls(write.path)).toBe(0);
       expect(write.claimedDone()).toBe(false);
-      expect(toasts()).toContain(FailureText.offline);
+      expect(toasts()).toContain(write.failedText ?? FailureText.offline);
     });
 
     it('a write cut off by going offline is not reported as success', { timeout: 15_000 }, async () => {

@@ -8,7 +8,7 @@ import { riderWalletOf } from '../../../devserver/handlers/wallet';
 import { startPeerWorld } from '../../api/peer_test_world';
 import { deps } from '../../framework/deps';
 import { appNavigator } from '../../framework/navigator';
-import { FakeWechatSdk, setWechatSdk } from '../../platform/wechat';
+import { FakeWechatSdk, setWechatSdk, WebWechatSdk } from '../../platform/wechat';
 import type { DialogHandle } from '../../ui_kit/dialogs/overlay_layer';
 import { showToast } from '../../ui_kit/look/toast';
 import { LocalStore } from '../../utils/local_store';
@@ -43,7 +43,7 @@ const peer = startPeerWorld(() => ({
   [StoreKey.riderInfoData]: JSON.stringify({ id: RIDER, phone: PHONE, name: '张伟' }),
 }));
 beforeEach(() => vi.mocked(showToast).mockClear());
-afterEach(() => setWechatSdk(null));
+afterEach(() => void setWechatSdk(new WebWechatSdk()));
 const toasts = () => vi.mocked(showToast).mock.calls.map(([text]) => String(text));
 const toasted = (text: string) => () => toasts().includes(text);
 
