@@ -18,6 +18,7 @@ import { SvgIcon } from '../../ui_kit/look/svg_icon';
 import { showToast } from '../../ui_kit/look/toast';
 import { FenceTabBar } from './campus_tab_bars';
 import { GRABBED } from './school_home_controller';
+import { listActionsOf } from './school_list_actions';
 import { SchoolOrderCard } from './school_order_card';
 import { SchoolOrderListController, SchoolOrderListState } from './school_order_list_controller';
 import { wrapKeepAlivePage } from './wrap_keep_alive_page';
@@ -126,7 +127,10 @@ function QuickReceiveStrip({
           enterKeyHint="search"
           autoComplete="off"
           value={state.quickReceiveText.text}
-          onChange={(e) => controller.setQuickReceiveText(e.target.value)}
+          onChange={(e) => {
+            controller.setQuickReceiveText(e.target.value);
+            void listActionsOf(controller).quickReceive(e.target.value);
+          }}
         />
         <div className="school-quick-lead">
           <button
@@ -178,9 +182,22 @@ function QuickReceiveStrip({
   );
 }
 
-// Batch receive, transfer, slot-code receive, delivery and the template choice have pages of
-// their own still to come; their buttons show by the rules already.
+// Delivery and the template choice are still to come; their buttons show by the rules already.
 const notYetBuilt = () => {};
+
+function buttonAction(title: ListButton['title'], controller: SchoolOrderListController): () => void {
+  const actions = listActionsOf(controller);
+  switch (title) {
+    case '收单':
+      return () => actions.receiveSelected();
+    case '转单':
+      return () => actions.transferSelected();
+    case '扫货位码':
+      return () => void actions.receiveBySlotCode();
+    default:
+      return notYetBuilt;
+  }
+}
 
 function BottomPanel({
   state,
@@ -239,7 +256,7 @@ function BottomPanel({
               borderRadius={4}
               color={b.primary ? primary : LIGHT_GREY}
               labelStyle={{ size: 16, color: b.primary ? Colors.white : Colors.text }}
-              onPressed={notYetBuilt}
+              onPressed={buttonAction(b.title, controller)}
             >
               {b.title}
             </AppButton>
