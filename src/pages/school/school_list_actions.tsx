@@ -79,31 +79,38 @@ export function showNoticeDialog(text: string): DialogHandle {
 }
 
 /**
- * The station's fence reminder: "直接转入" on the left, "修改围栏" on the right; a tap outside
- * does not close it. Each button closes it before its action.
+ * The station's fence reminder: "直接转入" on the left, "修改围栏" (or `confirmText`) on the right;
+ * a tap outside does not close it, and each button closes it before its action. The list's own
+ * reminders show their title "提醒" and a close icon (`titled`); the others hide the title.
  */
 export function showMismatchDialog(
   text: string,
-  actions: { direct: () => void; changeFence: () => void; closed?: () => void },
+  actions: {
+    direct: () => void;
+    confirm: () => void;
+    confirmText?: string;
+    titled?: { closed?: () => void };
+  },
 ): DialogHandle {
   return showDialog(
     (dialog) => (
       <ConfirmDialog
         title="提醒"
-        showClose
+        hideTitle={!actions.titled}
+        showClose={!!actions.titled}
         onClose={() => {
           dialog.close();
-          actions.closed?.();
+          actions.titled?.closed?.();
         }}
         cancelText="直接转入"
         onCancel={() => {
           dialog.close();
           actions.direct();
         }}
-        confirmText="修改围栏"
+        confirmText={actions.confirmText ?? '修改围栏'}
         onConfirm={() => {
           dialog.close();
-          actions.changeFence();
+          actions.confirm();
         }}
       >
         <div style={{ fontSize: dp(16), color: cssColor(Colors.text) }}>{text}</div>
@@ -443,7 +450,8 @@ export class SchoolListActions {
       if (sent === 1) {
         showMismatchDialog(SINGLE_MISMATCH_TEXT, {
           direct,
-          changeFence: () => {
+          titled: {},
+          confirm: () => {
             this.selectFailedOrders(failed, failedOrders);
             showChangeFenceDialog({ onConfirm: (_ids, refs) => void this.saveFencesAndRetry(refs, retry) });
           },
@@ -452,7 +460,7 @@ export class SchoolListActions {
       }
       showMismatchDialog(partialMismatchText(sent, failed.length), {
         direct,
-        changeFence: () => {
+        confirm: () => {
           this.selectFailedOrders(failed, failedOrders);
           void appNavigator
             .toNamed(SCHOOL_FENCE_ROUTE, {
@@ -469,7 +477,7 @@ export class SchoolListActions {
             });
         },
         // Some orders did move: the list and the home's counts must learn of it.
-        closed: () => fire(PushOrderAction.schoolOrderTransfer),
+        titled: { closed: () => fire(PushOrderAction.schoolOrderTransfer) },
       });
     });
   }
