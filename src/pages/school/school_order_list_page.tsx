@@ -17,6 +17,7 @@ import { dp } from '../../ui_kit/look/screen_size';
 import { SvgIcon } from '../../ui_kit/look/svg_icon';
 import { showToast } from '../../ui_kit/look/toast';
 import { FenceTabBar } from './campus_tab_bars';
+import { chooseNotifyTemplate, deliverSelected } from './school_batch_delivery';
 import { GRABBED } from './school_home_controller';
 import { SchoolOrderCard } from './school_order_card';
 import { SchoolOrderListController, SchoolOrderListState } from './school_order_list_controller';
@@ -178,8 +179,8 @@ function QuickReceiveStrip({
   );
 }
 
-// Batch receive, transfer, slot-code receive, delivery and the template choice have pages of
-// their own still to come; their buttons show by the rules already.
+// Batch receive, transfer and slot-code receive are still to come; their buttons show by the
+// rules already.
 const notYetBuilt = () => {};
 
 function BottomPanel({
@@ -221,7 +222,7 @@ function BottomPanel({
               type="button"
               className="school-plain-button"
               style={{ color: cssColor(primary) }}
-              onClick={notYetBuilt}
+              onClick={() => void chooseNotifyTemplate(controller)}
             >
               {state.notifyTemplate.name ?? ''}
               <GlyphIcon glyph={IconFont.arrow_right_o} size={14} color={primary} />
@@ -239,7 +240,7 @@ function BottomPanel({
               borderRadius={4}
               color={b.primary ? primary : LIGHT_GREY}
               labelStyle={{ size: 16, color: b.primary ? Colors.white : Colors.text }}
-              onPressed={notYetBuilt}
+              onPressed={b.title === '送达' ? () => void deliverSelected(controller) : notYetBuilt}
             >
               {b.title}
             </AppButton>
