@@ -11,7 +11,7 @@ import {
 import { deps } from '../../framework/deps';
 import { appNavigator, NavigatorView } from '../../framework/navigator';
 import type { NotificationSetting } from '../../models/campus_receiving';
-import { closeAllOverlays } from '../../ui_kit/dialogs/overlay_layer';
+import { unmountOverlayLayer } from '../../ui_kit/dialogs/overlay_layer';
 import { showToast } from '../../ui_kit/look/toast';
 import { SchoolNotificationController } from './school_notification_controller';
 import {
@@ -74,7 +74,7 @@ beforeEach(() => {
 });
 afterEach(() => {
   act(() => {
-    closeAllOverlays();
+    unmountOverlayLayer();
     appNavigator.reset();
   });
   deps.reset();
@@ -326,7 +326,8 @@ describe('the list page', () => {
     ['no is_success', () => del.mockResolvedValue(reply({}))],
   ])('a delete answered with %s says "删除失败" and keeps the entry', async (_what, answer) => {
     answer();
-    const c = (await open('/school/notification'), deps.find(SchoolNotificationController));
+    await open('/school/notification');
+    const c = deps.find(SchoolNotificationController);
     await act(async () => c.delete(12));
     expect(toast).toHaveBeenCalledWith('删除失败');
     expect(c.state.entries.map((e) => e.id)).toEqual([12, 7]);
