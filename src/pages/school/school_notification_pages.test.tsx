@@ -53,7 +53,7 @@ const setting = (id: number, change: Partial<NotificationSetting> = {}): Notific
 const settings = (n: number) => Array.from({ length: n }, (_, i) => setting(i + 1));
 
 const top = () => document.querySelector<HTMLElement>('.route-entry:not([hidden])')!;
-const currentRoute = () => appNavigator.stack.at(-1)?.name;
+const currentRoute = () => appNavigator.currentRoute;
 
 async function open(route: string, args?: unknown): Promise<HTMLElement> {
   appNavigator.setRoutes({
@@ -113,7 +113,7 @@ describe('the preview', () => {
   });
 
   it('a new setting shows " --" and the count 1 until the template comes', async () => {
-    const slow = deferred<never>();
+    const slow = deferred<any>();
     template.mockReturnValueOnce(slow.promise);
     const page = await open('/school/notification/edit', { is_add: true });
     expect(within(page).getByText('添加通知')).toBeInTheDocument();
@@ -130,8 +130,8 @@ describe('the preview', () => {
   it('of two previews answered out of order, the newer stays', async () => {
     await open('/school/notification/edit', { is_add: true });
     const c = deps.find(SchoolNotificationEditController);
-    const older = deferred<never>();
-    const newer = deferred<never>();
+    const older = deferred<any>();
+    const newer = deferred<any>();
     template.mockReturnValueOnce(older.promise).mockReturnValueOnce(newer.promise);
     act(() => c.updateField({ ...c.state.setting, address: '东' }));
     act(() => c.updateField({ ...c.state.setting, address: '东门' }));
@@ -193,7 +193,7 @@ describe('the edit page', () => {
       opened = deps.find(SchoolNotificationController).openEdit(setting(12));
       await flush();
     });
-    const slow = deferred<never>();
+    const slow = deferred<any>();
     submit.mockReturnValueOnce(slow.promise);
     const save = within(top()).getByRole('button', { name: '保存' });
     fireEvent.click(save);
