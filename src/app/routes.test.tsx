@@ -140,6 +140,11 @@ const BUILT = new Set([
   '/school/order/fence',
   '/school/order/detail',
   '/school/order/receive_pkg',
+  '/school/notification',
+  '/school/notification/edit',
+  '/school/order/history',
+  '/school/order/static',
+  '/school/order/search',
 ]);
 
 // Pages in their own chunk open once loaded; the tests below open "/login" and "/order", whose
