@@ -301,9 +301,18 @@ function buildTable(): readonly AppRoute[] {
       '/school/order/receive_pkg',
       lazyRoute(() => import('../pages/school/receive_pkg_page'), 'buildReceivePkgPage'),
     ),
-    placeholder('/school/order/save_food'),
-    placeholder('/school/order/save_food/hand_save'),
-    placeholder('/school/order/save_food/record', '存餐记录'),
+    page(
+      '/school/order/save_food',
+      lazyRoute(() => import('../pages/school/save_food_page'), 'buildSaveFoodPage'),
+    ),
+    page(
+      '/school/order/save_food/hand_save',
+      lazyRoute(() => import('../pages/school/hand_save_page'), 'buildHandSavePage'),
+    ),
+    page(
+      '/school/order/save_food/record',
+      lazyRoute(() => import('../pages/school/save_food_record_page'), 'buildSaveFoodRecordPage'),
+    ),
     placeholder('/school/order/receive_order'),
     placeholder('/school/order/scan_order'),
     page(

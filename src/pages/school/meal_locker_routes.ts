@@ -1,0 +1,17 @@
+import { appNavigator } from '../../framework/navigator';
+
+export const SAVE_FOOD_PAGE = '/school/order/save_food';
+export const HAND_SAVE_PAGE = '/school/order/save_food/hand_save';
+export const SAVE_FOOD_RECORD_PAGE = '/school/order/save_food/record';
+export const SAVE_FOOD_TITLE = '存餐';
+
+/** Opens `name` over the current page unless it is already the page on top. */
+export function openUnlessCurrent<T = unknown>(name: string, args?: unknown): Promise<T | undefined> {
+  if (appNavigator.currentRoute === name) return Promise.resolve(undefined);
+  return appNavigator.toNamed<T>(name, args);
+}
+
+/** "记录" of the save and hand-save pages. */
+export function openSaveFoodRecords(): Promise<unknown> {
+  return openUnlessCurrent(SAVE_FOOD_RECORD_PAGE);
+}
