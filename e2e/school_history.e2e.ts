@@ -126,6 +126,7 @@ test.describe('notification settings', () => {
     await expect(edit.getByRole('textbox', { name: '联系电话' })).toHaveValue('13905710002');
     // The phone takes it past 70: two messages.
     await expect(preview).toHaveText(`模版预览(预计扣费2条)${filled(address, '13905710002')}`);
+    await page.screenshot({ path: 'test-results/school/notification_edit.png' });
     await edit.getByRole('button', { name: '保存' }).click();
     await expect(page.getByText('保存成功')).toBeVisible();
     await expectRoute(page, '/school/notification');
@@ -192,6 +193,7 @@ test.describe('batch delivery', () => {
     await expect(entries.first()).toHaveAttribute('aria-current', 'true');
     await expect(choose.getByRole('button', { name: '添加通知' })).toHaveCount(0);
     await expect(choose.getByRole('button', { name: /^删除/ })).toHaveCount(0);
+    await page.screenshot({ path: 'test-results/school/notification_choose.png' });
     await entries.filter({ hasText: '北门驿站' }).click();
     await expectRoute(page, '/school/order/list');
     await expect(list.getByRole('button', { name: '北门驿站' })).toBeVisible();
