@@ -39,4 +39,6 @@ function ffmpeg(parts) {
 await codeVideo('BOX-0001', 'qr_box_0001.mjpeg');
 // The QR code of box 1021 (a box of rider 901 on the local peer): a box code is its id in decimal.
 await codeVideo('1021', 'qr_box_1021.mjpeg');
+// A shelf slot code: team 3, station 12, line 4, mark 27, level 1 (station 12's slot 27 on the peer).
+await codeVideo('3:12:4:27:1', 'qr_slot_12_27.mjpeg');
 console.log(`written to ${OUT}/`);

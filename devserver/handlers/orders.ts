@@ -200,7 +200,7 @@ function fetchTracks(key: 'delivery_id' | 'order_id') {
   return (call: PeerCall): PeerReply => {
     const w = orderWorld(call.world);
     const o = visibleOrder(w, riderOf(call), call.data[key]);
-    return o ? ok(tracksJson(w, o)) : refuse(Codes.notFound, '订单不存在');
+    return o ? ok(tracksJson(w, o, call.origin)) : refuse(Codes.notFound, '订单不存在');
   };
 }
 

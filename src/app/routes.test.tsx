@@ -136,6 +136,8 @@ const BUILT = new Set([
   '/school/order',
   '/school/order/group',
   '/school/order/list',
+  '/school/order/fence',
+  '/school/order/detail',
   '/school/order/receive_pkg',
   '/school/notification',
   '/school/notification/edit',

@@ -1,7 +1,6 @@
 import type { ReactElement } from 'react';
 import { lazyRoute } from '../framework/lazy_route';
 import type { RouteBuilder } from '../framework/navigator';
-import { wrapPageWidget } from '../framework/page';
 import { readRouteArgs } from '../framework/route_args';
 import { buildLaunchPage } from '../pages/launch/launch_page';
 import { buildPlaceholderPage } from './placeholder_page';
@@ -268,8 +267,14 @@ function buildTable(): readonly AppRoute[] {
       '/school/order/list',
       lazyRoute(() => import('../pages/school/school_order_list_page'), 'buildSchoolOrderListPage'),
     ),
-    placeholder('/school/order/fence', undefined, wrapPageWidget),
-    placeholder('/school/order/detail', '订单详情'),
+    page(
+      '/school/order/fence',
+      lazyRoute(() => import('../pages/school/school_fence_page'), 'buildSchoolOrderFencePage'),
+    ),
+    page(
+      '/school/order/detail',
+      lazyRoute(() => import('../pages/school/school_order_detail_page'), 'buildSchoolOrderDetailPage'),
+    ),
     page(
       '/authentication',
       lazyRoute(() => import('../pages/account/authentication_page'), 'buildAuthenticationPage'),

@@ -19,6 +19,7 @@ import { showToast } from '../../ui_kit/look/toast';
 import { FenceTabBar } from './campus_tab_bars';
 import { chooseNotifyTemplate, deliverSelected } from './school_batch_delivery';
 import { GRABBED } from './school_home_controller';
+import { listActionsOf } from './school_list_actions';
 import { SchoolOrderCard } from './school_order_card';
 import { SchoolOrderListController, SchoolOrderListState } from './school_order_list_controller';
 import { wrapKeepAlivePage } from './wrap_keep_alive_page';
@@ -127,7 +128,10 @@ function QuickReceiveStrip({
           enterKeyHint="search"
           autoComplete="off"
           value={state.quickReceiveText.text}
-          onChange={(e) => controller.setQuickReceiveText(e.target.value)}
+          onChange={(e) => {
+            controller.setQuickReceiveText(e.target.value);
+            void listActionsOf(controller).quickReceive(e.target.value);
+          }}
         />
         <div className="school-quick-lead">
           <button
@@ -179,9 +183,19 @@ function QuickReceiveStrip({
   );
 }
 
-// Batch receive, transfer and slot-code receive are still to come; their buttons show by the
-// rules already.
-const notYetBuilt = () => {};
+function buttonAction(title: ListButton['title'], controller: SchoolOrderListController): () => void {
+  const actions = listActionsOf(controller);
+  switch (title) {
+    case '收单':
+      return () => actions.receiveSelected();
+    case '转单':
+      return () => actions.transferSelected();
+    case '扫货位码':
+      return () => void actions.receiveBySlotCode();
+    case '送达':
+      return () => void deliverSelected(controller);
+  }
+}
 
 function BottomPanel({
   state,
@@ -240,7 +254,7 @@ function BottomPanel({
               borderRadius={4}
               color={b.primary ? primary : LIGHT_GREY}
               labelStyle={{ size: 16, color: b.primary ? Colors.white : Colors.text }}
-              onPressed={b.title === '送达' ? () => void deliverSelected(controller) : notYetBuilt}
+              onPressed={buttonAction(b.title, controller)}
             >
               {b.title}
             </AppButton>
