@@ -187,7 +187,7 @@ export class SchoolOrderDetailController extends BasePageController<SchoolOrderD
   /** Copies a text; a platform that refuses says "复制失败". */
   async copy(text: string): Promise<void> {
     try {
-      await clipboard().setText(text);
+      await clipboard().writeText(text);
     } catch {
       toastCopyFailed();
       return;
