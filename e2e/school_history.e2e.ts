@@ -361,13 +361,16 @@ test.describe('campus search', () => {
     // A new word typed after the search: the next page still belongs to "同学".
     await field.fill('王');
     await cards.last().scrollIntoViewIfNeeded();
-    await expect(cards).toHaveCount(18);
+    await expect(cards).toHaveCount(20);
+    await cards.last().scrollIntoViewIfNeeded();
+    await expect(cards).toHaveCount(23);
     await search.getByText('没有更多了').scrollIntoViewIfNeeded();
     await expect(search.getByText('没有更多了')).toBeVisible();
     const bodies = await sent(request, '/order/get_list/');
     expect(bodies.map((b) => [b.keyword, b.select_field, b.page])).toEqual([
       ['同学', 'receiver_name', 1],
       ['同学', 'receiver_name', 2],
+      ['同学', 'receiver_name', 3],
     ]);
     expect(bodies[0]).toEqual({
       type: 90,
