@@ -117,7 +117,7 @@ test.describe('receiving', () => {
     await confirm.getByRole('button', { name: '确认' }).click();
     await expect(page.getByText('收单成功')).toBeVisible();
     const [body] = await sent(request, '/order/batch_pick_up/');
-    expect((body?.order as { delivery_id: number }[]).map((r) => r.delivery_id)).toEqual([60001, 60002]);
+    expect((body!.order as { delivery_id: number }[]).map((r) => r.delivery_id)).toEqual([60001, 60002]);
     expect(body).toMatchObject({
       pkg_id: 1002,
       permission_value: 1,

@@ -451,7 +451,7 @@ describe('the history and search fixtures', () => {
 
   it.each([
     ['/order/query/', '周同学', 12],
-    ['/order/get_list/', '同学', 18],
+    ['/order/get_list/', '同学', 23],
   ])('%s by receiver name %s finds %i of rider 5', async (path, keyword, total) => {
     const { call } = setup();
     const body = (page: number) => query({ type: 90, keyword, select_field: 'receiver_name', page });

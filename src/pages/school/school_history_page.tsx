@@ -19,10 +19,11 @@ import { distinctCardKeys } from './campus_card_keys';
 import { isSelectedCalendarDay } from './date_range_list';
 import { SchoolHistoryController, SchoolHistoryState } from './school_history_controller';
 import { SchoolOrderCard } from './school_order_card';
-import { SCHOOL_SEARCH_ROUTE } from './school_search_controller';
 import '../order/order_history.css';
 import './school_history.css';
 
+/** The campus search; opened here in its history mode. */
+export const SCHOOL_SEARCH_ROUTE = '/school/order/search';
 const NO_SELECTION: readonly number[] = [];
 const ignoreSelection = () => {};
 

@@ -11,9 +11,9 @@ import { AppButton } from '../../ui_kit/forms/app_button';
 import { AppTextField } from '../../ui_kit/forms/app_text_field';
 import { AppTitleBar } from '../../ui_kit/lists/app_title_bar';
 import { buildLoadFailedView } from '../../ui_kit/lists/page_state_view';
-import { GlyphIcon, IconFont } from '../../ui_kit/look/icon_font';
 import { Colors, cssColor } from '../../ui_kit/look/look';
 import { dp } from '../../ui_kit/look/screen_size';
+import { SvgIcon } from '../../ui_kit/look/svg_icon';
 import {
   PHONE_MAX,
   SchoolNotificationEditController,
@@ -21,7 +21,7 @@ import {
 } from './school_notification_edit_controller';
 import './school_notification.css';
 
-const CLEAR_ICON = <GlyphIcon glyph={IconFont.close} size={16} color={Colors.secondary} />;
+const CLEAR_ICON = <SvgIcon name="close" size={16} color={Colors.secondary} />;
 
 interface FieldSpec {
   readonly title: string;

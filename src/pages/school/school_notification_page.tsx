@@ -85,8 +85,7 @@ function NotificationCard({
             className="school-notify-content"
             style={{
               marginTop: dp(6),
-              width: dp(DESIGN_WIDTH - (marked ? 100 : 60)),
-              maxWidth: '100%',
+              maxWidth: dp(DESIGN_WIDTH - (marked ? 100 : 60)),
               fontSize: dp(14),
               color: cssColor(Colors.secondary),
             }}
