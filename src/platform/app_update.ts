@@ -1,16 +1,17 @@
-import { type DownloadProgress, type FileDownloads, fileDownloads } from './file_download';
+import {
+  DownloadError,
+  type DownloadFacility,
+  type DownloadProgress,
+  downloadFacility,
+  OPEN_NO_FILE_TEXT,
+  type OpenResult,
+} from './download';
 
 /** The name the update package is stored and handed over under. */
 export const PACKAGE_FILE_NAME = 'temp.apk';
 const PACKAGE_TYPE = 'application/vnd.android.package-archive';
 
-/** How the system's opener answered: done, or not with its message. */
-export interface OpenResult {
-  readonly done: boolean;
-  readonly message: string;
-}
-
-/** A package the update refuses to keep: not from an allowed address, cut short, or not a ZIP. */
+/** A package the update does not keep: not from an allowed address, not fetched whole, or not a ZIP. */
 export class PackageRefused extends Error {
   override name = 'PackageRefused';
 }
@@ -31,16 +32,8 @@ export function packageAddress(url: string, origin: string): URL | null {
   return null;
 }
 
-const ZIP_SIGNATURE = [0x50, 0x4b, 0x03, 0x04];
-
-/** Why a transfer is not a whole package, or null when it is one. */
-export function packageFault(head: Uint8Array, received: number, total: number): string | null {
-  if (total >= 0 && received !== total) return `received ${received} of ${total} bytes`;
-  if (head.length < ZIP_SIGNATURE.length || ZIP_SIGNATURE.some((b, i) => head[i] !== b)) {
-    return 'not a ZIP archive';
-  }
-  return null;
-}
+/** A package is a ZIP archive. */
+const ZIP_SIGNATURE = 'PK\x03\x04';
 
 /** What the update takes of the device: where to keep the package, how to get and hand it over. */
 export interface AppUpdater {
@@ -61,18 +54,14 @@ export interface AppUpdater {
   openPackage(path: string): Promise<OpenResult>;
 }
 
-// Revoking the link at once can cancel the download in some browsers.
-const REVOKE_AFTER_MS = 10_000;
-
 /**
  * The browser cannot install anything: the checked package is offered to the rider as the
  * download "temp.apk", and nothing of it is ever opened or run here.
  */
 export class WebAppUpdater implements AppUpdater {
   constructor(
-    private readonly files: FileDownloads = fileDownloads(),
+    private readonly files: DownloadFacility = downloadFacility(),
     private readonly origin: string = location.origin,
-    private readonly doc: Document = document,
   ) {}
 
   externalStorageDirectory(): Promise<string | null> {
@@ -82,16 +71,22 @@ export class WebAppUpdater implements AppUpdater {
   async downloadPackage(url: string, path: string, onProgress: DownloadProgress): Promise<void> {
     const address = packageAddress(url, this.origin);
     if (!address) throw new PackageRefused('the package address is neither https nor the app’s own');
-    // A redirect could lead anywhere, so one fails the download.
-    const got = await this.files.download(address.href, path, { onProgress, redirect: 'error' });
-    const body = await this.files.read(path);
-    const head = body
-      ? new Uint8Array(await body.slice(0, ZIP_SIGNATURE.length).arrayBuffer())
-      : new Uint8Array();
-    const fault = packageFault(head, got.received, got.total);
-    if (fault) {
-      await this.files.remove(path);
-      throw new PackageRefused(fault);
+    // A redirect could lead anywhere, so one fails the download; a body cut short of its
+    // announced size or not a ZIP is refused and not kept.
+    try {
+      await this.files.download({
+        url: address.href,
+        path,
+        credentials: 'omit',
+        redirect: 'error',
+        cache: 'no-store',
+        referrerPolicy: 'no-referrer',
+        signature: ZIP_SIGNATURE,
+        type: PACKAGE_TYPE,
+        onProgress,
+      });
+    } catch (e) {
+      throw e instanceof DownloadError ? new PackageRefused(e.message) : e;
     }
   }
 
@@ -112,21 +107,8 @@ export class WebAppUpdater implements AppUpdater {
   }
 
   async openPackage(path: string): Promise<OpenResult> {
-    const body = await this.files.read(path);
-    if (!body) return { done: false, message: '文件不存在' };
-    const url = URL.createObjectURL(new File([body], PACKAGE_FILE_NAME, { type: PACKAGE_TYPE }));
-    const link = this.doc.createElement('a');
-    link.href = url;
-    link.download = PACKAGE_FILE_NAME;
-    link.rel = 'noopener';
-    link.style.display = 'none';
-    this.doc.body.append(link);
-    try {
-      link.click();
-    } finally {
-      link.remove();
-      setTimeout(() => URL.revokeObjectURL(url), REVOKE_AFTER_MS);
-    }
+    if (!(await this.files.exists(path))) return { done: false, message: OPEN_NO_FILE_TEXT };
+    await this.files.saveToDevice(path, PACKAGE_FILE_NAME);
     return { done: true, message: '' };
   }
 }

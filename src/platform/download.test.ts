@@ -1,9 +1,17 @@
-import { DownloadError, OPEN_BLOCKED_TEXT, WebDownloadFacility } from './download';
+import { announcedSize, DownloadError, OPEN_BLOCKED_TEXT, WebDownloadFacility } from './download';
 
 const PDF = '%PDF-1.4 policy';
 
-/** A response streamed in `chunks`, with or without a Content-Length header. */
-function streamed(chunks: string[], withLength: boolean, type = 'application/octet-stream'): Response {
+/**
+ * A response streamed in `chunks`, with or without a Content-Length header; `length` announces
+ * another size than the body's.
+ */
+function streamed(
+  chunks: string[],
+  withLength: boolean,
+  type = 'application/octet-stream',
+  length?: number,
+): Response {
   const bytes = chunks.map((c) => new TextEncoder().encode(c));
   const size = bytes.reduce((n, b) => n + b.byteLength, 0);
   const body = new ReadableStream<Uint8Array>({
@@ -13,8 +21,20 @@ function streamed(chunks: string[], withLength: boolean, type = 'application/oct
     },
   });
   const headers: Record<string, string> = { 'content-type': type };
-  if (withLength) headers['content-length'] = String(size);
+  if (withLength) headers['content-length'] = String(length ?? size);
   return new Response(body, { status: 200, headers });
+}
+
+/** A response whose stream breaks off after `first`. */
+function brokenOff(first: string): Response {
+  const body = new ReadableStream<Uint8Array>({
+    pull(controller) {
+      if (first === '') controller.error(new TypeError('network error'));
+      controller.enqueue(new TextEncoder().encode(first));
+      first = '';
+    },
+  });
+  return new Response(body, { status: 200 });
 }
 
 function facility(answer: () => Response | Promise<Response>) {
@@ -28,9 +48,18 @@ const text = async (blob: Blob) => new TextDecoder().decode(await blob.arrayBuff
 
 describe('the web download facility', () => {
   it.each([
-    { withLength: true, totals: [15, 15] },
-    { withLength: false, totals: [-1, -1] },
-  ])('reports progress with the total (Content-Length: $withLength)', async ({ withLength, totals }) => {
+    [{ 'content-length': '120' }, 120],
+    [{}, -1],
+    [{ 'content-length': '120', 'content-encoding': 'gzip' }, -1],
+    [{ 'content-length': 'many' }, -1],
+  ])('with headers %j announces %i', (headers, size) => {
+    expect(announcedSize(new Headers(headers))).toBe(size);
+  });
+
+  it.each([
+    { withLength: true, total: 15 },
+    { withLength: false, total: -1 },
+  ])('reports progress with the total (Content-Length: $withLength)', async ({ withLength, total }) => {
     const { files } = facility(() => streamed(['%PDF-1.4', ' policy'], withLength));
     const seen: [number, number][] = [];
     await files.download({
@@ -39,8 +68,32 @@ describe('the web download facility', () => {
       onProgress: (r, t) => seen.push([r, t]),
     });
     expect(seen).toEqual([
-      [8, totals[0]],
-      [15, totals[1]],
+      [0, total],
+      [8, total],
+      [15, total],
+    ]);
+  });
+
+  it('asks with what the request says, and by default follows redirects', async () => {
+    const { files, fetchFn } = facility(() => streamed([PDF], true));
+    await files.download({
+      url: 'https://a.example/a.apk',
+      path: '/external/a.apk',
+      credentials: 'omit',
+      redirect: 'error',
+      cache: 'no-store',
+      referrerPolicy: 'no-referrer',
+    });
+    await files.download({ url: '/p.pdf', path: '/documents/p.pdf' });
+    expect(fetchFn.mock.calls.map((c) => c[1])).toMatchObject([
+      {
+        method: 'GET',
+        credentials: 'omit',
+        redirect: 'error',
+        cache: 'no-store',
+        referrerPolicy: 'no-referrer',
+      },
+      { method: 'GET', credentials: 'same-origin', redirect: 'follow' },
     ]);
   });
 
@@ -76,6 +129,17 @@ describe('the web download facility', () => {
       signature: '%PDF-',
     },
     { name: 'a body without the signature', answer: () => streamed(['<html>'], true), signature: '%PDF-' },
+    {
+      name: 'a body short of its announced size',
+      answer: () => streamed(['%PDF-1'], true, 'application/pdf', 9),
+      signature: undefined,
+    },
+    {
+      name: 'a body past its announced size',
+      answer: () => streamed(['%PDF-1'], true, 'application/pdf', 3),
+      signature: undefined,
+    },
+    { name: 'a transfer broken off', answer: () => brokenOff('%PDF-1'), signature: undefined },
     { name: 'a refused status', answer: () => new Response('gone', { status: 404 }), signature: undefined },
     {
       name: 'a failed request',

@@ -12,6 +12,12 @@ export interface DownloadRequest {
   readonly path: string;
   /** Cookies and HTTP credentials of the browser; "omit" for any address but our own. */
   readonly credentials?: RequestCredentials;
+  /** "error" fails the download on a redirect, which could lead anywhere; followed when absent. */
+  readonly redirect?: 'follow' | 'error';
+  /** The browser's HTTP cache; "no-store" for a file that must come fresh from the server. */
+  readonly cache?: RequestCache;
+  /** What the server learns of the page that asks; the browser's default when absent. */
+  readonly referrerPolicy?: ReferrerPolicy;
   /** A body longer than this fails the download, and nothing is kept. */
   readonly maxBytes?: number;
   /** The text the body must begin with (a file signature such as "%PDF-"); else nothing is kept. */
@@ -19,8 +25,14 @@ export interface DownloadRequest {
   /** The type the kept file takes; the server's Content-Type when absent. */
   readonly type?: string;
   /** Bytes received so far, and the total: -1 when the server gives no size. */
-  readonly onProgress?: (received: number, total: number) => void;
+  readonly onProgress?: DownloadProgress;
 }
+
+/**
+ * Called with 0 once the server answers, then as the bytes come; the total is the announced
+ * size, -1 when there is none.
+ */
+export type DownloadProgress = (received: number, total: number) => void;
 
 export interface KeptFile {
   readonly path: string;
@@ -75,22 +87,40 @@ function startsWith(head: Uint8Array, signature: string): boolean {
   return true;
 }
 
-function contentLength(response: Response): number {
-  const text = response.headers.get('content-length');
-  const n = text === null ? Number.NaN : Number(text);
-  return Number.isInteger(n) && n >= 0 ? n : -1;
+/** The announced size of a body the browser hands over as sent; -1 when unknown. */
+export function announcedSize(headers: Headers): number {
+  // An encoded body's length counts the encoded bytes, not the ones the stream gives.
+  const encoding = (headers.get('content-encoding') ?? 'identity').trim().toLowerCase();
+  if (encoding !== '' && encoding !== 'identity') return -1;
+  const text = (headers.get('content-length') ?? '').trim();
+  return /^\d{1,15}$/.test(text) ? Number(text) : -1;
+}
+
+/** Fails a body over the cap before any byte is read, by its announced size. */
+function checkAnnounced(total: number, max: number | undefined): void {
+  if (max !== undefined && total > max) throw new DownloadError(`the file is larger than ${max} bytes`);
+}
+
+/** Fails a body that stopped short of its announced size, or ran past it: it is not the file. */
+function checkWhole(received: number, total: number): void {
+  if (total >= 0 && received !== total) throw new DownloadError(`received ${received} of ${total} bytes`);
 }
 
 /** Reads the body, counting bytes; stops as soon as it is longer than `max`. */
-async function readBody(response: Response, max: number, onProgress?: (r: number, t: number) => void) {
-  const total = contentLength(response);
-  if (total > max) throw new DownloadError(`the file is larger than ${max} bytes`);
+async function readBody(response: Response, max: number, total: number, onProgress?: DownloadProgress) {
   const chunks: Uint8Array[] = [];
   let received = 0;
+  onProgress?.(0, total);
   const reader = response.body?.getReader();
   if (reader) {
     for (;;) {
-      const { done, value } = await reader.read();
+      let next: ReadableStreamReadResult<Uint8Array>;
+      try {
+        next = await reader.read();
+      } catch (e) {
+        throw new DownloadError(e instanceof Error ? e.message : String(e));
+      }
+      const { done, value } = next;
       if (done) break;
       received += value.byteLength;
       if (received > max) {
@@ -107,6 +137,7 @@ async function readBody(response: Response, max: number, onProgress?: (r: number
     chunks.push(bytes);
     onProgress?.(received, total);
   }
+  checkWhole(received, total);
   const body = new Uint8Array(received);
   let at = 0;
   for (const c of chunks) {
@@ -173,14 +204,24 @@ export class WebDownloadFacility extends MemoryFiles implements DownloadFacility
     let response: Response;
     try {
       response = await this.fetchFn(request.url, {
+        method: 'GET',
         credentials: request.credentials ?? 'same-origin',
-        redirect: 'follow',
+        redirect: request.redirect ?? 'follow',
+        cache: request.cache,
+        referrerPolicy: request.referrerPolicy,
       });
     } catch (e) {
       throw new DownloadError(e instanceof Error ? e.message : String(e));
     }
     if (!response.ok) throw new DownloadError(`HTTP ${response.status}`);
-    const body = await readBody(response, request.maxBytes ?? Number.POSITIVE_INFINITY, request.onProgress);
+    const total = announcedSize(response.headers);
+    checkAnnounced(total, request.maxBytes);
+    const body = await readBody(
+      response,
+      request.maxBytes ?? Number.POSITIVE_INFINITY,
+      total,
+      request.onProgress,
+    );
     return this.keep(request, body, response.headers.get('content-type') ?? '');
   }
 
@@ -228,6 +269,8 @@ export interface FakeDownloadAnswer {
   /** The Content-Length the fake reports; -1 for none. The body's length when absent. */
   readonly total?: number;
   readonly error?: Error;
+  /** The answer is a redirect: refused when the request says so, else this address is fetched. */
+  readonly redirectTo?: string;
 }
 
 /** Answers by address from a table; records what it was asked, kept, saved and opened. */
@@ -243,7 +286,11 @@ export class FakeDownloadFacility extends MemoryFiles implements DownloadFacilit
 
   async download(request: DownloadRequest): Promise<KeptFile> {
     this.requests.push(request);
-    const answer = this.answers[request.url];
+    let answer = this.answers[request.url];
+    if (answer?.redirectTo !== undefined) {
+      if (request.redirect === 'error') throw new DownloadError('a redirect was refused');
+      answer = this.answers[answer.redirectTo];
+    }
     if (!answer) throw new DownloadError('HTTP 404');
     if (answer.error) throw answer.error;
     const body =
@@ -251,10 +298,13 @@ export class FakeDownloadFacility extends MemoryFiles implements DownloadFacilit
         ? new TextEncoder().encode(answer.body)
         : (answer.body ?? new Uint8Array());
     const total = answer.total ?? body.byteLength;
-    if (request.maxBytes !== undefined && (total > request.maxBytes || body.byteLength > request.maxBytes)) {
+    checkAnnounced(total, request.maxBytes);
+    if (request.maxBytes !== undefined && body.byteLength > request.maxBytes) {
       throw new DownloadError(`the file is larger than ${request.maxBytes} bytes`);
     }
+    request.onProgress?.(0, total);
     request.onProgress?.(body.byteLength, total);
+    checkWhole(body.byteLength, total);
     return this.keep(request, body, answer.type ?? '');
   }
 
