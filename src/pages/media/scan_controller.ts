@@ -1,10 +1,9 @@
 import { appNavigator, type RouteEntry } from '../../framework/navigator';
 import { BasePageController } from '../../framework/page';
 import { readText } from '../../framework/route_args';
-import { CameraErrorCode, CameraException } from '../../platform/camera';
 import type { ScanResult } from '../../platform/scanner';
 import { showToast } from '../../ui_kit/look/toast';
-import type { QrScannerController } from '../../ui_kit/media/qr_scanner_view';
+import { cameraFailureText, type QrScannerController } from '../../ui_kit/media/qr_scanner_view';
 
 export class ScanPageState {
   constructor(
@@ -19,22 +18,6 @@ export class ScanPageState {
 
   static fromCurrentRoute(): ScanPageState {
     return ScanPageState.fromArguments(appNavigator.current?.arguments);
-  }
-}
-
-export function cameraFailureText(e: unknown): string {
-  const code = e instanceof CameraException ? e.code : '';
-  switch (code) {
-    case CameraErrorCode.accessDenied:
-    case CameraErrorCode.accessDeniedWithoutPrompt:
-    case CameraErrorCode.accessRestricted:
-      return '未获取相机授权';
-    case CameraErrorCode.missing:
-      return '未找到可用摄像头';
-    case CameraErrorCode.inUse:
-      return '相机被其他应用占用';
-    default:
-      return `相机异常: ${code || (e instanceof Error ? e.message : String(e))}`;
   }
 }
 

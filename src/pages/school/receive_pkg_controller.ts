@@ -3,8 +3,7 @@ import { BasePageController, PageStatus } from '../../framework/page';
 import { readText } from '../../framework/route_args';
 import type { ScanResult } from '../../platform/scanner';
 import { showToast } from '../../ui_kit/look/toast';
-import type { QrScannerController } from '../../ui_kit/media/qr_scanner_view';
-import { cameraFailureText } from '../media/scan_controller';
+import { cameraFailureText, type QrScannerController } from '../../ui_kit/media/qr_scanner_view';
 
 /** State of "/school/order/receive_pkg". */
 export class ReceivePkgScanState {

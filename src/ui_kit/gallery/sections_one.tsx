@@ -123,7 +123,8 @@ export const sections: GallerySection[] = [
     render: () => (
       <Row>
         {ICON_NAMES.map((name) => (
-          <div key={name} style={{ width: 72, textAlign: 'center' }} title={name}>
+          // Long names wrap inside their cell: one reaching past the screen would zoom the page out.
+          <div key={name} style={{ width: 72, textAlign: 'center', overflowWrap: 'anywhere' }} title={name}>
             {svgIcon(name, 24)}
             <div>
               <Caption>{name}</Caption>

@@ -1,5 +1,5 @@
 import { type CSSProperties, type ReactElement, useEffect, useRef, useState } from 'react';
-import { attachStream } from '../../platform/camera';
+import { attachStream, CameraErrorCode, CameraException } from '../../platform/camera';
 import { codeScanner, type ScannerSession, type ScanResult } from '../../platform/scanner';
 import { cssColor, primaryColor } from '../look/look';
 import { dp } from '../look/screen_size';
@@ -65,6 +65,23 @@ export function ScanOverlay(): ReactElement {
       </div>
     </div>
   );
+}
+
+/** What the rider reads when the scanner's camera cannot start. */
+export function cameraFailureText(e: unknown): string {
+  const code = e instanceof CameraException ? e.code : '';
+  switch (code) {
+    case CameraErrorCode.accessDenied:
+    case CameraErrorCode.accessDeniedWithoutPrompt:
+    case CameraErrorCode.accessRestricted:
+      return '未获取相机授权';
+    case CameraErrorCode.missing:
+      return '未找到可用摄像头';
+    case CameraErrorCode.inUse:
+      return '相机被其他应用占用';
+    default:
+      return `相机异常: ${code || (e instanceof Error ? e.message : String(e))}`;
+  }
 }
 
 /** What a scanner view hands over once its camera runs. */
