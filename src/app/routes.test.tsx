@@ -140,6 +140,8 @@ const BUILT = new Set([
   '/school/order/fence',
   '/school/order/detail',
   '/school/order/receive_pkg',
+  '/school/order/receive_order',
+  '/school/order/scan_order',
 ]);
 
 // Pages in their own chunk open once loaded; the tests below open "/login" and "/order", whose

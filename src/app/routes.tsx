@@ -292,8 +292,14 @@ function buildTable(): readonly AppRoute[] {
     placeholder('/school/order/save_food'),
     placeholder('/school/order/save_food/hand_save'),
     placeholder('/school/order/save_food/record', '存餐记录'),
-    placeholder('/school/order/receive_order'),
-    placeholder('/school/order/scan_order'),
+    page(
+      '/school/order/receive_order',
+      lazyRoute(() => import('../pages/school/receive_order_page'), 'buildSchoolReceiveOrderPage'),
+    ),
+    page(
+      '/school/order/scan_order',
+      lazyRoute(() => import('../pages/school/scan_order_page'), 'buildSchoolScanOrderPage'),
+    ),
     placeholder('/school/order/history', '历史订单'),
     placeholder('/school/order/static', '数据统计'),
     page(
