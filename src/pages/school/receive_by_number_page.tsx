@@ -28,6 +28,7 @@ function DigitCells({
       // New cells after each mode switch, keyed by their count as the modes name them.
       key={`pin_code_text_field_${count}#${state.cellsSerial}`}
       data-testid={`pin_code_text_field_${count}`}
+      aria-label={state.phoneMode ? '客户手机号后4位' : '订单编号后6位'}
       className="school-number-cells"
       length={count}
       plain
