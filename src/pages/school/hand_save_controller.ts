@@ -173,11 +173,10 @@ export class HandSaveController extends BasePageController<HandSaveState> {
     EventBus.fire(new OrderEvent(PushOrderAction.schoolSaveOrder));
     if (this.state.changeAction) {
       EventBus.fire(new OrderEvent(PushOrderAction.schoolSaveChange));
-      showCellOpenedDialog(cellNo, null);
+      void showCellOpenedDialog(cellNo, null);
       return;
     }
-    const dialog = showCellOpenedDialog(cellNo, '继续存餐');
-    void dialog.closed.then((way) => {
+    void showCellOpenedDialog(cellNo, '继续存餐').then((way) => {
       if (way === 'continue') this.continueSaving();
     });
   }

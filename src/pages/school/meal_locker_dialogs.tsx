@@ -4,6 +4,7 @@ import { ConfirmDialog } from '../../ui_kit/dialogs/confirm_dialog';
 import { type DialogHandle, showDialog } from '../../ui_kit/dialogs/overlay_layer';
 import { Colors, cssColor } from '../../ui_kit/look/look';
 import { dp } from '../../ui_kit/look/screen_size';
+import { closeDialogAndLeavePage } from './receive_pick_up';
 
 // The meal-locker pages' dialogs. None closes on a tap outside. Each settles with the way it was
 // left; undefined means the back button closed it, which the pages take as its close icon.
@@ -19,13 +20,6 @@ function DialogText({ children }: { children: string }): ReactElement {
   return (
     <div style={{ fontSize: dp(16), color: cssColor(Colors.text), textAlign: 'center' }}>{children}</div>
   );
-}
-
-/** Closes the dialog, then leaves the page it was shown on. */
-export function closeDialogAndLeavePage(dialog: DialogHandle<string>): void {
-  const page = appNavigator.current;
-  dialog.close('leave');
-  if (page && appNavigator.current === page) appNavigator.back();
 }
 
 /** "提示" / "该柜机已满": "取消" or "重新扫描". */
@@ -67,34 +61,43 @@ export function showFenceMismatchDialog(): DialogHandle<'direct' | 'fence'> {
 }
 
 /**
- * The opened cell. "返回" closes it and leaves the page; the other button ("继续扫码" or
- * "继续存餐") settles with "continue". Without `continueText` only "返回" is offered, under "提示".
+ * The opened cell. "返回" closes it and leaves the page ("leave"); the other button ("继续扫码"
+ * or "继续存餐") settles with "continue". Without `continueText` only "返回" is offered, under
+ * "提示".
  */
-export function showCellOpenedDialog(cellNo: string, continueText: string | null): DialogHandle<string> {
-  return showDialog<string>(
+export function showCellOpenedDialog(
+  cellNo: string,
+  continueText: string | null,
+): Promise<'leave' | 'continue' | undefined> {
+  let way: 'leave' | 'continue' | undefined;
+  const page = appNavigator.current;
+  const leave = (dialog: DialogHandle) => {
+    way = 'leave';
+    closeDialogAndLeavePage(dialog, page);
+  };
+  const handle = showDialog(
     (dialog) =>
       continueText === null ? (
-        <ConfirmDialog
-          title="提示"
-          showCancel={false}
-          confirmText="返回"
-          onConfirm={() => closeDialogAndLeavePage(dialog)}
-        >
+        <ConfirmDialog title="提示" showCancel={false} confirmText="返回" onConfirm={() => leave(dialog)}>
           <DialogText>{cellOpenedText(cellNo)}</DialogText>
         </ConfirmDialog>
       ) : (
         <ConfirmDialog
           title="提醒"
           cancelText="返回"
-          onCancel={() => closeDialogAndLeavePage(dialog)}
+          onCancel={() => leave(dialog)}
           confirmText={continueText}
-          onConfirm={() => dialog.close('continue')}
+          onConfirm={() => {
+            way = 'continue';
+            dialog.close();
+          }}
         >
           <DialogText>{cellOpenedText(cellNo)}</DialogText>
         </ConfirmDialog>
       ),
     { barrierDismissible: false },
   );
+  return handle.closed.then(() => way);
 }
 
 /** "提醒" / "确认撤销存柜？": `onUndo` runs, and the dialog closes without waiting for it. */

@@ -226,7 +226,7 @@ export class SaveFoodController extends BasePageController<SaveFoodState> {
 
   showCellOpened(cellNo: string): void {
     EventBus.fire(new OrderEvent(PushOrderAction.schoolSaveOrder));
-    void showCellOpenedDialog(cellNo, '继续扫码').closed.then((way) => {
+    void showCellOpenedDialog(cellNo, '继续扫码').then((way) => {
       if (way !== 'leave') this.restartScanner();
     });
     this.publish();
