@@ -1,6 +1,5 @@
 import { scanMealLocker, scanOrder } from '../../api/endpoints/school_receiving';
-import { appNavigator, type RouteEntry } from '../../framework/navigator';
-import { BasePageController, PageStatus } from '../../framework/page';
+import { appNavigator } from '../../framework/navigator';
 import { readBool, readText } from '../../framework/route_args';
 import { scanMealParams } from '../../models/campus_receiving';
 import { readMealLockerCode } from '../../models/scan_codes';
@@ -14,8 +13,6 @@ import {
 } from '../../models/stations';
 import type { ScanResult } from '../../platform/scanner';
 import { showToast } from '../../ui_kit/look/toast';
-import type { QrScannerController } from '../../ui_kit/media/qr_scanner_view';
-import { cameraFailureText } from '../../ui_kit/media/qr_scanner_view';
 import { OrderEvent } from '../../utils/app_events';
 import { PushOrderAction } from '../../utils/enums';
 import { EventBus } from '../../utils/event_bus';
@@ -29,6 +26,7 @@ import {
   SAVE_FOOD_TITLE,
 } from './meal_locker_routes';
 import { chosenBoxTab, freeBoxTypes } from './meal_locker_sizes';
+import { ScannerPageController, ScannerPageState } from './scanner_page_controller';
 import { toastErrorText } from './school_toasts';
 
 export const WRONG_CODE_TEXT = '请扫描正确的二维码';
@@ -36,7 +34,7 @@ export const WRONG_CODE_TEXT = '请扫描正确的二维码';
 const emptyRecord = (): MealLockerOrder => MealLockerOrderModel.fromJson({});
 
 /** State of "/school/order/save_food", made from its route arguments. */
-export class SaveFoodState {
+export class SaveFoodState extends ScannerPageState {
   readonly title: string;
   /** A locker is accepted: codes are tickets from now on. */
   isGetSideboard: boolean;
@@ -45,7 +43,6 @@ export class SaveFoodState {
   readonly orderData: MealLockerOrder;
   /** The chosen cell size. */
   boxType: number | null;
-  torchOn = false;
   /** The accepted locker's sizes with a free cell; none until a locker answers. */
   boxList: LockerBoxType[] | null = null;
   initialIndex = 0;
@@ -53,10 +50,9 @@ export class SaveFoodState {
   tabIndex: number | null = null;
   lockerInfoParam: MealLockerDeviceParams = emptyLockerParams();
   lockerInfoData: MealLocker | null = null;
-  scannerKey = 'QR';
-  scannerCounter = 0;
 
   constructor(args: unknown = null) {
+    super();
     this.title = readText(args, 'title');
     this.isGetSideboard = readBool(args, 'isGetSideboard');
     this.changeAction = readBool(args, 'changeAction');
@@ -72,14 +68,9 @@ export class SaveFoodState {
  * handling that stays on the page, so the camera never stays stopped; it also rests while
  * another page covers this one.
  */
-export class SaveFoodController extends BasePageController<SaveFoodState> {
-  private scanner: QrScannerController | null = null;
-  private stopListening: (() => void) | null = null;
-  /** A code is being handled: no other code is taken until the scanner restarts. */
-  private handling = false;
-  /** The scanner was let go while another page lay on top; it restarts on the way back. */
-  private resting = false;
-  private readonly route: RouteEntry | null = appNavigator.current;
+export class SaveFoodController extends ScannerPageController<SaveFoodState> {
+  /** The camera was put away because another page lay on top; it comes back with this page. */
+  private covered = false;
   private stopWatching: (() => void) | null = null;
 
   constructor(tag: string | null) {
@@ -91,14 +82,6 @@ export class SaveFoodController extends BasePageController<SaveFoodState> {
     this.stopWatching = appNavigator.subscribe(() => this.onNavigated());
     void this.loadRecordLocker();
     this.publish();
-  }
-
-  publish(): void {
-    if (!this.isClosed) this.publishState(this.state, PageStatus.success());
-  }
-
-  private get onTop(): boolean {
-    return this.route === null || appNavigator.current === this.route;
   }
 
   /** "更换格口": the record's locker, without a scan. */
@@ -115,34 +98,9 @@ export class SaveFoodController extends BasePageController<SaveFoodState> {
     await this.fetchLocker();
   }
 
-  onScannerCreated(scanner: QrScannerController): void {
-    if (this.isClosed || this.handling) {
-      void scanner.release();
-      return;
-    }
-    if (!this.onTop) {
-      void scanner.release();
-      this.resting = true;
-      return;
-    }
-    this.releaseScanner();
-    this.scanner = scanner;
-    this.stopListening = scanner.listen((result) => this.onCodeScanned(result));
-    if (this.state.torchOn) void this.relightTorch(scanner);
-  }
-
-  /** A camera that cannot start says why; the page stays for the hand-save way. */
-  onScannerFailed(e: unknown): void {
-    if (!this.isClosed && this.onTop) showToast(cameraFailureText(e));
-  }
-
-  /** The first code stops the scanner; a locker code until one is accepted, then tickets. */
-  onCodeScanned(result: ScanResult): void {
-    if (this.isClosed || this.handling) return;
-    this.handling = true;
-    this.releaseScanner();
-    if (this.state.isGetSideboard) void this.scanTicket(result);
-    else void this.readLockerCode(result);
+  /** A locker code until one is accepted, then tickets; the scanner has stopped. */
+  protected handleCode(result: ScanResult): Promise<void> {
+    return this.state.isGetSideboard ? this.scanTicket(result) : this.readLockerCode(result);
   }
 
   async readLockerCode(result: ScanResult): Promise<void> {
@@ -229,35 +187,6 @@ export class SaveFoodController extends BasePageController<SaveFoodState> {
     void showCellOpenedDialog(cellNo, '继续扫码').then((way) => {
       if (way !== 'leave') this.restartScanner();
     });
-    this.publish();
-  }
-
-  /** A new scanner view under a key never used before. */
-  restartScanner(): void {
-    if (this.isClosed) return;
-    const state = this.state;
-    this.handling = false;
-    state.scannerCounter += 1;
-    state.scannerKey = `QR-${state.scannerCounter}`;
-    this.publish();
-  }
-
-  async toggleTorch(): Promise<void> {
-    const scanner = this.scanner;
-    if (!scanner) return;
-    // Without a torch nothing switches, and the icon keeps telling the truth.
-    const switched = await scanner.toggleTorch();
-    if (this.isClosed || !switched) return;
-    this.state.torchOn = !this.state.torchOn;
-    this.publish();
-  }
-
-  /** A new scanner's camera starts dark: the torch the rider turned on comes back on. */
-  private async relightTorch(scanner: QrScannerController): Promise<void> {
-    const lit = await scanner.toggleTorch();
-    if (lit || this.isClosed || this.scanner !== scanner) return;
-    this.state.torchOn = false;
-    this.publish();
   }
 
   selectBoxType(index: number): void {
@@ -293,48 +222,40 @@ export class SaveFoodController extends BasePageController<SaveFoodState> {
   }
 
   /**
-   * Opens a page over this one with the camera let go first, so no code is read while it
-   * loads; back on top the scanner restarts. Not while a code is handled: its dialogs and its
+   * Opens a page over this one with the camera put away first, so no code is read while it
+   * loads; back on top a new scanner starts. Not while a code is handled: its dialogs and its
    * restart belong to this page.
    */
   private async cover(name: string, args?: unknown): Promise<void> {
-    if (this.handling || this.isClosed || !this.onTop || appNavigator.currentRoute === name) return;
-    this.rest();
+    if (this.state.scannerStopped || !this.onTop || appNavigator.currentRoute === name) return;
+    this.putAway();
     await openUnlessCurrent(name, args);
-    // A page that could not load leaves this one on top, still resting.
+    // A page that could not load leaves this one on top with its camera put away.
     this.onNavigated();
   }
 
-  /** Lets the camera go while another page is on top, and takes it back on the way back. */
+  /** The camera runs only while this page is on top. */
   private onNavigated(): void {
     if (this.isClosed || this.route === null) return;
     if (!this.onTop) {
-      if (this.scanner) this.rest();
+      if (this.state.cameraShown) this.putAway();
       return;
     }
-    if (this.resting) {
-      this.resting = false;
-      this.restartScanner();
+    // A new scanner view starts, unless a code is still being handled.
+    if (this.covered) {
+      this.covered = false;
+      this.setCameraShown(true);
     }
   }
 
-  private rest(): void {
-    this.releaseScanner();
-    this.resting = true;
-  }
-
-  private releaseScanner(): void {
-    this.stopListening?.();
-    this.stopListening = null;
-    const scanner = this.scanner;
-    this.scanner = null;
-    if (scanner) void scanner.release();
+  private putAway(): void {
+    this.covered = true;
+    this.setCameraShown(false);
   }
 
   override onClose(): void {
     this.stopWatching?.();
     this.stopWatching = null;
-    this.releaseScanner();
     super.onClose();
   }
 }

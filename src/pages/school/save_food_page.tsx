@@ -13,7 +13,7 @@ import { StyledTabBar } from '../../ui_kit/lists/tab_bars';
 import { Colors, cssColor, primaryColor } from '../../ui_kit/look/look';
 import { dp } from '../../ui_kit/look/screen_size';
 import { SvgIcon } from '../../ui_kit/look/svg_icon';
-import { QrScannerView } from '../../ui_kit/media/qr_scanner_view';
+import { QrScannerView, ScanOverlay } from '../../ui_kit/media/qr_scanner_view';
 import { boxTabLabel } from './meal_locker_sizes';
 import { SaveFoodController, SaveFoodState } from './save_food_controller';
 import '../../ui_kit/media/media.css';
@@ -70,11 +70,18 @@ function AcceptedLocker({ state, controller }: { state: SaveFoodState; controlle
 function SaveFoodContent({ state, controller }: { state: SaveFoodState; controller: SaveFoodController }) {
   return (
     <div className="media-fill">
-      <QrScannerView
-        key={state.scannerKey}
-        onCreated={(scanner) => controller.onScannerCreated(scanner)}
-        onError={(e) => controller.onScannerFailed(e)}
-      />
+      {state.cameraShown && !state.scannerStopped ? (
+        <QrScannerView
+          key={state.scannerKey.value}
+          onCreated={(scanner) => controller.onScannerCreated(scanner)}
+          onError={(e) => controller.onScannerFailed(e)}
+        />
+      ) : (
+        // A stopped scanner lets the camera go: the window over black, nothing read.
+        <div className="media-fill" style={{ background: '#000' }}>
+          <ScanOverlay />
+        </div>
+      )}
       {state.isGetSideboard ? (
         <AcceptedLocker state={state} controller={controller} />
       ) : (
