@@ -63,4 +63,12 @@ barCodeVideo('XY2024520006', 'code128_ticket_20006.mjpeg');
 // Station codes of station 12 (team 202): the station itself (level 0), and line 4's work station (level 1).
 await codeVideo('202:12:0:0:0', 'qr_station_12.mjpeg');
 await codeVideo('202:12:4:0:1', 'qr_workstation_12_4.mjpeg');
+// Meal lockers: 7001's code ("xiliulou", its name and serial in pd) and 7003's (a full "dihuang"
+// locker, its serial in sn); the bar-code ticket of order 20025, whose deposit 9101 can be undone.
+await codeVideo(
+  'https://m.xiliulou.com/cabinet/scan?pd=ZJG01_XLL20230812&from=rider',
+  'qr_locker_7001.mjpeg',
+);
+await codeVideo('https://iot.dihuang.cn/cabinet?sn=DH2023110601', 'qr_locker_7003.mjpeg');
+barCodeVideo('XY2024520025', 'code128_ticket_20025.mjpeg');
 console.log(`written to ${OUT}/`);

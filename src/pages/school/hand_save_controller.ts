@@ -1,4 +1,5 @@
 import { requestSearchOrderMeal } from '../../api/endpoints/school_receiving';
+import { appNavigator, type RouteEntry } from '../../framework/navigator';
 import { BasePageController, PageStatus } from '../../framework/page';
 import { readBool, readText } from '../../framework/route_args';
 import {
@@ -21,7 +22,7 @@ import { EventBus } from '../../utils/event_bus';
 import { intArg, modelArg, modelListArg } from './meal_locker_args';
 import { openLockerCell } from './meal_locker_cell';
 import { showCellOpenedDialog } from './meal_locker_dialogs';
-import { openUnlessCurrent, SAVE_FOOD_PAGE, SAVE_FOOD_TITLE } from './meal_locker_routes';
+import { openUnlessCurrent, SAVE_FOOD_PAGE, SAVE_FOOD_TITLE, whenOnTop } from './meal_locker_routes';
 import { chosenBoxTab } from './meal_locker_sizes';
 import { keepTypedDigits, NO_SUCH_ORDER_TEXT, narrowBySearch, type TypedDigits } from './narrowing_dialogs';
 import { toastErrorText } from './school_toasts';
@@ -67,6 +68,7 @@ export class HandSaveState {
 export class HandSaveController extends BasePageController<HandSaveState> {
   private readonly typed: TypedDigits = { text: '' };
   private busy = false;
+  private readonly route: RouteEntry | null = appNavigator.current;
 
   constructor(tag: string | null) {
     super(tag, HandSaveState);
@@ -129,6 +131,8 @@ export class HandSaveController extends BasePageController<HandSaveState> {
     this.busy = false;
     // A tail the rider has since changed opens nothing.
     if (records === null || this.isClosed || this.state.pinText !== digits) return;
+    // Its toast or dialog belongs to this page: it waits for it to be on top again.
+    if (!(await whenOnTop(this.route)) || this.isClosed) return;
     this.onSearchResult(records);
   }
 
@@ -161,18 +165,20 @@ export class HandSaveController extends BasePageController<HandSaveState> {
         locker: { ...state.lockerInfoParam },
         record,
         boxType: state.boxType,
+        page: this.route,
         isClosed: () => this.isClosed,
       });
     } finally {
       this.busy = false;
     }
-    if (cell !== null && !this.isClosed) this.showCellOpened(cell);
+    if (cell !== null && !this.isClosed) await this.showCellOpened(cell);
   }
 
-  showCellOpened(cellNo: string): void {
+  async showCellOpened(cellNo: string): Promise<void> {
     EventBus.fire(new OrderEvent(PushOrderAction.schoolSaveOrder));
+    if (this.state.changeAction) EventBus.fire(new OrderEvent(PushOrderAction.schoolSaveChange));
+    if (!(await whenOnTop(this.route)) || this.isClosed) return;
     if (this.state.changeAction) {
-      EventBus.fire(new OrderEvent(PushOrderAction.schoolSaveChange));
       void showCellOpenedDialog(cellNo, null);
       return;
     }

@@ -1,5 +1,6 @@
 import { saveOrderGeofencing } from '../../api/endpoints/school_order';
 import { openCell } from '../../api/endpoints/school_receiving';
+import type { RouteEntry } from '../../framework/navigator';
 import type { DispatchRecord } from '../../models/campus_receiving';
 import {
   type FenceRef,
@@ -10,6 +11,7 @@ import {
 import { showToast } from '../../ui_kit/look/toast';
 import { showChangeFenceDialog } from './change_fence_dialog';
 import { showFenceMismatchDialog } from './meal_locker_dialogs';
+import { whenOnTop } from './meal_locker_routes';
 import { NO_SUCH_ORDER_TEXT } from './narrowing_dialogs';
 import { toastErrorText } from './school_toasts';
 
@@ -19,6 +21,8 @@ export interface CellRequest {
   /** The order found by its ticket or its phone tail; none when nothing was found. */
   readonly record: DispatchRecord | null | undefined;
   readonly boxType: number | null;
+  /** The page whose chain this is; its dialogs wait until it is on top. */
+  readonly page: RouteEntry | null;
   /** The page has gone: nothing more is asked or shown. */
   readonly isClosed: () => boolean;
 }
@@ -41,6 +45,7 @@ export async function openLockerCell(request: CellRequest): Promise<string | nul
     const result = await requestCell(request, record, ignoreError);
     if (result === null || request.isClosed()) return null;
     if (result.is_in_geofencing === true) return result.device_box_no ?? '';
+    if (!(await whenOnTop(request.page)) || request.isClosed()) return null;
     const choice = await showFenceMismatchDialog().closed;
     if (choice === undefined || request.isClosed()) return null;
     if (choice === 'direct') {

@@ -24,6 +24,7 @@ import {
   openUnlessCurrent,
   SAVE_FOOD_RECORD_PAGE,
   SAVE_FOOD_TITLE,
+  whenOnTop,
 } from './meal_locker_routes';
 import { chosenBoxTab, freeBoxTypes } from './meal_locker_sizes';
 import { ScannerPageController, ScannerPageState } from './scanner_page_controller';
@@ -150,8 +151,14 @@ export class SaveFoodController extends ScannerPageController<SaveFoodState> {
       return;
     }
     this.publish();
-    // Either way out reads a code again: a full locker never leaves the camera stopped.
-    void showLockerFullDialog().closed.then(() => this.restartScanner());
+    void this.showLockerFull();
+  }
+
+  /** Either way out reads a code again: a full locker never leaves the camera stopped. */
+  private async showLockerFull(): Promise<void> {
+    if (!(await whenOnTop(this.route)) || this.isClosed) return;
+    await showLockerFullDialog().closed;
+    this.restartScanner();
   }
 
   async scanTicket(result: ScanResult): Promise<void> {
@@ -175,18 +182,19 @@ export class SaveFoodController extends ScannerPageController<SaveFoodState> {
       locker: { ...state.lockerInfoParam },
       record: record.data,
       boxType,
+      page: this.route,
       isClosed: () => this.isClosed,
     });
     if (this.isClosed) return;
     if (cell === null) this.restartScanner();
-    else this.showCellOpened(cell);
+    else await this.showCellOpened(cell);
   }
 
-  showCellOpened(cellNo: string): void {
+  async showCellOpened(cellNo: string): Promise<void> {
     EventBus.fire(new OrderEvent(PushOrderAction.schoolSaveOrder));
-    void showCellOpenedDialog(cellNo, '继续扫码').then((way) => {
-      if (way !== 'leave') this.restartScanner();
-    });
+    if (!(await whenOnTop(this.route)) || this.isClosed) return;
+    const way = await showCellOpenedDialog(cellNo, '继续扫码');
+    if (way !== 'leave') this.restartScanner();
   }
 
   selectBoxType(index: number): void {
@@ -223,11 +231,11 @@ export class SaveFoodController extends ScannerPageController<SaveFoodState> {
 
   /**
    * Opens a page over this one with the camera put away first, so no code is read while it
-   * loads; back on top a new scanner starts. Not while a code is handled: its dialogs and its
-   * restart belong to this page.
+   * loads; back on top a new scanner starts. A code still being handled finishes meanwhile, and
+   * its dialog waits for this page.
    */
   private async cover(name: string, args?: unknown): Promise<void> {
-    if (this.state.scannerStopped || !this.onTop || appNavigator.currentRoute === name) return;
+    if (!this.onTop || appNavigator.currentRoute === name) return;
     this.putAway();
     await openUnlessCurrent(name, args);
     // A page that could not load leaves this one on top with its camera put away.

@@ -15,7 +15,7 @@ import {
 import { OrderEvent } from '../../utils/app_events';
 import { EventBus } from '../../utils/event_bus';
 import { buildSaveFoodPage } from './save_food_page';
-import { reply } from './school_test_kit';
+import { deferred, reply } from './school_test_kit';
 
 vi.mock('../../api/endpoints/school_receiving', () => ({
   scanMealLocker: vi.fn(),
@@ -340,6 +340,27 @@ describe('the way on and back', () => {
     await restarted(2);
     await read(XILIULOU_CODE);
     expect(m.locker).toHaveBeenCalledTimes(1);
+  });
+
+  it('"记录" tapped while a ticket is on its way: the cell opens, and its dialog waits for this page', async () => {
+    const ticket = deferred<any>();
+    m.ticket.mockReturnValueOnce(ticket.promise);
+    await acceptLocker();
+    await read('XY2024520012');
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: '记录' })));
+    await settle();
+    expect(appNavigator.currentRoute).toBe(RECORDS);
+    await act(async () => ticket.resolve(reply(RECORD)));
+    await settle();
+    expect(events).toEqual(['schoolSaveOrder']);
+    expect(screen.queryByText('开柜成功,格口07')).toBeNull();
+    act(() => appNavigator.back());
+    await settle();
+    expect(within(dialog('提醒')).getByText('开柜成功,格口07')).toBeInTheDocument();
+    // Under its dialog the scanner stays stopped until "继续扫码".
+    expect(sessions()).toBe(2);
+    await tap(dialog('提醒'), '继续扫码');
+    await restarted(3);
   });
 
   it('a redo from a record has no "记录"', async () => {
