@@ -19,6 +19,8 @@ async function handSaveAtLocker(page: import('@playwright/test').Page) {
     '中号 (8)',
     '大号 (4)',
   ]);
+  await page.waitForTimeout(500);
+  await page.screenshot({ path: 'test-results/meal_locker/save_food.png' });
   await save.getByRole('button', { name: '手动录入手机尾号后4位存餐' }).click();
   await expectRoute(page, HAND_SAVE);
   const hand = top(page, HAND_SAVE);
@@ -37,6 +39,7 @@ test('a locker read from the camera, and a meal stored by the phone tail of orde
   await typeTail(page, '0011');
   const done = page.getByRole('dialog', { name: '提醒' });
   await expect(done.getByText('开柜成功,格口M01')).toBeVisible();
+  await page.waitForTimeout(500);
   expect(await sent(request, '/order/search_order_meal/')).toEqual([
     { mobile: '0011', sn: '', source_channel_order_no: '', status: 'delivering', action: false },
   ]);

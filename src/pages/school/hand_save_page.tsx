@@ -76,6 +76,7 @@ function HandSaveContent({ state, controller }: { state: HandSaveState; controll
           tabs={state.boxList.map(boxTabLabel)}
           activeIndex={state.tabIndex}
           selectedLabelColor={Colors.white}
+          labelPadding={{ left: 12, right: 12 }}
           onTap={(i) => controller.selectBoxType(i)}
         />
       </div>

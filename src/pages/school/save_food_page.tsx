@@ -46,6 +46,7 @@ function AcceptedLocker({ state, controller }: { state: SaveFoodState; controlle
               tabs={state.boxList.map((b) => ((b.box_count ?? 0) > 0 ? boxTabLabel(b) : ''))}
               activeIndex={state.tabIndex ?? 0}
               selectedLabelColor={Colors.white}
+              labelPadding={{ left: 12, right: 12 }}
               onTap={(i) => controller.selectBoxType(i)}
             />
           </div>
@@ -69,7 +70,7 @@ function AcceptedLocker({ state, controller }: { state: SaveFoodState; controlle
 
 function SaveFoodContent({ state, controller }: { state: SaveFoodState; controller: SaveFoodController }) {
   return (
-    <div className="media-fill">
+    <div className="media-fill locker-scan-stack">
       {state.cameraShown && !state.scannerStopped ? (
         <QrScannerView
           key={state.scannerKey.value}
