@@ -4,6 +4,8 @@
 import { performance } from 'node:perf_hooks';
 import { buildEnvelope } from '../src/api/signing';
 import { coldStartBench } from './cold_start';
+import { orderDetailCyclesBench } from './order_detail_cycles';
+import { orderListScrollBench } from './order_list_scroll';
 import { replyReadingBench } from './reply_reading';
 import { routeCyclesBench } from './route_cycles';
 
@@ -34,4 +36,6 @@ measure('sign an envelope', 20_000, () =>
 await replyReadingBench();
 await coldStartBench();
 await routeCyclesBench();
+await orderListScrollBench();
+await orderDetailCyclesBench();
 await import('./lighthouse').then((m) => m.runLighthouse());

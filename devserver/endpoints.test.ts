@@ -387,3 +387,38 @@ describe('every read call against the local peer', () => {
     ).toBe('RIFF');
   });
 });
+
+describe('the order detail ids, over HTTP', () => {
+  // A pool order goes by its order id, a taken one by its delivery id; the other kind is refused.
+  it.each([
+    {
+      name: 'a delivery id to the pool detail',
+      run: () => endpoints.fetchPoolOrderDetail({ order_id: 50001 }),
+    },
+    { name: 'an order id to the detail', run: () => endpoints.fetchOrderDetail({ delivery_id: 10007 }) },
+    {
+      name: 'an order id to the track',
+      run: () => endpoints.fetchOrderTracks({ delivery_id: 10007, order_id: null }),
+    },
+    {
+      name: "another rider's order to the detail",
+      run: () => endpoints.fetchOrderDetail({ delivery_id: 50020 }),
+    },
+  ])('refuses $name', async ({ run }) => {
+    await signedInAs(STANDARD);
+    await expect(run()).rejects.toMatchObject({ code: 40004 });
+  });
+
+  it('finds a held order by its order id in the pool detail, and by its delivery id in the detail', async () => {
+    await signedInAs(STANDARD);
+    expect((await endpoints.fetchPoolOrderDetail({ order_id: 10007 }))?.data?.id).toBe(50007);
+    expect((await endpoints.fetchOrderDetail({ delivery_id: 50007 }))?.data?.id).toBe(50007);
+  });
+
+  it('sends a fee breakdown with markup and a nameless goods entry for the detail to show safely', async () => {
+    await signedInAs(STANDARD);
+    const order = (await endpoints.fetchPoolOrderDetail({ order_id: 10002 }))?.data;
+    expect(order?.total_delivery_fee_fmt).toContain('<b>');
+    expect(order?.goods_list?.map((g) => g.goods_name)).toContain('');
+  });
+});

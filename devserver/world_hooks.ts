@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { orderWorld, type Stage } from './handlers/order_world';
 import { riderState, type TeamSettings, teamSettingsOf } from './handlers/rest_support';
 import type { JsonMap, World } from './peer_kit';
+import { POOL_HOOKS } from './pool_hooks';
 import type { DevState } from './state';
 
 // Test hooks that set the peer's world where a browser test needs it: a rider's duty, password
@@ -105,6 +106,7 @@ const HOOKS: Record<string, (world: World, body: JsonMap) => Outcome> = {
   '/team_settings': setTeamSettings,
   '/order_rules': setOrderRules,
   '/order_stage': setOrderStage,
+  ...POOL_HOOKS,
 };
 
 export function registerWorldHooks(dev: FastifyInstance, state: DevState): void {

@@ -231,6 +231,8 @@ async function poolGrabs(request: APIRequestContext, home: Locator): Promise<Loc
 
 test('the gate: the daily reminder shows once a day, and the grab goes on', async ({ page, request }) => {
   await hook(request, '/rider_state', { riderId: RIDERS.daily.id, insured: false, work_status: 1 });
+  // Rider 1 holds four open orders: room for both grabs under the limit.
+  await hook(request, '/order_rules', { order_limit: 10 });
   const home = await signIn(page, RIDERS.daily.username);
   const grabs = await poolGrabs(request, home);
   test.skip(grabs === null, 'the grabbing pool has no card to grab from');
@@ -239,10 +241,12 @@ test('the gate: the daily reminder shows once a day, and the grab goes on', asyn
   await expect(tip.getByText('为保障您的配送安全，接单前请购买骑手保险')).toBeVisible();
   await tip.getByRole('button', { name: '暂不购买' }).click();
   await expect(toast(page, '抢单成功')).toBeVisible();
+  // The first toast gone and the pool loaded again, the next grab.
+  await expect(toast(page, '抢单成功')).toHaveCount(0);
   await grabs!.first().click();
   await expect(toast(page, '抢单成功')).toBeVisible();
   await expect(tip).toHaveCount(0);
-  expect(await sent(request, '/order/grab/')).toHaveLength(2);
+  await expect.poll(async () => (await sent(request, '/order/grab/')).length).toBe(2);
 });
 
 test('the gate: the forced reminder stops every grab; "立即购买" opens the purchase page', async ({

@@ -158,7 +158,7 @@ test.describe('a pushed dialog over "/order"', () => {
       title: '转单提醒',
       desc,
       button: { confirm: { text: '去查看' }, cancel: { text: '知道了' } },
-      data: { order_id: 50007 },
+      data: { order_id: 10007 },
     });
     await push(request, alias, transfer('骑手李四转给您一个订单'));
     const dialog = page.getByTestId('push-dialog');
@@ -174,7 +174,8 @@ test.describe('a pushed dialog over "/order"', () => {
 
     await page.getByRole('dialog').getByRole('button', { name: '去查看' }).click();
     await expectRoute(page, '/order/detail');
-    await expect(top(page, '/order/detail').getByTestId('placeholder-args')).toContainText('50007');
+    // The pushed order id opens its detail: the order the rider holds, found in the pool detail.
+    await expect(top(page, '/order/detail').getByText('杭州市西湖区学院路28号').first()).toBeVisible();
     await page.goBack();
     await expectRoute(page, '/order');
     await expect(page.getByRole('dialog')).toHaveCount(0);

@@ -127,7 +127,8 @@ export function orderJson(w: OrderWorld, o: AnyOrder, now: number): JsonMap {
         : `${clock}前送达`,
     delivery_left_time_fmt: leftTimeText(o, now),
     total_delivery_fee: totalDeliveryFee,
-    total_delivery_fee_fmt: fmtYuan(totalDeliveryFee),
+    total_delivery_fee_fmt:
+      (o.mode === 'standard' ? o.total_delivery_fee_fmt : undefined) ?? fmtYuan(totalDeliveryFee),
     allowance,
     team_name: team?.name ?? '',
     total_num: o.goods_list.reduce((n, g) => n + g.quantity, 0),

@@ -65,7 +65,8 @@ export interface TrackStep {
 interface OrderCommon {
   order_id: number;
   delivery_id: number;
-  dispatch_record_id: number;
+  /** None while the platform is still dispatching the order: it cannot be grabbed. */
+  dispatch_record_id: number | null;
   courier_id: number | null;
   stage: Stage;
   team_id: number;
@@ -108,6 +109,8 @@ interface OrderCommon {
 export interface StandardOrder extends OrderCommon {
   mode: 'standard';
   allowance: number;
+  /** The fee's breakdown as the platform writes it (it may hold markup); the plain yuan when absent. */
+  total_delivery_fee_fmt?: string;
   cancel_fee: number;
   penalty: string[];
   /** Epoch seconds until which a transfer request is pending; 0 when none. */

@@ -84,7 +84,7 @@ interface ReadCase {
 
 // Every read endpoint, read by the type the app reads it with.
 const reads: ReadCase[] = [
-  { path: '/order/get_grabbing_pool', body: tab('created'), rider: RIDER, type: OrderPageResponse, rows: 6 },
+  { path: '/order/get_grabbing_pool', body: tab('created'), rider: RIDER, type: OrderPageResponse, rows: 7 },
   { path: '/order/get_list/', body: tab('grabbed'), rider: RIDER, type: OrderPageResponse, rows: 3 },
   { path: '/order/get_list/', body: tab('delivering'), rider: RIDER, type: OrderPageResponse, rows: 1 },
   { path: '/order/get_list/', body: tab('canceled'), rider: RIDER, type: OrderPageResponse, rows: 1 },
@@ -333,7 +333,7 @@ describe('reads', () => {
   it('counts the home tabs and the day of a rider', async () => {
     const { call } = caller(handlers);
     const counts = readReply(OrderCountResponse, await call('/order/get_order_count/', {}, RIDER)).data;
-    expect(counts).toEqual({ created: 6, grabbed: 3, pickedUp: 1, canceled: 1, delivering: 1 });
+    expect(counts).toEqual({ created: 7, grabbed: 3, pickedUp: 1, canceled: 1, delivering: 1 });
     const today = readReply(
       QueryCountResponse,
       await call('/order/get_query_count/', query({ type: 1 }), RIDER),
@@ -378,9 +378,10 @@ describe('reads', () => {
       status: '400',
       status_flag: 'delivering',
     });
-    // The lists send a taken order's `id` as its delivery id; the order id finds it too.
-    const detail = readReply(OrderResponse, await call('/order/get_detail/', { delivery_id: 10010 }, RIDER));
-    expect(detail.data?.delivery_id).toBe(50010);
+    // The lists send a taken order's `id` as its delivery id; its order id finds nothing there.
+    const detail = readReply(OrderResponse, await call('/order/get_detail/', { delivery_id: 50010 }, RIDER));
+    expect(detail.data?.id).toBe(50010);
+    expect((await call('/order/get_detail/', { delivery_id: 10010 }, RIDER)).code).toBe(Codes.notFound);
   });
 });
 
@@ -398,7 +399,7 @@ describe('order steps', () => {
     expect((await listed(call, 'grabbed')).map((o) => o.id)).toContain(50001);
     const pool = readReply(OrderPageResponse, await call('/order/get_grabbing_pool', tab('created'), RIDER))
       .data!;
-    expect(pool.total).toBe(5);
+    expect(pool.total).toBe(6);
     // Five open orders now: the next grab is refused by the limit.
     expect((await grab(10002)).code).toBe(Codes.orderLimit);
     // Another rider cannot grab the order the first one took.

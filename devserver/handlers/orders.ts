@@ -37,7 +37,7 @@ import {
   toReal,
   toText,
 } from './order_world';
-import { deliverySettingOf, transferSettingOf } from './rest_support';
+import { deliverySettingOf, riderState, transferSettingOf } from './rest_support';
 
 // The standard order endpoints, and the table of every "/order/…" path. Paths that the
 // standard and the campus pages share are told apart by the body (campus bodies carry
@@ -90,13 +90,18 @@ function page(w: OrderWorld, list: AnyOrder[], data: JsonMap, now: number): Peer
   );
 }
 
-const pool = (w: OrderWorld) =>
-  standardOrders(w).filter((o) => o.stage === 'pending' && o.courier_id === null);
+/** The pool a rider sees: the waiting orders of the rider's own team. */
+export function poolOf(call: PeerCall): StandardOrder[] {
+  const team = riderState(call.world, riderOf(call))?.courier.team_id ?? null;
+  return standardOrders(orderWorld(call.world)).filter(
+    (o) => o.stage === 'pending' && o.courier_id === null && o.team_id === team,
+  );
+}
 
 function fetchGrabbingPool(call: PeerCall): PeerReply {
   const w = orderWorld(call.world);
   const now = w.now();
-  return page(w, sortOrders(pool(w), toInt(call.data.sort_type)), call.data, now);
+  return page(w, sortOrders(poolOf(call), toInt(call.data.sort_type)), call.data, now);
 }
 
 function fetchOrderList(call: PeerCall): PeerReply {
@@ -150,7 +155,7 @@ function fetchOrderCount(call: PeerCall): PeerReply {
   const rider = riderOf(call);
   const now = w.now();
   return ok({
-    created: pool(w).length,
+    created: poolOf(call).length,
     grabbed: tabOrders(w, rider, 'grabbed', now).length,
     pickedUp: tabOrders(w, rider, 'pickedUp', now).length,
     delivering: tabOrders(w, rider, 'delivering', now).length,
@@ -180,15 +185,24 @@ function takenOrder(w: OrderWorld, id: unknown): StandardOrder | undefined {
   return standardOrders(w).find((o) => o.delivery_id === n);
 }
 
+/** One of the rider's own orders by its delivery id; an order id never finds it. */
+function ridersOrderByDelivery(w: OrderWorld, rider: number, id: unknown): AnyOrder | undefined {
+  const n = toInt(id);
+  if (n === null || n < 1) return undefined;
+  return w.orders.find((o) => o.delivery_id === n && o.courier_id === rider);
+}
+
 function fetchDetail(call: PeerCall): PeerReply {
   const w = orderWorld(call.world);
-  const o = visibleOrder(w, riderOf(call), call.data.delivery_id);
+  const o = ridersOrderByDelivery(w, riderOf(call), call.data.delivery_id);
   return o ? ok(orderJson(w, o, w.now())) : refuse(Codes.notFound, '订单不存在');
 }
 
+/** A pool order, or one the rider holds, by its order id only: a delivery id finds nothing. */
 function fetchPoolDetail(call: PeerCall): PeerReply {
   const w = orderWorld(call.world);
-  const o = findOrder(w, call.data.order_id);
+  const n = toInt(call.data.order_id);
+  const o = n === null || n < 1 ? undefined : w.orders.find((x) => x.order_id === n);
   if (!o) return refuse(Codes.notFound, '订单不存在');
   if (o.stage !== 'pending' && o.courier_id !== riderOf(call)) {
     return refuse(Codes.reload, '该订单已被其他骑手抢走');
@@ -196,12 +210,18 @@ function fetchPoolDetail(call: PeerCall): PeerReply {
   return ok(orderJson(w, o, w.now()));
 }
 
-function fetchTracks(key: 'delivery_id' | 'order_id') {
-  return (call: PeerCall): PeerReply => {
-    const w = orderWorld(call.world);
-    const o = visibleOrder(w, riderOf(call), call.data[key]);
-    return o ? ok(tracksJson(w, o, call.origin)) : refuse(Codes.notFound, '订单不存在');
-  };
+/** The track of one of the rider's orders by its delivery id. */
+function fetchTracks(call: PeerCall): PeerReply {
+  const w = orderWorld(call.world);
+  const o = ridersOrderByDelivery(w, riderOf(call), call.data.delivery_id);
+  return o ? ok(tracksJson(w, o, call.origin)) : refuse(Codes.notFound, '订单不存在');
+}
+
+/** The campus track by the order id its pages send. */
+function fetchOrderTracks(call: PeerCall): PeerReply {
+  const w = orderWorld(call.world);
+  const o = visibleOrder(w, riderOf(call), call.data.order_id);
+  return o ? ok(tracksJson(w, o, call.origin)) : refuse(Codes.notFound, '订单不存在');
 }
 
 function grabOrder(call: PeerCall): PeerReply {
@@ -382,8 +402,8 @@ export const orderHandlers: PeerHandlers = {
   '/order/get_query_count/': fetchQueryCount,
   '/order/get_detail/': fetchDetail,
   '/order/get_pool_order_detail/': fetchPoolDetail,
-  '/order/get_tracks/': fetchTracks('delivery_id'),
-  '/order/get_order_tracks/': fetchTracks('order_id'),
+  '/order/get_tracks/': fetchTracks,
+  '/order/get_order_tracks/': fetchOrderTracks,
   '/order/grab/': grabOrder,
   '/order/work/': submitOrderWork,
   '/order/get_transfer_times/': fetchTransferTimes,

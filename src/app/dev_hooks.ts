@@ -1,6 +1,7 @@
 import { deps } from '../framework/deps';
 import { appNavigator } from '../framework/navigator';
 import type { PushMessage } from '../models/places';
+import { setUrlLauncher, type UrlLauncher, urlLauncher } from '../platform/url_launcher';
 import { PushMessageEvent } from '../utils/app_events';
 import type { PushMsgAction } from '../utils/enums';
 import { EventBus } from '../utils/event_bus';
@@ -17,11 +18,31 @@ export interface DevHooks {
   firePush(action: PushMsgAction, data: Record<string, unknown> | null): void;
   /** Instances the dependency container holds. */
   depsCount(): number;
+  /** Every link handed to the URL launcher since start, oldest first. */
+  launchedUrls(): string[];
+  /** Listeners of the event bus now. */
+  busListeners(): number;
+}
+
+/**
+ * The test browser has no dialler and no map app: their links are recorded and reported as
+ * handed over; web links still open.
+ */
+function recordingLauncher(web: UrlLauncher, log: string[]): UrlLauncher {
+  return {
+    canOpen: (url) => web.canOpen(url),
+    async launch(url) {
+      log.push(url);
+      return /^https?:/i.test(url) ? web.launch(url) : true;
+    },
+  };
 }
 
 export function installDevHooks(): void {
   const log: string[] = appNavigator.entries.map((e) => e.name);
   appNavigator.addObserver({ didPush: (route) => void log.push(route.name) });
+  const launched: string[] = [];
+  setUrlLauncher(recordingLauncher(urlLauncher(), launched));
   const hooks: DevHooks = {
     routeLog: () => [...log],
     offAllNamed: (name, args) => void appNavigator.offAllNamed(name, args),
@@ -32,6 +53,8 @@ export function installDevHooks(): void {
       EventBus.fire(new PushMessageEvent(message, action, data));
     },
     depsCount: () => deps.count,
+    launchedUrls: () => [...launched],
+    busListeners: () => EventBus.listenerCount,
   };
   (window as unknown as { __riderDev?: DevHooks }).__riderDev = hooks;
 }

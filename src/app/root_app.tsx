@@ -1,9 +1,11 @@
 import { ConfigProvider } from 'antd-mobile';
 import zhCN from 'antd-mobile/es/locales/zh-CN';
 import { type MouseEvent, type ReactElement, type ReactNode, useEffect, useRef } from 'react';
+import { afterFirstPaint } from '../framework/controller';
 import { appNavigator, NavigatorView } from '../framework/navigator';
 import { hideTextInput, isEditable } from '../platform/system_ui';
 import { registerGlobalControllers } from '../services/holders';
+import { loadOverlayViews } from '../ui_kit/dialogs/overlay_loader';
 import { appRoutes } from './routes';
 
 export const DESIGN_WIDTH = 375;
@@ -76,6 +78,13 @@ export function RootApp({ title }: { title: string }): ReactElement {
   useEffect(() => {
     document.title = title;
   }, [title]);
+  // Dialogs, toasts and the loading box are drawn by code that the first screen does without;
+  // it comes right after the first paint, so the first of them rarely waits for it.
+  useEffect(() => {
+    afterFirstPaint(() => {
+      loadOverlayViews().catch(() => {});
+    });
+  }, []);
   // Routing starts with the first render so "/main" is on screen at once.
   if (appNavigator.entries.length === 0) startRouting();
   return (

@@ -102,6 +102,7 @@ const BUILT = new Set([
   '/school/settle',
   '/school/settle/detail',
   '/order',
+  '/order/detail',
   '/order/search',
   '/order/history',
   '/order/hand',
@@ -191,8 +192,8 @@ describe('route table', () => {
   });
 
   it.each([
-    { route: '/order/detail', args: { delivery_id: '15' }, shown: ['id', '15'] },
-    { route: '/order/detail', args: { id: 7, delivery_id: 9 }, shown: ['id', '7'] },
+    { route: '/school/order/receive_order', args: { pkg_id: '15' }, shown: ['pkg_id', '15'] },
+    { route: '/school/notification/edit', args: { id: 7, is_add: false }, shown: ['id', '7'] },
   ])('gives $route the arguments its rules read', ({ route, args, shown: [key, value] }) => {
     act(() => void nav.offAllNamed(route, args));
     const term = within(top()).getByText(key!, { selector: 'dt' });

@@ -200,7 +200,10 @@ function buildTable(): readonly AppRoute[] {
       '/order',
       lazyRoute(() => import('../pages/order/order_home_page'), 'buildOrderHomePage', withDrawer('main')),
     ),
-    placeholder('/order/detail'),
+    page(
+      '/order/detail',
+      lazyRoute(() => import('../pages/order/order_detail_page'), 'buildOrderDetailPage'),
+    ),
     page(
       '/order/search',
       lazyRoute(() => import('../pages/order/order_search_page'), 'buildOrderSearchPage'),

@@ -1,25 +1,31 @@
+/** Putting a text on the system clipboard. */
 export interface Clipboard {
-  /** Puts the text on the system clipboard; fails when the platform refuses. */
-  setText(text: string): Promise<void>;
+  /** Resolves once the text is on the clipboard; rejects when the platform refuses. */
+  writeText(text: string): Promise<void>;
 }
 
-/** The browser's asynchronous clipboard, which needs a secure page and the rider's leave. */
+/**
+ * The browser's asynchronous clipboard. It exists only in secure contexts (https, or the
+ * loopback the local server uses) and may be refused by a permission; both reject.
+ */
 export class WebClipboard implements Clipboard {
-  async setText(text: string): Promise<void> {
-    const api = typeof navigator === 'undefined' ? undefined : navigator.clipboard;
-    if (!api || typeof api.writeText !== 'function') throw new Error('no clipboard');
-    await api.writeText(text);
+  constructor(private readonly nav: Navigator = navigator) {}
+
+  async writeText(text: string): Promise<void> {
+    const clipboard = this.nav.clipboard as globalThis.Clipboard | undefined;
+    if (!clipboard) throw new Error('clipboard not available');
+    await clipboard.writeText(text);
   }
 }
 
-/** Keeps what was copied; `error` makes the next copies fail. */
+/** Records each text it was given; with `refuse` set it rejects instead. */
 export class FakeClipboard implements Clipboard {
-  readonly copied: string[] = [];
-  error: Error | null = null;
+  readonly written: string[] = [];
+  refuse = false;
 
-  async setText(text: string): Promise<void> {
-    if (this.error) throw this.error;
-    this.copied.push(text);
+  async writeText(text: string): Promise<void> {
+    if (this.refuse) throw new Error('clipboard refused');
+    this.written.push(text);
   }
 }
 

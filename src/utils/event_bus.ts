@@ -20,6 +20,11 @@ class AppEventBus {
     return stream.pipe(filter((e): e is T => e instanceof type));
   }
 
+  /** Listeners subscribed now (benchmarks look for ones left behind). */
+  get listenerCount(): number {
+    return this.subject.observers.length;
+  }
+
   /** Tests only: forget the remembered event and every listener. */
   reset(): void {
     this.subject.complete();

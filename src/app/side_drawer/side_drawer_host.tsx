@@ -1,5 +1,5 @@
-import { Popup } from 'antd-mobile';
 import { lazy, type ReactElement, type ReactNode, Suspense, useEffect, useMemo, useState } from 'react';
+import { requestOverlayViews, useOverlayViews } from '../../ui_kit/dialogs/overlay_loader';
 import { PageDrawerContext } from '../../ui_kit/lists/page_drawer';
 import { DrawerControlContext } from './drawer_control';
 
@@ -16,25 +16,32 @@ export type DrawerKind = 'main' | 'campus';
  */
 export function SideDrawerHost({ kind, children }: { kind: DrawerKind; children: ReactNode }): ReactElement {
   const [open, setOpen] = useState(false);
-  const page = useMemo(() => ({ open: () => setOpen(true) }), []);
+  // The panel comes with the overlay views; opened before they arrive, it slides in when they do.
+  const views = useOverlayViews();
+  const page = useMemo(
+    () => ({
+      open: () => {
+        requestOverlayViews();
+        setOpen(true);
+      },
+    }),
+    [],
+  );
   const control = useMemo(() => ({ close: () => setOpen(false) }), []);
   useEffect(() => {
     loadMenus().catch(() => {});
+    requestOverlayViews();
   }, []);
   return (
     <PageDrawerContext.Provider value={page}>
       {children}
-      <Popup
-        visible={open}
-        position="left"
-        destroyOnClose
-        onMaskClick={() => setOpen(false)}
-        bodyClassName="side-drawer-body"
-      >
-        <DrawerControlContext.Provider value={control}>
-          <Suspense fallback={null}>{kind === 'main' ? <SideMenu /> : <CampusSideMenu />}</Suspense>
-        </DrawerControlContext.Provider>
-      </Popup>
+      {views ? (
+        <views.DrawerPanel visible={open} onMaskClick={() => setOpen(false)} bodyClassName="side-drawer-body">
+          <DrawerControlContext.Provider value={control}>
+            <Suspense fallback={null}>{kind === 'main' ? <SideMenu /> : <CampusSideMenu />}</Suspense>
+          </DrawerControlContext.Provider>
+        </views.DrawerPanel>
+      ) : null}
     </PageDrawerContext.Provider>
   );
 }

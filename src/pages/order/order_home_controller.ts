@@ -13,7 +13,7 @@ import {
   tradeTypeOptionToJson,
 } from '../../models/courier';
 import { realText } from '../../models/fields';
-import { parseJsonDouble } from '../../models/lenient';
+import { parseJsonDouble, parseJsonInt } from '../../models/lenient';
 import { type TabItem, TabListResponse } from '../../models/orders';
 import type { AppLifecycleState } from '../../platform/app_lifecycle';
 import { setRiderInfo, setRiderWorkStatus } from '../../services/holders';
@@ -71,6 +71,14 @@ export const OPEN_ORDERS_TEXT = '您有订单未完成，请先完成配送';
 export const OFFLINE_DONE_TEXT = '下线成功';
 /** The statuses whose tab lists have sort options, in the order their defaults are merged. */
 export const SORTED_STATUSES = ['created', 'grabbed', 'delivering'] as const;
+/** The tab whose list never offers a sort. */
+export const CANCELED_STATUS = 'canceled';
+
+/** The sort options of a tab status; none for the statuses without a list of them. */
+export function sortOptionsOf(sortTypes: OrderSortTypes | null, status: string | null | undefined) {
+  if (!sortTypes || !(SORTED_STATUSES as readonly unknown[]).includes(status)) return null;
+  return sortTypes[status as (typeof SORTED_STATUSES)[number]] ?? null;
+}
 
 /** The tab bar of the home: as many tabs as "order/GetTabs" lists, the current one first 0. */
 export class OrderTabController {
@@ -82,6 +90,17 @@ export class OrderTabController {
 export class OrderPageController {
   page = 0;
   readonly keepPage = true;
+  /** The page view it drives, while one is shown. */
+  view: { jumpToPage(index: number): void } | null = null;
+
+  get hasClients(): boolean {
+    return this.view !== null;
+  }
+
+  jumpToPage(index: number): void {
+    this.page = index;
+    this.view?.jumpToPage(index);
+  }
 }
 
 /** State of "/order". */
@@ -301,7 +320,94 @@ export class OrderHomeController extends BasePageController<OrderHomeState> impl
       const options = sortTypes[status];
       if (options && options.length > 0 && !(status in chosen)) chosen[status] = options[0]?.sort_type ?? '1';
     }
-    void LocalStore.setObject(StoreKey.ORDER_SORT_TYPES_CACHE, { ...chosen });
+    this.saveSortTypesCache();
+  }
+
+  saveSortTypesCache(): void {
+    void LocalStore.setObject(StoreKey.ORDER_SORT_TYPES_CACHE, { ...this.state.chosenSortTypes });
+  }
+
+  /** The location banner's close icon: closed while the home lives. */
+  closeLocationBanner(): void {
+    this.state.showLocationBanner = false;
+    this.publish();
+  }
+
+  // The sort menu and the tab header.
+
+  hasSortOptions(status: string | null | undefined): boolean {
+    if (status === CANCELED_STATUS) return false;
+    return (sortOptionsOf(this.state.sortTypes, status)?.length ?? 0) > 0;
+  }
+
+  switchTab(index: number): void {
+    this.state.currentIndex = index;
+    const pages = this.state.pageController;
+    if (pages?.hasClients) pages.jumpToPage(index);
+    this.updateSortMenuForTab(index);
+    this.publish();
+  }
+
+  /** The page view came to rest on `index` (a swipe, or the jump `switchTab` asked for). */
+  onPageChanged(index: number): void {
+    const state = this.state;
+    // The jump of `switchTab` lands here too; its tab is already current and its menu set.
+    if (index === state.currentIndex) return;
+    state.currentIndex = index;
+    if (state.pageController) state.pageController.page = index;
+    this.updateSortMenuForTab(index);
+    if (state.tabController) state.tabController.index = index;
+    this.publish();
+  }
+
+  updateSortMenuForTab(index: number): void {
+    const state = this.state;
+    const tab = state.tabs[index];
+    state.sortMenuOpen = false;
+    state.sortMenuStatus =
+      tab && tab.status !== CANCELED_STATUS && this.hasSortOptions(tab.status) ? tab.status : null;
+  }
+
+  toggleSortMenu(status: string): void {
+    const state = this.state;
+    if (state.sortMenuStatus === status && state.sortMenuOpen) {
+      state.sortMenuOpen = false;
+    } else {
+      state.sortMenuOpen = true;
+      state.sortMenuStatus = status;
+    }
+    this.publish();
+  }
+
+  setSortMenuOpen(open: boolean, status: string): void {
+    this.state.sortMenuOpen = open;
+    if (open) this.state.sortMenuStatus = status;
+    this.publish();
+  }
+
+  onSortIconTap(status: string, index: number): void {
+    if (index !== this.state.currentIndex) this.switchTab(index);
+    this.state.sortMenuOpen = true;
+    this.state.sortMenuStatus = status;
+    this.publish();
+  }
+
+  /** A row of the sort menu: its `sort_type` for the current tab. */
+  selectSortType(value: string): void {
+    const state = this.state;
+    const tab = state.tabs[state.currentIndex];
+    if (!tab) return;
+    this.applySortType(tab.status ?? '', parseJsonInt(value));
+    state.sortMenuOpen = false;
+    this.publish();
+  }
+
+  /** Keeps the choice and tells the tab list of `status` to reload with it. */
+  applySortType(status: string, sortType: number): void {
+    this.state.chosenSortTypes[status] = String(sortType);
+    this.saveSortTypesCache();
+    EventBus.fire(new OrderEvent(PushOrderAction.refreshOrder, { status, sortType }));
+    this.publish();
   }
 
   /** "重设密码" one second after the start, when the stored settings say the password is the default. */

@@ -1,19 +1,26 @@
-import { type ReactElement, useRef, useState, useSyncExternalStore } from 'react';
+import { Swiper, type SwiperRef } from 'antd-mobile';
+import { type ReactElement, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { deps } from '../../framework/deps';
 import { appNavigator } from '../../framework/navigator';
-import { buildPageState, createPage, type PageDescriptor } from '../../framework/page';
+import { buildPageState, createPage, type PageDescriptor, PageHolder } from '../../framework/page';
 import { Rx, useRx } from '../../framework/rx';
+import { orderListParams } from '../../models/order_bodies';
 import { BadgeController } from '../../services/badge_controller';
+import { ensureAlwaysLocationPermission } from '../../services/location/location_permissions';
 import { AppDialog } from '../../ui_kit/dialogs/app_dialog';
 import { type DialogHandle, showDialog } from '../../ui_kit/dialogs/overlay_layer';
 import { AppTitleBar } from '../../ui_kit/lists/app_title_bar';
 import { usePageDrawer } from '../../ui_kit/lists/page_drawer';
+import { ShadowCard } from '../../ui_kit/lists/shadow_card';
 import { GlyphIcon, IconFont } from '../../ui_kit/look/icon_font';
-import { Colors, cssColor } from '../../ui_kit/look/look';
+import { Colors, cssColor, primaryColor } from '../../ui_kit/look/look';
 import { DESIGN_WIDTH, dp } from '../../ui_kit/look/screen_size';
 import { OFF_DUTY, ON_DUTY, riderHolder } from './on_duty_gate';
-import { OrderHomeController, OrderHomeState } from './order_home_controller';
+import { OrderHomeController, OrderHomeState, sortOptionsOf } from './order_home_controller';
+import { orderListPageFor } from './order_list_page';
+import { OrderSortDropdown, OrderSortHeader } from './order_sort_header';
 import './order.css';
+import './order_home.css';
 
 export const ORDER_SEARCH_ROUTE = '/order/search';
 
@@ -126,16 +133,164 @@ function WorkStateSwitch({ controller }: { controller: OrderHomeController }): R
   );
 }
 
+export const LOCATION_BANNER_TITLE = '请求开启定位权限';
+export const LOCATION_BANNER_TEXT = '开启后可以查看附近订单，接收系统派单';
+
+/** Asks for location at all times; its close icon hides it while the home lives. */
+function LocationBanner({ controller }: { controller: OrderHomeController }): ReactElement {
+  const primary = primaryColor();
+  return (
+    <ShadowCard margin={{ left: 10, right: 10, top: 8, bottom: 8 }} style={{ position: 'relative' }}>
+      <div
+        className="order-home-location"
+        data-testid="location-banner"
+        style={{ padding: dp(12), gap: dp(10) }}
+      >
+        <div className="order-home-location-text">
+          <div style={{ fontSize: dp(16), fontWeight: 700, color: cssColor(Colors.text) }}>
+            {LOCATION_BANNER_TITLE}
+          </div>
+          <div style={{ fontSize: dp(14), color: cssColor(Colors.secondary), marginTop: dp(4) }}>
+            {LOCATION_BANNER_TEXT}
+          </div>
+        </div>
+        <button
+          type="button"
+          className="order-home-location-go"
+          style={{
+            fontSize: dp(14),
+            background: cssColor(primary),
+            padding: `${dp(6)} ${dp(12)}`,
+            borderRadius: dp(4),
+            marginRight: dp(8),
+          }}
+          onClick={() => void ensureAlwaysLocationPermission().catch(() => {})}
+        >
+          去开启
+        </button>
+      </div>
+      <button
+        type="button"
+        className="ui-icon-button order-home-location-close"
+        aria-label="关闭定位提醒"
+        onClick={() => controller.closeLocationBanner()}
+      >
+        <GlyphIcon glyph={IconFont.close} size={14} color={Colors.secondary} />
+      </button>
+    </ShadowCard>
+  );
+}
+
+/** The sort bar of the current tab, with the location banner drawn over it in one layer. */
+function SortLayer({ controller, state }: { controller: OrderHomeController; state: OrderHomeState }) {
+  const tab = state.tabs[state.currentIndex];
+  const status = tab?.status ?? '';
+  const options = tab ? sortOptionsOf(state.sortTypes, status) : null;
+  const bannerDue = state.hasAlwaysLocation !== true && state.showLocationBanner;
+  return (
+    <div className="order-home-layer">
+      {tab ? (
+        <OrderSortDropdown
+          options={options}
+          chosen={state.chosenSortTypes[status] ?? null}
+          visible={state.sortMenuStatus === status && status !== 'canceled' && (options?.length ?? 0) > 0}
+          open={state.sortMenuOpen}
+          onSelect={(value) => controller.selectSortType(value)}
+          onOpenChanged={(open) => controller.setSortMenuOpen(open, status)}
+        />
+      ) : (
+        <div />
+      )}
+      {bannerDue ? (
+        <div className="order-home-layer-top">
+          <LocationBanner controller={controller} />
+        </div>
+      ) : null}
+    </div>
+  );
+}
+
+/**
+ * One page per tab, swiped sideways. A tab's list is made the first time its page shows and
+ * then kept, with its own state and controller, while the home lives.
+ */
+function TabPages({ controller, state }: { controller: OrderHomeController; state: OrderHomeState }) {
+  const swiper = useRef<SwiperRef>(null);
+  const [shown] = useState(() => new Set<number>());
+  shown.add(state.currentIndex);
+  const pages = state.pageController;
+  useEffect(() => {
+    if (!pages) return;
+    const view = { jumpToPage: (index: number) => swiper.current?.swipeTo(index) };
+    pages.view = view;
+    return () => {
+      if (pages.view === view) pages.view = null;
+    };
+  }, [pages]);
+  return (
+    <div className="order-home-pages" data-testid="pageView">
+      <Swiper
+        key="pageView"
+        ref={swiper}
+        defaultIndex={pages?.page ?? 0}
+        indicator={false}
+        loop={false}
+        onIndexChange={(index) => controller.onPageChanged(index)}
+        style={{ '--height': '100%' }}
+      >
+        {state.tabs.map((tab, i) => {
+          const status = tab.status ?? '';
+          return (
+            // biome-ignore lint/suspicious/noArrayIndexKey: pages are positional
+            <Swiper.Item key={i}>
+              <div className="order-home-page" data-tab-page={status} inert={i !== state.currentIndex}>
+                {shown.has(i) ? (
+                  <PageHolder
+                    keepAlive
+                    child={createPage(orderListPageFor(status), orderListParams(status))}
+                  />
+                ) : null}
+              </div>
+            </Swiper.Item>
+          );
+        })}
+      </Swiper>
+    </div>
+  );
+}
+
+function OrderHomeBody({ controller }: { controller: OrderHomeController }): ReactElement {
+  return buildPageState(controller, (state) => {
+    if (state.tabs.length === 0 || !state.tabController || !state.pageController) {
+      return <div className="order-home-body" data-testid="order-home-body" />;
+    }
+    return (
+      <div className="order-home-body" data-testid="order-home-body">
+        {state.tabs.length > 1 ? (
+          <OrderSortHeader
+            tabs={state.tabs}
+            currentIndex={state.currentIndex}
+            sortMenuOpen={state.sortMenuOpen}
+            sortMenuStatus={state.sortMenuStatus}
+            actions={controller}
+          />
+        ) : null}
+        <SortLayer controller={controller} state={state} />
+        <TabPages controller={controller} state={state} />
+      </div>
+    );
+  });
+}
+
 function OrderHomeView({ controller }: { controller: OrderHomeController }): ReactElement {
   return (
-    <div style={{ minHeight: '100%', display: 'flex', flexDirection: 'column', background: '#fff' }}>
+    <div className="order-home" style={{ background: '#fff' }}>
       <AppTitleBar
         leading={<DrawerButton />}
         title={buildPageState(controller, () => <WorkStateSwitch controller={controller} />)}
         actions={[<SearchButton key="search" />]}
       />
-      {/* The tab header, sort bar and tab lists come with the lists. */}
-      <div style={{ flex: 1, background: cssColor(0xfff5f5f5) }} data-testid="order-home-body" />
+      <OrderHomeBody controller={controller} />
     </div>
   );
 }

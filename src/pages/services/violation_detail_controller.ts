@@ -3,15 +3,15 @@ import { toNamed } from '../../framework/navigator';
 import { BasePageController, PageStatus } from '../../framework/page';
 import { readRouteArgs } from '../../framework/route_args';
 import type { PenaltyRecord } from '../../models/services';
-import { clipboard } from '../../platform/clipboard';
+import { COPY_FAILED_TEXT, COPY_SUCCEEDED_TEXT, copyWithToast } from '../../ui_kit/look/copy_text';
 import { showToast } from '../../ui_kit/look/toast';
 import { LIST_NO_ANSWER_TEXT, showLoadError } from '../wallet/finance_shared';
 import { VIOLATION_DETAIL_ROUTE } from './violation_list_controller';
 
 export const ORDER_DETAIL_ROUTE = '/order/detail';
 export const BAD_ARGUMENTS = '参数错误';
-export const COPIED = '复制成功';
-export const COPY_FAILED = '复制失败';
+export const COPIED = COPY_SUCCEEDED_TEXT;
+export const COPY_FAILED = COPY_FAILED_TEXT;
 
 /** State of "/violation/detail": the record, once loaded, and the id it was opened with. */
 export class ViolationDetailState {
@@ -67,12 +67,6 @@ export class ViolationDetailController extends BasePageController<ViolationDetai
   }
 
   async copyPlatformOrderNo(): Promise<void> {
-    const no = this.state.record?.source_channel_order_no ?? '';
-    try {
-      await clipboard().setText(no);
-      showToast(COPIED);
-    } catch {
-      showToast(COPY_FAILED);
-    }
+    await copyWithToast(this.state.record?.source_channel_order_no ?? '');
   }
 }

@@ -175,9 +175,9 @@ describe('the detail', () => {
     const c = openDetail({ id: 3001 });
     await vi.waitFor(() => expect(c.state.record).not.toBeNull());
     await c.copyPlatformOrderNo();
-    expect(clip.copied).toEqual(['8300612200001441']);
+    expect(clip.written).toEqual(['8300612200001441']);
     expect(toast).toHaveBeenLastCalledWith('复制成功');
-    clip.error = new Error('denied');
+    clip.refuse = true;
     await c.copyPlatformOrderNo();
     expect(toast).toHaveBeenLastCalledWith('复制失败');
   });

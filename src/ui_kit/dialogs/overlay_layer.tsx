@@ -1,11 +1,9 @@
-import { ConfigProvider, Mask, Popup } from 'antd-mobile';
-import zhCN from 'antd-mobile/es/locales/zh-CN';
-import { createContext, type ReactNode, useContext, useSyncExternalStore } from 'react';
+import { createContext, type ReactNode, useContext } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { appNavigator, type RouteEntry } from '../../framework/navigator';
 import { Notifier } from '../../framework/rx';
-import { useKeyboardInset } from '../look/keyboard_inset';
 import '../look/ui_kit.css';
+import { requestOverlayViews, withOverlayViews } from './overlay_loader';
 
 /** An open dialog or sheet. Closing it removes only this overlay; the page stack is never touched. */
 export interface DialogHandle<T = unknown> {
@@ -28,7 +26,8 @@ export interface OverlayOptions {
 
 type OverlayKind = 'dialog' | 'sheet';
 
-interface OverlayEntry {
+/** @internal an open overlay as the layer draws it. */
+export interface OverlayEntry {
   readonly id: number;
   readonly kind: OverlayKind;
   readonly build: (handle: DialogHandle<any>) => ReactNode;
@@ -155,14 +154,16 @@ class OverlayStore {
 }
 
 /** An overlay shows while the page it opened on is on top. */
-function isShown(entry: OverlayEntry): boolean {
+export function isShown(entry: OverlayEntry): boolean {
   return entry.owner === null || entry.owner === appNavigator.current;
 }
 
 export const overlayStore = new OverlayStore();
 
-const DialogContext = createContext<DialogHandle<any> | null>(null);
-const DialogTitleContext = createContext<string | undefined>(undefined);
+/** @internal provided by the layer around each overlay. */
+export const DialogContext = createContext<DialogHandle<any> | null>(null);
+/** @internal provided by the layer around each overlay. */
+export const DialogTitleContext = createContext<string | undefined>(undefined);
 
 /** The handle of the dialog or sheet this view is shown in; null outside any. */
 export function useDialog<T = unknown>(): DialogHandle<T> | null {
@@ -174,11 +175,16 @@ export function useDialogTitleId(): string | undefined {
   return useContext(DialogTitleContext);
 }
 
-const titleIdOf = (entry: OverlayEntry) => `ui-dialog-title-${entry.id}`;
+export const overlayTitleId = (entry: OverlayEntry) => `ui-dialog-title-${entry.id}`;
 
 /** The overlay's name: its own label, or else the title inside it. */
-function nameProps(entry: OverlayEntry) {
-  return entry.label ? { 'aria-label': entry.label } : { 'aria-labelledby': titleIdOf(entry) };
+export function overlayNameProps(entry: OverlayEntry) {
+  return entry.label ? { 'aria-label': entry.label } : { 'aria-labelledby': overlayTitleId(entry) };
+}
+
+/** A tap on the barrier closes the overlay unless it was opened undismissible. */
+export function dismissOverlay(entry: OverlayEntry): void {
+  if (entry.barrierDismissible) entry.handle.close();
 }
 
 /** Shows a centred modal dialog; `build` gets the dialog's handle. */
@@ -209,20 +215,31 @@ export function closeAllOverlays(): void {
 
 let root: Root | null = null;
 let container: HTMLElement | null = null;
+let mountAsked = false;
 
+/**
+ * Mounts the layer once its views are here. What opens before they arrive waits in the store,
+ * and shows, in order, with the layer's first render.
+ */
 function mountLayer(): void {
   if (typeof document === 'undefined') return;
   if (container?.isConnected && root) return;
-  root?.unmount();
-  container = document.createElement('div');
-  container.className = 'ui-overlay-root';
-  document.body.append(container);
-  root = createRoot(container);
-  root.render(
-    <ConfigProvider locale={zhCN}>
-      <OverlayLayer />
-    </ConfigProvider>,
-  );
+  // After a failed load the mount still waits: a later overlay asks for the views again.
+  if (mountAsked) {
+    requestOverlayViews();
+    return;
+  }
+  mountAsked = true;
+  withOverlayViews(({ OverlayLayerRoot }) => {
+    mountAsked = false;
+    if (container?.isConnected && root) return;
+    root?.unmount();
+    container = document.createElement('div');
+    container.className = 'ui-overlay-root';
+    document.body.append(container);
+    root = createRoot(container);
+    root.render(<OverlayLayerRoot />);
+  });
 }
 
 /** Tests only: unmount the layer so the next overlay mounts a fresh one. */
@@ -232,95 +249,4 @@ export function unmountOverlayLayer(): void {
   container?.remove();
   root = null;
   container = null;
-}
-
-let loadingView: (source: ProgressSource | null) => ReactNode = () => null;
-
-/** The loading overlay's content; set by the loading module so this layer stays free of it. */
-export function setLoadingView(view: (source: ProgressSource | null) => ReactNode): void {
-  loadingView = view;
-}
-
-function OverlayLayer() {
-  useSyncExternalStore(overlayStore.subscribe, overlayStore.snapshot);
-  useSyncExternalStore(
-    (cb) => appNavigator.subscribe(cb),
-    () => appNavigator.snapshot,
-  );
-  const loading = overlayStore.loading;
-  // The last open source of progress labels the one box.
-  const source = [...loading].reverse().find((e) => e.source)?.source ?? null;
-  return (
-    <>
-      {overlayStore.overlays.map((e) => {
-        const visible = isShown(e);
-        return (
-          <DialogContext.Provider key={e.id} value={e.handle}>
-            <DialogTitleContext.Provider value={e.label ? undefined : titleIdOf(e)}>
-              {e.kind === 'dialog' ? (
-                <CentredDialog entry={e} visible={visible} />
-              ) : (
-                <BottomSheet entry={e} visible={visible} />
-              )}
-            </DialogTitleContext.Provider>
-          </DialogContext.Provider>
-        );
-      })}
-      {loading.length > 0 ? (
-        <div className="ui-loading-overlay" data-testid="loading-overlay">
-          <div className="ui-loading-panel">{loadingView(source)}</div>
-        </div>
-      ) : null}
-    </>
-  );
-}
-
-function dismiss(entry: OverlayEntry): void {
-  if (entry.barrierDismissible) entry.handle.close();
-}
-
-function CentredDialog({ entry, visible }: { entry: OverlayEntry; visible: boolean }) {
-  const keyboard = useKeyboardInset();
-  return (
-    <>
-      <Mask
-        visible={visible}
-        disableBodyScroll={false}
-        color={entry.transparentBarrier ? 'transparent' : undefined}
-      />
-      {/* biome-ignore lint/a11y/noStaticElementInteractions: a tap on the barrier */}
-      <div
-        className="ui-dialog-wrap"
-        role="presentation"
-        hidden={!visible}
-        style={{ height: `calc(100% - ${keyboard}px)` }}
-        onClick={(ev) => {
-          if (ev.target === ev.currentTarget) dismiss(entry);
-        }}
-      >
-        <div role="dialog" aria-modal="true" className="ui-dialog-box" {...nameProps(entry)}>
-          {entry.build(entry.handle)}
-        </div>
-      </div>
-    </>
-  );
-}
-
-function BottomSheet({ entry, visible }: { entry: OverlayEntry; visible: boolean }) {
-  return (
-    <Popup
-      visible={visible}
-      getContainer={null}
-      position="bottom"
-      closeOnMaskClick={entry.barrierDismissible}
-      onMaskClick={() => dismiss(entry)}
-      maskStyle={entry.transparentBarrier ? { background: 'transparent' } : undefined}
-      disableBodyScroll={false}
-      bodyClassName="ui-sheet-body"
-    >
-      <div role="dialog" aria-modal="true" {...nameProps(entry)}>
-        {entry.build(entry.handle)}
-      </div>
-    </Popup>
-  );
 }

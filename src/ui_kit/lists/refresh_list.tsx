@@ -44,6 +44,8 @@ export interface RefreshListProps {
   hasMore: boolean;
   /** Hide the footer (an empty list offers no next page). */
   showFooter?: boolean;
+  /** How long the header shows its done text, in ms. */
+  completeDelay?: number;
   children: ReactNode;
   className?: string;
   style?: CSSProperties;
@@ -81,6 +83,7 @@ export function RefreshList({
   onLoadMore,
   hasMore,
   showFooter = true,
+  completeDelay = 500,
   children,
   className,
   style,
@@ -139,14 +142,21 @@ export function RefreshList({
 
   return (
     <div className={`ui-refresh-list${className ? ` ${className}` : ''}`} style={style}>
-      <PullToRefresh onRefresh={refresh} renderText={headText} headHeight={48} threshold={60}>
+      <PullToRefresh
+        onRefresh={refresh}
+        renderText={headText}
+        headHeight={48}
+        threshold={60}
+        completeDelay={completeDelay}
+      >
         {children}
         {showFooter ? (
           <InfiniteScroll loadMore={more} hasMore={hasMore} threshold={100}>
-            {(canLoad, _failed, retry) => (
+            {(canLoad, failed, retry) => (
               <Footer
                 hasMore={canLoad}
-                state={footer}
+                // The scroller's own flag: a footer made anew after a failure starts afresh.
+                state={failed ? 'failed' : footer === 'loading' ? 'loading' : 'idle'}
                 retry={() => {
                   void retry();
                 }}

@@ -1,7 +1,4 @@
-import { overlayStore, type ProgressSource, setLoadingView } from '../dialogs/overlay_layer';
-import { LoadingBox } from './loading_box';
-
-setLoadingView((source) => <LoadingBox controller={source} />);
+import { overlayStore, type ProgressSource } from '../dialogs/overlay_layer';
 
 /** Closes one loading overlay; calling it again does nothing. */
 export type CloseLoading = () => void;
