@@ -210,6 +210,7 @@ describe('route table', () => {
 
   it.each([
     { route: '/school/order/receive_order', args: { pkg_id: '15' }, shown: ['pkg_id', '15'] },
+    { route: '/school/notification/edit', args: { id: 7, is_add: false }, shown: ['id', '7'] },
     { route: '/school/order/scan_order', args: { activeIndex: 1, pkg_id: 7 }, shown: ['activeIndex', '1'] },
   ])('a placeholder on $route shows the arguments its rules read', ({ route, args, shown: [key, value] }) => {
     nav.setRoutes({ [route]: (a) => buildPlaceholderPage(route, readRouteArgs(route, a)) });
