@@ -333,8 +333,12 @@ test.describe('reports and pushes', () => {
     await expect(notice).toHaveCount(1);
     await notice.getByRole('button', { name: '查看订单' }).click();
     await expectRoute(page, '/order/detail');
-    const detail = top(page, '/order/detail');
-    const term = detail.getByText('id', { exact: true });
-    await expect(term.locator('xpath=following-sibling::*[1]')).toHaveText('20012');
+    // The detail, now a real page, asks for the pushed order.
+    const asked = async () =>
+      [
+        ...(await sent(request, '/order/get_pool_order_detail/')),
+        ...(await sent(request, '/order/get_detail/')),
+      ].map((b) => b.order_id ?? b.delivery_id);
+    await expect.poll(asked).toContain(20012);
   });
 });
