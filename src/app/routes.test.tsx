@@ -194,8 +194,8 @@ describe('route table', () => {
   });
 
   it.each([
-    { route: '/school/order/detail', args: { order_id: '15' }, shown: ['order_id', '15'] },
-    { route: '/school/order/detail', args: { id: 7, order_id: 9 }, shown: ['id', '7'] },
+    { route: '/school/order/receive_order', args: { pkg_id: '15' }, shown: ['pkg_id', '15'] },
+    { route: '/school/notification/edit', args: { id: 7, is_add: false }, shown: ['id', '7'] },
   ])('gives $route the arguments its rules read', ({ route, args, shown: [key, value] }) => {
     act(() => void nav.offAllNamed(route, args));
     const term = within(top()).getByText(key!, { selector: 'dt' });

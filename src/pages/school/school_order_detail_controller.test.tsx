@@ -157,9 +157,9 @@ describe('loading the order', () => {
     const board = new FakeClipboard();
     setClipboard(board);
     await c.copy('9102356600005149');
-    expect(board.copied).toEqual(['9102356600005149']);
+    expect(board.written).toEqual(['9102356600005149']);
     expect(m.toast).toHaveBeenLastCalledWith('复制成功');
-    board.error = new Error('denied');
+    board.refuse = true;
     await c.copy('x');
     expect(m.toast).toHaveBeenLastCalledWith('复制失败');
   });

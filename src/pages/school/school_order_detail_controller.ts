@@ -20,7 +20,7 @@ import {
 import type { OrderTrack } from '../../models/orders';
 import type { LocationAddress } from '../../models/places';
 import type { FenceRef } from '../../models/stations';
-import { clipboard } from '../../platform/clipboard';
+import { copyWithToast } from '../../ui_kit/look/copy_text';
 import { showToast } from '../../ui_kit/look/toast';
 import { OrderEvent } from '../../utils/app_events';
 import { PushOrderAction } from '../../utils/enums';
@@ -35,7 +35,7 @@ import {
   TRANSFER_FAILED_TEXT,
   TRANSFERRED_TEXT,
 } from './school_list_actions';
-import { toastCopyFailed, toastCopySucceeded, toastErrorText } from './school_toasts';
+import { toastErrorText } from './school_toasts';
 import { pickStationPlace } from './station_mark_picker';
 
 export const NO_FENCE_TEXT = '暂无围栏';
@@ -185,14 +185,8 @@ export class SchoolOrderDetailController extends BasePageController<SchoolOrderD
   }
 
   /** Copies a text; a platform that refuses says "复制失败". */
-  async copy(text: string): Promise<void> {
-    try {
-      await clipboard().setText(text);
-    } catch {
-      toastCopyFailed();
-      return;
-    }
-    toastCopySucceeded();
+  copy(text: string): Promise<void> {
+    return copyWithToast(text);
   }
 
   private async once(work: () => Promise<void>): Promise<void> {
