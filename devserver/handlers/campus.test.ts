@@ -408,3 +408,44 @@ describe('meal lockers', () => {
     expect(found?.map((r) => r.delivery_id)).toEqual([60025]);
   });
 });
+
+describe('the history and search fixtures', () => {
+  const query = (over: JsonMap): JsonMap => ({
+    type: 0,
+    start_date: '',
+    end_date: '',
+    keyword: '',
+    select_field: null,
+    page: 1,
+    page_size: 10,
+    status: null,
+    ...over,
+  });
+
+  it('rider 5 finished more than ten orders in the last seven days: two pages of the history', async () => {
+    const { call } = setup();
+    const page = async (n: number) =>
+      readReply(SchoolOrderPageResponse, await call('/order/query/', query({ type: 3, page: n }), RIDER))
+        .data!;
+    const [first, second] = [await page(1), await page(2)];
+    expect([first.data?.length, first.isLast]).toEqual([10, false]);
+    expect(second.isLast).toBe(true);
+    expect((first.data?.length ?? 0) + (second.data?.length ?? 0)).toBeGreaterThan(10);
+  });
+
+  it.each([
+    ['/order/query/', '周同学', 12],
+    ['/order/get_list/', '同学', 23],
+  ])('%s by receiver name %s finds %i of rider 5', async (path, keyword, total) => {
+    const { call } = setup();
+    const body = (page: number) => query({ type: 90, keyword, select_field: 'receiver_name', page });
+    const rows = [];
+    for (let page = 1; page < 5; page++) {
+      const reply = readReply(SchoolOrderPageResponse, await call(path, body(page), RIDER)).data!;
+      rows.push(...(reply.data ?? []));
+      if (reply.isLast) break;
+    }
+    expect(rows).toHaveLength(total);
+    expect(rows.every((o) => o.receiver?.name?.includes(keyword))).toBe(true);
+  });
+});

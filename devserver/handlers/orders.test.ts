@@ -171,7 +171,7 @@ const reads: ReadCase[] = [
     type: SchoolOrderPageResponse,
     rows: 1,
   },
-  { path: '/order/query/', body: query(), rider: CAMPUS_RIDER, type: SchoolOrderPageResponse, rows: 7 },
+  { path: '/order/query/', body: query(), rider: CAMPUS_RIDER, type: SchoolOrderPageResponse, rows: 10 },
   {
     path: '/order/get_order_count/',
     body: { permission_value: 1 },

@@ -216,7 +216,10 @@ function buildTable(): readonly AppRoute[] {
       '/order/hand',
       lazyRoute(() => import('../pages/order/order_hand_page'), 'buildOrderHandPage'),
     ),
-    placeholder('/school/order/search', '搜索'),
+    page(
+      '/school/order/search',
+      lazyRoute(() => import('../pages/school/school_search_page'), 'buildSchoolSearchPage'),
+    ),
     // SMS templates
     page(
       '/sms/tpl/list',
@@ -283,8 +286,17 @@ function buildTable(): readonly AppRoute[] {
       '/authentication/inReview',
       lazyRoute(() => import('../pages/account/auth_in_review_page'), 'buildAuthInReviewPage'),
     ),
-    placeholder('/school/notification'),
-    placeholder('/school/notification/edit'),
+    page(
+      '/school/notification',
+      lazyRoute(() => import('../pages/school/school_notification_page'), 'buildSchoolNotificationPage'),
+    ),
+    page(
+      '/school/notification/edit',
+      lazyRoute(
+        () => import('../pages/school/school_notification_edit_page'),
+        'buildSchoolNotificationEditPage',
+      ),
+    ),
     page(
       '/school/order/receive_pkg',
       lazyRoute(() => import('../pages/school/receive_pkg_page'), 'buildReceivePkgPage'),
@@ -300,8 +312,14 @@ function buildTable(): readonly AppRoute[] {
       '/school/order/scan_order',
       lazyRoute(() => import('../pages/school/scan_order_page'), 'buildSchoolScanOrderPage'),
     ),
-    placeholder('/school/order/history', '历史订单'),
-    placeholder('/school/order/static', '数据统计'),
+    page(
+      '/school/order/history',
+      lazyRoute(() => import('../pages/school/school_history_page'), 'buildSchoolHistoryPage'),
+    ),
+    page(
+      '/school/order/static',
+      lazyRoute(() => import('../pages/school/school_static_page'), 'buildSchoolStaticPage'),
+    ),
     page(
       '/school/wallet',
       lazyRoute(() => import('../pages/wallet/school_wallet_page'), 'buildSchoolWalletPage'),

@@ -17,6 +17,7 @@ import { dp } from '../../ui_kit/look/screen_size';
 import { SvgIcon } from '../../ui_kit/look/svg_icon';
 import { showToast } from '../../ui_kit/look/toast';
 import { FenceTabBar } from './campus_tab_bars';
+import { chooseNotifyTemplate, deliverSelected } from './school_batch_delivery';
 import { GRABBED } from './school_home_controller';
 import { listActionsOf } from './school_list_actions';
 import { SchoolOrderCard } from './school_order_card';
@@ -182,9 +183,6 @@ function QuickReceiveStrip({
   );
 }
 
-// Delivery and the template choice are still to come; their buttons show by the rules already.
-const notYetBuilt = () => {};
-
 function buttonAction(title: ListButton['title'], controller: SchoolOrderListController): () => void {
   const actions = listActionsOf(controller);
   switch (title) {
@@ -194,8 +192,8 @@ function buttonAction(title: ListButton['title'], controller: SchoolOrderListCon
       return () => actions.transferSelected();
     case '扫货位码':
       return () => void actions.receiveBySlotCode();
-    default:
-      return notYetBuilt;
+    case '送达':
+      return () => void deliverSelected(controller);
   }
 }
 
@@ -238,7 +236,7 @@ function BottomPanel({
               type="button"
               className="school-plain-button"
               style={{ color: cssColor(primary) }}
-              onClick={notYetBuilt}
+              onClick={() => void chooseNotifyTemplate(controller)}
             >
               {state.notifyTemplate.name ?? ''}
               <GlyphIcon glyph={IconFont.arrow_right_o} size={14} color={primary} />
