@@ -300,6 +300,21 @@ describe('the transfer results', () => {
   });
 });
 
+describe('the camera', () => {
+  it('stops while another page is on top, and a new one reads when the page is back on top', async () => {
+    await openPage();
+    const first = session();
+    await act(async () => void appNavigator.toNamed(FENCE));
+    await settle();
+    expect(first.released).toBe(true);
+    act(() => appNavigator.back());
+    await settle();
+    expect(world.scanner.sessions).toHaveLength(2);
+    await read('1:12:3:45:2');
+    expect(m.toast.mock.calls).toEqual([['请扫描正确的二维码']]);
+  });
+});
+
 describe('the receive mode and the scanner key', () => {
   it('a ticket is received into the box, as on the scan tab', async () => {
     m.scan.mockResolvedValue(
