@@ -1,13 +1,23 @@
-import type { ReactElement } from 'react';
+import { type ReactElement, useSyncExternalStore } from 'react';
+import { appNavigator, useRouteEntry } from '../../framework/navigator';
 import { SvgIcon } from '../../ui_kit/look/svg_icon';
 import { QrScannerView, ScanOverlay } from '../../ui_kit/media/qr_scanner_view';
 import type { ScannerPageController, ScannerPageState } from './scanner_page_controller';
 import '../../ui_kit/media/media.css';
 import './school_scan.css';
 
+/** Whether the page holding the caller is the one on top; lower pages stay mounted, unseen. */
+function useOnTop(): boolean {
+  const route = useRouteEntry();
+  return useSyncExternalStore(
+    (changed) => appNavigator.subscribe(changed),
+    () => route === null || appNavigator.current === route,
+  );
+}
+
 /**
- * The camera under its scan window, the hint and the torch button. A stopped or hidden scanner
- * shows the window over black: no camera runs then, so nothing is read.
+ * The camera under its scan window, the hint and the torch button. A stopped scanner, a hidden
+ * tab or a page under another shows the window over black: no camera runs then, so nothing is read.
  */
 export function ScannerStack<S extends ScannerPageState>({
   state,
@@ -18,7 +28,8 @@ export function ScannerStack<S extends ScannerPageState>({
   controller: ScannerPageController<S>;
   hint: string;
 }): ReactElement {
-  const running = state.cameraShown && !state.scannerStopped;
+  const onTop = useOnTop();
+  const running = onTop && state.cameraShown && !state.scannerStopped;
   return (
     <div className="media-fill school-scan-stack" data-scanner={running ? 'running' : 'stopped'}>
       {running ? (
