@@ -395,7 +395,14 @@ describe('meal lockers', () => {
         DispatchRecordListResponse,
         await call(
           '/order/search_order_meal/',
-          { mobile: '0088', sn: '', source_channel_order_no: '', status: 'delivering', action: false, ...over },
+          {
+            mobile: '0088',
+            sn: '',
+            source_channel_order_no: '',
+            status: 'delivering',
+            action: false,
+            ...over,
+          },
           RIDER,
         ),
       ).data?.map((r) => r.delivery_id);
