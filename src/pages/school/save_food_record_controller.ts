@@ -1,5 +1,6 @@
 import type { Subscription } from 'rxjs';
 import { requestMealLockerOrders, undoMeal } from '../../api/endpoints/school_receiving';
+import { ListPaging } from '../../framework/list_paging';
 import { BasePageController, PageStatus } from '../../framework/page';
 import type { OrderQueryParams } from '../../models/order_bodies';
 import type { QueryTab } from '../../models/orders';
@@ -18,7 +19,6 @@ import {
   keepPeriodTabs,
   periodTabController,
 } from './date_range_list';
-import { ListPaging } from './list_paging_stand_in';
 import { showUndoConfirmDialog } from './meal_locker_dialogs';
 import { openUnlessCurrent, SAVE_FOOD_PAGE, SAVE_FOOD_TITLE } from './meal_locker_routes';
 import { answered, NO_ANSWER } from './no_answer';
