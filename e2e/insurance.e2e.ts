@@ -214,19 +214,12 @@ test('the policies: a PDF downloads as "历史保单.pdf", a page that is not on
   await expect(list.getByText('没有更多了')).toBeVisible();
 });
 
-/** The pool's "抢单" buttons, once the pool has answered; none while the pool's lists are not built. */
-async function poolGrabs(request: APIRequestContext, home: Locator): Promise<Locator | null> {
-  const asked = await expect
-    .poll(async () => (await sent(request, '/order/get_grabbing_pool')).length, { timeout: 5_000 })
-    .toBeGreaterThan(0)
-    .then(
-      () => true,
-      () => false,
-    );
-  if (!asked) return null;
+/** The pool's "抢单" buttons, once the pool has answered with cards. */
+async function poolGrabs(request: APIRequestContext, home: Locator): Promise<Locator> {
+  await expect.poll(async () => (await sent(request, '/order/get_grabbing_pool')).length).toBeGreaterThan(0);
   const grabs = home.getByRole('button', { name: '抢单' });
-  await expect(grabs.first().or(home.getByText('暂无数据'))).toBeVisible();
-  return (await grabs.count()) > 0 ? grabs : null;
+  await expect(grabs.first()).toBeVisible();
+  return grabs;
 }
 
 test('the gate: the daily reminder shows once a day, and the grab goes on', async ({ page, request }) => {
@@ -235,15 +228,14 @@ test('the gate: the daily reminder shows once a day, and the grab goes on', asyn
   await hook(request, '/order_rules', { order_limit: 10 });
   const home = await signIn(page, RIDERS.daily.username);
   const grabs = await poolGrabs(request, home);
-  test.skip(grabs === null, 'the grabbing pool has no card to grab from');
   const tip = page.getByRole('dialog', { name: '投保提醒' });
-  await grabs!.first().click();
+  await grabs.first().click();
   await expect(tip.getByText('为保障您的配送安全，接单前请购买骑手保险')).toBeVisible();
   await tip.getByRole('button', { name: '暂不购买' }).click();
   await expect(toast(page, '抢单成功')).toBeVisible();
   // The first toast gone and the pool loaded again, the next grab.
   await expect(toast(page, '抢单成功')).toHaveCount(0);
-  await grabs!.first().click();
+  await grabs.first().click();
   await expect(toast(page, '抢单成功')).toBeVisible();
   await expect(tip).toHaveCount(0);
   await expect.poll(async () => (await sent(request, '/order/grab/')).length).toBe(2);
@@ -255,14 +247,13 @@ test('the gate: the forced reminder stops every grab; "立即购买" opens the p
 }) => {
   const home = await signIn(page, RIDERS.forced.username);
   const grabs = await poolGrabs(request, home);
-  test.skip(grabs === null, 'the grabbing pool has no card to grab from');
   const tip = page.getByRole('dialog', { name: '投保提醒' });
   for (let i = 0; i < 2; i++) {
-    await grabs!.first().click();
+    await grabs.first().click();
     await tip.getByRole('button', { name: '暂不接单' }).click();
     await expect(tip).toHaveCount(0);
   }
-  await grabs!.first().click();
+  await grabs.first().click();
   await tip.getByRole('button', { name: '立即购买' }).click();
   await expectRoute(page, '/insure/platform');
   expect(await sent(request, '/order/grab/')).toEqual([]);

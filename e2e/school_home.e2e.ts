@@ -91,15 +91,15 @@ test.describe('the way in', () => {
     await signIn(page, CAMPUS, '/school/order');
     const modes = home(page).getByTestId('work-modes');
     await expect(modes.getByRole('tab')).toHaveText(['校园配送', '站点配送', '站点分拣']);
-    // Mode 1 (nothing stored yet): campus orders by vendor wait, the rider's boxes hold 18.
-    await expect(statusTabs(page).getByRole('tab')).toHaveText(['待配送(18)', '待收单(16)']);
+    // Mode 1 (nothing stored yet): campus orders by vendor wait, the rider's boxes hold 23.
+    await expect(statusTabs(page).getByRole('tab')).toHaveText(['待配送(23)', '待收单(16)']);
     await expect.poll(() => countModes(request)).toEqual([1]);
     await page.screenshot({ path: 'test-results/school/home.png' });
 
     await modes.getByRole('tab', { name: '站点配送' }).click();
     await expect.poll(() => countModes(request)).toEqual([1, 2]);
     // Station mode counts the orders waiting at stations.
-    await expect(statusTabs(page).getByRole('tab')).toHaveText(['待配送(18)', '待收单(4)']);
+    await expect(statusTabs(page).getByRole('tab')).toHaveText(['待配送(23)', '待收单(5)']);
     expect(await page.evaluate(() => localStorage.getItem('rider.NEW_TAB'))).toBe('2');
 
     await page.context().clearCookies();
@@ -197,7 +197,7 @@ test.describe('boxes', () => {
       permission_value: 1,
     });
     // The home recounts: the twelve orders went with the box.
-    await expect(statusTabs(page).getByRole('tab').first()).toHaveText('待配送(6)');
+    await expect(statusTabs(page).getByRole('tab').first()).toHaveText('待配送(11)');
   });
 
   test('"扫码收箱" takes over box 1021 as its code reads', async ({ page, request }) => {
@@ -210,7 +210,7 @@ test.describe('boxes', () => {
     await expectRoute(page, '/school/order');
     await expect(grid.getByTestId('box-1021')).toBeVisible();
     expect(await sent(request, '/order/transfer_pkg/')).toEqual([{ pkg_id: 1021, to_courier_id: 0 }]);
-    await expect(statusTabs(page).getByRole('tab').first()).toHaveText('待配送(19)');
+    await expect(statusTabs(page).getByRole('tab').first()).toHaveText('待配送(24)');
   });
 });
 
@@ -333,8 +333,12 @@ test.describe('reports and pushes', () => {
     await expect(notice).toHaveCount(1);
     await notice.getByRole('button', { name: '查看订单' }).click();
     await expectRoute(page, '/order/detail');
-    const detail = top(page, '/order/detail');
-    const term = detail.getByText('id', { exact: true });
-    await expect(term.locator('xpath=following-sibling::*[1]')).toHaveText('20012');
+    // The detail, now a real page, asks for the pushed order.
+    const asked = async () =>
+      [
+        ...(await sent(request, '/order/get_pool_order_detail/')),
+        ...(await sent(request, '/order/get_detail/')),
+      ].map((b) => b.order_id ?? b.delivery_id);
+    await expect.poll(asked).toContain(20012);
   });
 });

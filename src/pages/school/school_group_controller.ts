@@ -3,6 +3,7 @@ import { addPackage, fetchPackages } from '../../api/endpoints/courier';
 import { fetchOrderDimensions, transferPackage } from '../../api/endpoints/school_order';
 import { FailureText } from '../../api/failure_texts';
 import { sendWrite } from '../../api/write_check';
+import { ListPaging } from '../../framework/list_paging';
 import { appNavigator } from '../../framework/navigator';
 import { BasePageController, PageStatus } from '../../framework/page';
 import {
@@ -25,7 +26,6 @@ import { LocalStore } from '../../utils/local_store';
 import { StoreKey } from '../../utils/store_keys';
 import { showBoxNameDialog } from './box_dialogs';
 import { boxAddedCheck, boxMovedCheck } from './box_write_checks';
-import { ListPaging } from './list_paging_stand_in';
 import { CREATED, DEFAULT_DIMENSION, GRABBED, STATION } from './school_home_controller';
 
 export const RECEIVE_PKG_ROUTE = '/school/order/receive_pkg';
