@@ -65,7 +65,13 @@ async function started<C extends { onInit(): void }>(put: () => C, loaded: (c: C
 }
 
 const closedHandle = (): DialogHandle & { closed: boolean } => {
-  const handle = { closed: false, isOpen: true, close: () => void (handle.closed = true) };
+  const handle = {
+    closed: false,
+    isOpen: true,
+    close: () => {
+      handle.closed = true;
+    },
+  };
   return handle as unknown as DialogHandle & { closed: boolean };
 };
 
