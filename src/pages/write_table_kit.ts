@@ -22,8 +22,11 @@ export interface Write {
   applied: () => boolean;
   /** The app said the write went through. */
   claimedDone: () => boolean;
-  /** The page's own text for a write that did not go through, where it has one. */
-  failedText?: string;
+  /**
+   * The page's own text for a write that did not go through, where it has one; null where the
+   * page stays quiet when nothing was sent (offline).
+   */
+  failedText?: string | null;
 }
 
 /** The texts that say a write failed, or may have. */
@@ -100,10 +103,13 @@ export function describeWrites(peer: PeerWorld, writes: readonly Write[], toasts
     it('offline before the tap: nothing is sent, nothing claims success', { timeout: 15_000 }, async () => {
       const tap = await write.open();
       currentConnectivity.value = ['none'];
-      await run(tap);
+      if (write.failedText === null) {
+        await tap();
+        await pause(300);
+      } else await run(tap);
       expect(peer.calls(write.path)).toBe(0);
       expect(write.claimedDone()).toBe(false);
-      expect(toasts()).toContain(write.failedText ?? FailureText.offline);
+      if (write.failedText !== null) expect(toasts()).toContain(write.failedText ?? FailureText.offline);
     });
 
     it('a write cut off by going offline is not reported as success', { timeout: 15_000 }, async () => {

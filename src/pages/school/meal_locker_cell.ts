@@ -1,5 +1,6 @@
 import { saveOrderGeofencing } from '../../api/endpoints/school_order';
 import { openCell } from '../../api/endpoints/school_receiving';
+import { sendWrite } from '../../api/write_check';
 import type { RouteEntry } from '../../framework/navigator';
 import type { DispatchRecord } from '../../models/campus_receiving';
 import {
@@ -9,6 +10,7 @@ import {
   openCellParams,
 } from '../../models/stations';
 import { showToast } from '../../ui_kit/look/toast';
+import { cellOpenedCheck } from './campus_write_checks';
 import { showChangeFenceDialog } from './change_fence_dialog';
 import { showFenceMismatchDialog } from './meal_locker_dialogs';
 import { whenOnTop } from './meal_locker_routes';
@@ -65,7 +67,10 @@ async function requestCell(
   ignoreError: boolean,
 ): Promise<OpenCellResult | null> {
   try {
-    const reply = await openCell(openCellParams(request.locker, record, request.boxType, ignoreError));
+    const reply = await sendWrite(
+      () => openCell(openCellParams(request.locker, record, request.boxType, ignoreError)),
+      cellOpenedCheck(record.order_id ?? 0),
+    );
     if (reply === null) return null;
     // An answer without a result reports no fence match.
     return reply.data ?? ({} as OpenCellResult);

@@ -1,5 +1,6 @@
 import type { Subscription } from 'rxjs';
 import { batchPickUp, batchStationPickUp } from '../../api/endpoints/school_order';
+import { sendWrite } from '../../api/write_check';
 import { appNavigator, type RouteEntry } from '../../framework/navigator';
 import { type DispatchRecord, makeBatchOrderParams } from '../../models/campus_receiving';
 import type { LocationAddress } from '../../models/places';
@@ -11,6 +12,7 @@ import { LocationEvent } from '../../utils/app_events';
 import { EventBus } from '../../utils/event_bus';
 import { LocalStore } from '../../utils/local_store';
 import { StoreKey } from '../../utils/store_keys';
+import { receivedCheck } from './campus_write_checks';
 import { storedLocation } from './school_group_controller';
 
 export const RECEIVED_TEXT = '收单成功';
@@ -28,10 +30,13 @@ export function pickUpRecord(record: DispatchRecord, pkgId: number, position: Lo
   const named = { pkg_id: pkgId, permission_value: LocalStore.getInt(StoreKey.NEW_TAB) };
   const latitude = position?.latitude ?? 0;
   const longitude = position?.longitude ?? 0;
-  if (station < 1) return batchPickUp(makeBatchOrderParams([record], latitude, longitude, named));
-  return batchStationPickUp(
-    makeBatchOrderParams([record], latitude, longitude, { ...named, station_id: station }),
-  );
+  const send = () =>
+    station < 1
+      ? batchPickUp(makeBatchOrderParams([record], latitude, longitude, named))
+      : batchStationPickUp(
+          makeBatchOrderParams([record], latitude, longitude, { ...named, station_id: station }),
+        );
+  return sendWrite(send, receivedCheck([record]));
 }
 
 /** What a receiving page keeps of the rider's position: the stored fix, then every new one. */

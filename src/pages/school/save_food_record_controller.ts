@@ -1,5 +1,6 @@
 import type { Subscription } from 'rxjs';
 import { requestMealLockerOrders, undoMeal } from '../../api/endpoints/school_receiving';
+import { sendWrite } from '../../api/write_check';
 import { ListPaging } from '../../framework/list_paging';
 import { BasePageController, PageStatus } from '../../framework/page';
 import type { OrderQueryParams } from '../../models/order_bodies';
@@ -11,6 +12,7 @@ import { PushOrderAction } from '../../utils/enums';
 import { EventBus } from '../../utils/event_bus';
 import type { HistoryTabController } from '../order/order_history_controller';
 import { loadOrderQueryTabs } from '../order/order_history_controller';
+import { undoneCheck } from './campus_write_checks';
 import {
   applyCalendarRange,
   choosePeriod,
@@ -153,7 +155,10 @@ export class SaveFoodRecordController extends BasePageController<SaveFoodRecordS
   async undo(id: number): Promise<void> {
     let reply: Awaited<ReturnType<typeof undoMeal>>;
     try {
-      reply = await undoMeal({ meal_locker_order_id: id });
+      reply = await sendWrite(
+        () => undoMeal({ meal_locker_order_id: id }),
+        undoneCheck(id, this.state.query),
+      );
     } catch (e) {
       this.failed(e);
       return;

@@ -1,6 +1,7 @@
 import type { ReactElement } from 'react';
 import { batchDone } from '../../api/endpoints/school_order';
 import { requestNotificationSetting } from '../../api/endpoints/setting';
+import { sendWrite } from '../../api/write_check';
 import { toNamed } from '../../framework/navigator';
 import { makeBatchOrderParams, type NotificationSetting } from '../../models/campus_receiving';
 import { ConfirmDialog } from '../../ui_kit/dialogs/confirm_dialog';
@@ -13,6 +14,7 @@ import { PushOrderAction } from '../../utils/enums';
 import { EventBus } from '../../utils/event_bus';
 import { LocalStore } from '../../utils/local_store';
 import { StoreKey } from '../../utils/store_keys';
+import { deliveredCheck } from './campus_write_checks';
 import { isNotificationSetting, NOTIFICATION_ROUTE } from './school_notification_controller';
 import type { SchoolOrderListController } from './school_order_list_controller';
 import { toastErrorText } from './school_toasts';
@@ -103,7 +105,7 @@ export async function deliverConfirmed(list: SchoolOrderListController, dialog: 
     },
   );
   try {
-    const reply = await batchDone(body);
+    const reply = await sendWrite(() => batchDone(body), deliveredCheck(state.selectedRecords));
     if (list.isClosed || reply === null) return;
     showToast('送达成功');
     list.removeProcessed();

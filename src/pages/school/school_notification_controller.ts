@@ -1,10 +1,12 @@
 import { deleteNotificationSetting, fetchNotificationSettings } from '../../api/endpoints/setting';
+import { sendWrite } from '../../api/write_check';
 import { back, toNamed } from '../../framework/navigator';
 import { BasePageController, PageStatus } from '../../framework/page';
 import { readBool, readInt } from '../../framework/route_args';
 import { type NotificationSetting, noNotificationSetting } from '../../models/campus_receiving';
 import { errorText } from '../../services/location/error_text';
 import { showToast } from '../../ui_kit/look/toast';
+import { notificationDeletedCheck } from './campus_write_checks';
 
 export const NOTIFICATION_ROUTE = '/school/notification';
 export const NOTIFICATION_EDIT_ROUTE = '/school/notification/edit';
@@ -97,7 +99,7 @@ export class SchoolNotificationController extends BasePageController<SchoolNotif
 
   /** "确认" of "确认删除"; the answer removes every entry of the id. */
   async delete(id: number | null): Promise<void> {
-    const request = deleteNotificationSetting({ id });
+    const request = sendWrite(() => deleteNotificationSetting({ id }), notificationDeletedCheck(id));
     this.publish();
     try {
       const reply = await request;

@@ -3,12 +3,14 @@ import {
   fetchNotificationTemplate,
   submitNotificationSetting,
 } from '../../api/endpoints/setting';
+import { sendWrite } from '../../api/write_check';
 import { back } from '../../framework/navigator';
 import { BasePageController, PageStatus } from '../../framework/page';
 import { readBool, readInt } from '../../framework/route_args';
 import type { NotificationSetting, NotificationSettingParams } from '../../models/campus_receiving';
 import { errorText } from '../../services/location/error_text';
 import { showToast } from '../../ui_kit/look/toast';
+import { notificationSavedCheck } from './campus_write_checks';
 
 export const ADDRESS_PLACEHOLDER = '{{.Address}}';
 export const PHONE_PLACEHOLDER = '{{.Phone}}';
@@ -141,7 +143,8 @@ export class SchoolNotificationEditController extends BasePageController<SchoolN
   async save(): Promise<void> {
     if (this.saving) return;
     this.saving = true;
-    const request = submitNotificationSetting(this.saveParams());
+    const params = this.saveParams();
+    const request = sendWrite(() => submitNotificationSetting(params), notificationSavedCheck(params));
     this.publish();
     try {
       const reply = await request;
