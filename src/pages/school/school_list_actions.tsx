@@ -7,6 +7,7 @@ import {
   transship,
 } from '../../api/endpoints/school_order';
 import { requestSearchOrder } from '../../api/endpoints/school_receiving';
+import { sendWrite } from '../../api/write_check';
 import { appNavigator } from '../../framework/navigator';
 import {
   type DispatchRecord,
@@ -28,6 +29,7 @@ import { PushOrderAction } from '../../utils/enums';
 import { EventBus } from '../../utils/event_bus';
 import { LocalStore } from '../../utils/local_store';
 import { StoreKey } from '../../utils/store_keys';
+import { receivedCheck } from './campus_write_checks';
 import { showChangeFenceDialog } from './change_fence_dialog';
 import { NO_SUCH_ORDER_TEXT, narrowBySearch } from './narrowing_dialogs';
 import type { SchoolOrderListController, SchoolOrderListState } from './school_order_list_controller';
@@ -209,26 +211,29 @@ export class SchoolListActions {
       const records = state.selectedRecords;
       let reply: unknown;
       try {
-        if (!state.isStation) {
-          reply = await batchPickUp(
-            makeBatchOrderParams(records, latitude, longitude, {
-              pkg_id: boxId,
-              permission_value: permission,
-            }),
-          );
-        } else if (state.isSorter) {
-          reply = await batchSorting(
-            makeBatchOrderParams(records, latitude, longitude, { pkg_id: boxId, station_id: stationId }),
-          );
-        } else {
-          reply = await batchStationPickUp(
+        const send = () => {
+          if (!state.isStation) {
+            return batchPickUp(
+              makeBatchOrderParams(records, latitude, longitude, {
+                pkg_id: boxId,
+                permission_value: permission,
+              }),
+            );
+          }
+          if (state.isSorter) {
+            return batchSorting(
+              makeBatchOrderParams(records, latitude, longitude, { pkg_id: boxId, station_id: stationId }),
+            );
+          }
+          return batchStationPickUp(
             makeBatchOrderParams(records, latitude, longitude, {
               pkg_id: boxId,
               station_id: stationId,
               permission_value: permission,
             }),
           );
-        }
+        };
+        reply = await sendWrite(send, receivedCheck(records));
       } catch (e) {
         if (!this.closed) toastErrorText(e);
         return;
@@ -297,12 +302,15 @@ export class SchoolListActions {
       const named = { pkg_id: state.pkgId, permission_value: workMode() };
       let reply: unknown;
       try {
-        reply =
-          station < 1
-            ? await batchPickUp(makeBatchOrderParams([record], latitude, longitude, named))
-            : await batchStationPickUp(
-                makeBatchOrderParams([record], latitude, longitude, { ...named, station_id: station }),
-              );
+        reply = await sendWrite(
+          () =>
+            station < 1
+              ? batchPickUp(makeBatchOrderParams([record], latitude, longitude, named))
+              : batchStationPickUp(
+                  makeBatchOrderParams([record], latitude, longitude, { ...named, station_id: station }),
+                ),
+          receivedCheck([record]),
+        );
       } catch (e) {
         if (!this.closed) toastErrorText(e);
         return;

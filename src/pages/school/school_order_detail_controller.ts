@@ -7,6 +7,7 @@ import {
   saveOrderGeofencing,
   transship,
 } from '../../api/endpoints/school_order';
+import { sendWrite } from '../../api/write_check';
 import { appNavigator, type RouteEntry } from '../../framework/navigator';
 import { BasePageController, PageStatus } from '../../framework/page';
 import { readBool, readInt, readText } from '../../framework/route_args';
@@ -27,6 +28,7 @@ import { PushOrderAction } from '../../utils/enums';
 import { EventBus } from '../../utils/event_bus';
 import { LocalStore } from '../../utils/local_store';
 import { StoreKey } from '../../utils/store_keys';
+import { receivedCheck } from './campus_write_checks';
 import { storedLocation } from './school_group_controller';
 import {
   RECEIVED_TEXT,
@@ -220,8 +222,9 @@ export class SchoolOrderDetailController extends BasePageController<SchoolOrderD
   receive(boxId: number): Promise<void> {
     return this.once(async () => {
       const state = this.state;
+      const record = this.receiveRecord();
       const body = makeBatchOrderParams(
-        [this.receiveRecord()],
+        [record],
         state.position.latitude ?? 0,
         state.position.longitude ?? 0,
         {
@@ -232,7 +235,10 @@ export class SchoolOrderDetailController extends BasePageController<SchoolOrderD
       );
       let reply: unknown;
       try {
-        reply = state.isStation ? await batchStationPickUp(body) : await batchPickUp(body);
+        reply = await sendWrite(
+          () => (state.isStation ? batchStationPickUp(body) : batchPickUp(body)),
+          receivedCheck([record]),
+        );
       } catch (e) {
         this.failed(e);
         return;
