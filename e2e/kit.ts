@@ -207,6 +207,13 @@ export function dayName(day: string): string {
   return `${y}年${m}月${d}日`;
 }
 
+/** Taps the day `day` ("yyyy-MM-dd") in the range calendar, a page back first when it is not shown. */
+export async function pickDay(calendar: Locator, day: string): Promise<void> {
+  const button = calendar.getByRole('button', { name: dayName(day), exact: true });
+  if ((await button.count()) === 0) await calendar.getByRole('button', { name: '上一页' }).click();
+  await button.click();
+}
+
 /** Stands the peer's clock and the page's at today's midday in China; that time. */
 export async function fixClocksAtMidday(page: Page, request: APIRequestContext): Promise<number> {
   const midday = chinaMidday();

@@ -6,6 +6,7 @@ import {
   failNext,
   fixClocksAtMidday,
   openDrawerRow,
+  pickDay,
   riderDev,
   sent,
   startSignedIn,
@@ -121,18 +122,13 @@ test('a custom range: the calendar over the page, closed with no request, then t
   const last = chinaDay(midday, 1);
   const calendar = layer.getByTestId('range-calendar');
   // The seven days may reach into the month before.
-  const pick = async (day: string) => {
-    const button = calendar.getByRole('button', { name: dayName(day), exact: true });
-    if ((await button.count()) === 0) await calendar.getByRole('button', { name: '上一页' }).click();
-    await button.click();
-  };
-  await pick(first);
+  await pickDay(calendar, first);
   await expect(calendar.getByRole('button', { name: dayName(first), exact: true })).toHaveAttribute(
     'aria-pressed',
     'true',
   );
   expect(await queries()).toBe(before);
-  await pick(last);
+  await pickDay(calendar, last);
   await expect(layer).toBeHidden();
   await expect.poll(queries).toBe(before + 1);
   expect((await sent(request, '/order/query/')).at(-1)).toEqual({

@@ -6,6 +6,7 @@ import {
   expectRoute,
   fixClocksAtMidday,
   openDrawerRow,
+  pickDay,
   riderDev,
   sent,
   signIn,
@@ -244,18 +245,13 @@ test.describe('campus history', () => {
     const first = chinaDay(midday, 5);
     const last = chinaDay(midday, 1);
     const calendar = layer.getByTestId('range-calendar');
-    const pick = async (day: string) => {
-      const button = calendar.getByRole('button', { name: dayName(day), exact: true });
-      if ((await button.count()) === 0) await calendar.getByRole('button', { name: '上一页' }).click();
-      await button.click();
-    };
-    await pick(first);
+    await pickDay(calendar, first);
     await expect(calendar.getByRole('button', { name: dayName(first), exact: true })).toHaveAttribute(
       'aria-pressed',
       'true',
     );
     expect((await queries()).length).toBe(before);
-    await pick(last);
+    await pickDay(calendar, last);
     await expect(layer).toBeHidden();
     await expect.poll(async () => (await queries()).length).toBe(before + 1);
     expect((await queries()).at(-1)).toMatchObject({

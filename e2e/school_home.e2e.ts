@@ -9,6 +9,7 @@ import {
   sendPush,
   sent,
   signIn,
+  stored,
   top,
 } from './kit';
 
@@ -56,7 +57,7 @@ test.describe('the way in', () => {
     await expect.poll(() => countModes(request)).toEqual([1, 2]);
     // Station mode counts the orders waiting at stations.
     await expect(statusTabs(page).getByRole('tab')).toHaveText(['待配送(23)', '待收单(5)']);
-    expect(await page.evaluate(() => localStorage.getItem('rider.NEW_TAB'))).toBe('2');
+    expect(await stored(page, 'NEW_TAB')).toBe(2);
 
     await page.context().clearCookies();
     await page.evaluate(() => localStorage.clear());
@@ -81,7 +82,7 @@ test.describe('the status tabs', () => {
     await expect(groups.getByText('麦香园(紫金港一食堂)')).toBeHidden();
     const last = (await sent(request, '/order/gets_order_dimension/')).at(-1);
     expect(last).toEqual({ status: 'created', page: 1, page_size: 10, dimension: 'CBD' });
-    expect(await page.evaluate(() => localStorage.getItem('rider.CREATED_SUB_DIMENSION'))).toBe('"CBD"');
+    expect(await stored(page, 'CREATED_SUB_DIMENSION')).toBe('CBD');
   });
 });
 

@@ -1,6 +1,17 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 import { expect, LOCATION_GRANTED, test } from './fixtures';
-import { currentRoute, expectRoute, firstStart, hook, logIn, riderDev, smsCode, stored, top } from './kit';
+import {
+  consentDialog,
+  currentRoute,
+  expectRoute,
+  firstStart,
+  hook,
+  logIn,
+  riderDev,
+  smsCode,
+  stored,
+  top,
+} from './kit';
 
 test.use(LOCATION_GRANTED);
 
@@ -62,8 +73,7 @@ test('a new number registers behind its own consent and lands on real-name authe
   await form.getByPlaceholder('请输入密码(8-16位数字+字母组合)').fill('abcd1234');
   await form.getByText('注 册').click();
   // The registration consent is asked here; agreeing submits at once.
-  const dialog = page.getByRole('dialog').filter({ hasText: '温馨提示' });
-  await dialog.getByRole('button', { name: '同意', exact: true }).click();
+  await consentDialog(page).getByRole('button', { name: '同意', exact: true }).click();
   await expectRoute(page, '/authentication');
   expect(await stored(page, 'MOBILE')).toBe(NEW_MOBILE);
 });
