@@ -388,6 +388,29 @@ describe('meal lockers', () => {
     );
   });
 
+  it('the phone tail 0088 narrows from three boxed orders to two by channel number, then one', async () => {
+    const { call } = setup();
+    const found = async (over: JsonMap) =>
+      readReply(
+        DispatchRecordListResponse,
+        await call(
+          '/order/search_order_meal/',
+          {
+            mobile: '0088',
+            sn: '',
+            source_channel_order_no: '',
+            status: 'delivering',
+            action: false,
+            ...over,
+          },
+          RIDER,
+        ),
+      ).data?.map((r) => r.delivery_id);
+    expect(await found({})).toEqual([60015, 60016, 60027]);
+    expect(await found({ sn: '116' })).toEqual([60015, 60016]);
+    expect(await found({ sn: '116', source_channel_order_no: '32' })).toEqual([60016]);
+  });
+
   it('undoes a deposit once, so the order can be stored again', async () => {
     const { call } = setup();
     readReply(SuccessResponse, await call('/order/undo_meal/', { meal_locker_order_id: 9101 }, RIDER));

@@ -1,9 +1,7 @@
 import type { ReactElement } from 'react';
 import { lazyRoute } from '../framework/lazy_route';
 import type { RouteBuilder } from '../framework/navigator';
-import { readRouteArgs } from '../framework/route_args';
 import { buildLaunchPage } from '../pages/launch/launch_page';
-import { buildPlaceholderPage } from './placeholder_page';
 import { type DrawerKind, SideDrawerHost } from './side_drawer/side_drawer_host';
 
 /** One entry of the route table: a route name and the builder of its page. */
@@ -15,14 +13,6 @@ export interface AppRoute {
 const withDrawer =
   (kind: DrawerKind) =>
   (page: ReactElement): ReactElement => <SideDrawerHost kind={kind}>{page}</SideDrawerHost>;
-
-/**
- * A page that is not built yet: it shows its route name and the arguments as its rules read
- * them. Replace the builder when the page lands.
- */
-function placeholder(name: string, title?: string, wrapper?: (page: ReactElement) => ReactElement): AppRoute {
-  return { name, build: (args) => buildPlaceholderPage(name, readRouteArgs(name, args), { title, wrapper }) };
-}
 
 const page = (name: string, build: RouteBuilder): AppRoute => ({ name, build });
 
@@ -301,11 +291,26 @@ function buildTable(): readonly AppRoute[] {
       '/school/order/receive_pkg',
       lazyRoute(() => import('../pages/school/receive_pkg_page'), 'buildReceivePkgPage'),
     ),
-    placeholder('/school/order/save_food'),
-    placeholder('/school/order/save_food/hand_save'),
-    placeholder('/school/order/save_food/record', '存餐记录'),
-    placeholder('/school/order/receive_order'),
-    placeholder('/school/order/scan_order'),
+    page(
+      '/school/order/save_food',
+      lazyRoute(() => import('../pages/school/save_food_page'), 'buildSaveFoodPage'),
+    ),
+    page(
+      '/school/order/save_food/hand_save',
+      lazyRoute(() => import('../pages/school/hand_save_page'), 'buildHandSavePage'),
+    ),
+    page(
+      '/school/order/save_food/record',
+      lazyRoute(() => import('../pages/school/save_food_record_page'), 'buildSaveFoodRecordPage'),
+    ),
+    page(
+      '/school/order/receive_order',
+      lazyRoute(() => import('../pages/school/receive_order_page'), 'buildSchoolReceiveOrderPage'),
+    ),
+    page(
+      '/school/order/scan_order',
+      lazyRoute(() => import('../pages/school/scan_order_page'), 'buildSchoolScanOrderPage'),
+    ),
     page(
       '/school/order/history',
       lazyRoute(() => import('../pages/school/school_history_page'), 'buildSchoolHistoryPage'),

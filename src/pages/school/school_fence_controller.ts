@@ -1,5 +1,6 @@
 import type { Subscription } from 'rxjs';
 import { fetchSchoolOrderList, saveOrderGeofencing, transship } from '../../api/endpoints/school_order';
+import { ListPaging } from '../../framework/list_paging';
 import { appNavigator, type RouteEntry } from '../../framework/navigator';
 import { BasePageController, PageStatus } from '../../framework/page';
 import { argMap, readInt, readText } from '../../framework/route_args';
@@ -15,7 +16,6 @@ import { EventBus } from '../../utils/event_bus';
 import { LocalStore } from '../../utils/local_store';
 import { StoreKey } from '../../utils/store_keys';
 import { showChangeFenceDialog } from './change_fence_dialog';
-import { ListPaging } from './list_paging_stand_in';
 import { storedLocation } from './school_group_controller';
 import {
   partialMismatchText,

@@ -1,6 +1,7 @@
 import type { Subscription } from 'rxjs';
 import { addPackage, fetchPackages } from '../../api/endpoints/courier';
 import { fetchOrderDimensions, transferPackage } from '../../api/endpoints/school_order';
+import { ListPaging } from '../../framework/list_paging';
 import { appNavigator } from '../../framework/navigator';
 import { BasePageController, PageStatus } from '../../framework/page';
 import {
@@ -22,7 +23,6 @@ import { EventBus } from '../../utils/event_bus';
 import { LocalStore } from '../../utils/local_store';
 import { StoreKey } from '../../utils/store_keys';
 import { showBoxNameDialog } from './box_dialogs';
-import { ListPaging } from './list_paging_stand_in';
 import { CREATED, DEFAULT_DIMENSION, GRABBED, STATION } from './school_home_controller';
 
 export const RECEIVE_PKG_ROUTE = '/school/order/receive_pkg';

@@ -1,4 +1,5 @@
 import { querySchoolOrders } from '../../api/endpoints/school_order';
+import { ListPaging } from '../../framework/list_paging';
 import { BasePageController, PageStatus } from '../../framework/page';
 import type { SchoolOrder } from '../../models/campus';
 import type { OrderQueryParams } from '../../models/order_bodies';
@@ -15,7 +16,6 @@ import {
   keepPeriodTabs,
   periodTabController,
 } from './date_range_list';
-import { ListPaging } from './list_paging_stand_in';
 import { answered, NO_ANSWER } from './no_answer';
 
 /** State of "/school/order/history": the date-range fields, then the orders. */

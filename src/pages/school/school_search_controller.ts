@@ -1,11 +1,11 @@
 import { fetchSchoolOrderList, querySchoolOrders } from '../../api/endpoints/school_order';
+import { ListPaging } from '../../framework/list_paging';
 import { BasePageController, PageStatus } from '../../framework/page';
 import { readBool } from '../../framework/route_args';
 import type { SchoolOrder } from '../../models/campus';
 import { type OrderQueryParams, searchQueryParams } from '../../models/order_bodies';
 import { errorText } from '../../services/location/error_text';
 import { showToast } from '../../ui_kit/look/toast';
-import { ListPaging } from './list_paging_stand_in';
 import { answered, NO_ANSWER } from './no_answer';
 import { clearSearchField, TextFieldValue } from './school_order_list_controller';
 
