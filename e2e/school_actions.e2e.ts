@@ -1,78 +1,25 @@
-import { execFileSync } from 'node:child_process';
-import type { APIRequestContext, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { expect, LOCATION_GRANTED, test } from './fixtures';
+import { chromiumFlags, expectRoute, sent, signIn, top } from './kit';
 
 // Rider 5 of the local peer works campus orders in three modes. Box 1005 "驿站箱" holds five
 // orders, two of them (60052, 60053) outside station 12's fences; station 12's slot 27 (line 4)
 // holds three waiting orders; three waiting orders share the phone tail 7788.
-const CAMPUS = { username: 'chenjing', password: 'Rider@2024' };
+const CAMPUS = { username: 'chenjing' };
 // Chromium's fake camera plays the slot code "3:12:4:27:1".
 const CAMERA_CLIP = 'e2e/fixtures/qr_slot_12_27.mjpeg';
 
-function chromiumPath(): string {
-  return process.env.CHROMIUM_PATH ?? execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
-}
+test.use({ ...LOCATION_GRANTED, ...chromiumFlags(`--use-file-for-fake-video-capture=${CAMERA_CLIP}`) });
 
-test.use({
-  ...LOCATION_GRANTED,
-  launchOptions: {
-    executablePath: chromiumPath(),
-    args: [
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      '--no-first-run',
-      '--disable-quic',
-      '--use-fake-ui-for-media-stream',
-      '--use-fake-device-for-media-stream',
-      `--use-file-for-fake-video-capture=${CAMERA_CLIP}`,
-    ],
-  },
-});
-
-interface Hooks {
-  currentRoute(): string;
-}
-
-const currentRoute = (page: Page) =>
-  page.evaluate(() => (window as unknown as { __riderDev: Hooks }).__riderDev.currentRoute());
-const top = (page: Page, name: string) => page.locator(`[data-route="${name}"]`);
 const home = (page: Page) => top(page, '/school/order');
 const statusTabs = (page: Page) => home(page).getByTestId('status-tabs');
 const shownGroupPage = (page: Page) => home(page).locator('.school-status-page:not([hidden])');
-
-async function expectRoute(page: Page, name: string): Promise<void> {
-  await expect.poll(() => currentRoute(page), { timeout: 10_000 }).toBe(name);
-  await expect(top(page, name)).toBeVisible();
-}
-
-/** The bodies the app sent to a command, oldest first. */
-async function sent(request: APIRequestContext, path: string): Promise<Record<string, unknown>[]> {
-  const res = await request.get(`/__dev/envelopes?path=${encodeURIComponent(path)}`);
-  return ((await res.json()).calls as { data: Record<string, unknown> }[]).map((c) => c.data);
-}
-
-async function signIn(page: Page): Promise<void> {
-  await page.goto('/');
-  await page.waitForFunction(() => '__riderDev' in window);
-  const consent = page.getByRole('dialog').filter({ hasText: '温馨提示' });
-  await consent.getByRole('button', { name: '同意', exact: true }).click();
-  await expectRoute(page, '/login');
-  const login = top(page, '/login');
-  await login.getByRole('button', { name: '密码登录' }).click();
-  await login.getByPlaceholder('请输入账号').fill(CAMPUS.username);
-  await login.getByPlaceholder('请输入密码').fill(CAMPUS.password);
-  await login.getByRole('checkbox').check();
-  await login.getByText('登 录').click();
-  await expectRoute(page, '/school/order');
-}
 
 async function openBox(page: Page, mode: '校园配送' | '站点配送', box: string) {
   if (mode !== '校园配送')
     await home(page).getByTestId('work-modes').getByRole('tab', { name: mode }).click();
   await shownGroupPage(page).getByRole('button', { name: box }).click();
-  await expectRoute(page, '/school/order/list');
-  const list = top(page, '/school/order/list');
+  const list = await expectRoute(page, '/school/order/list');
   await expect(list.getByTestId('school-order-card').first()).toBeVisible();
   return list;
 }
@@ -99,7 +46,7 @@ test.describe('receiving', () => {
     page,
     request,
   }) => {
-    await signIn(page);
+    await signIn(page, CAMPUS.username, '/school/order');
     await expect(statusTabs(page).getByRole('tab').last()).toHaveText('待收单(16)');
     await statusTabs(page)
       .getByRole('tab', { name: /待收单/ })
@@ -130,7 +77,7 @@ test.describe('receiving', () => {
   });
 
   test('a phone tail goes through both narrowing dialogs to "收单成功"', async ({ page, request }) => {
-    await signIn(page);
+    await signIn(page, CAMPUS.username, '/school/order');
     const list = await openBox(page, '校园配送', '1号箱');
     await list.getByRole('textbox', { name: '快速收单' }).fill('7788');
     const channel = page.getByRole('dialog', { name: '请输入渠道号确认订单' });
@@ -157,7 +104,7 @@ test.describe('receiving', () => {
     page,
     request,
   }) => {
-    await signIn(page);
+    await signIn(page, CAMPUS.username, '/school/order');
     const list = await openBox(page, '站点配送', '驿站箱');
     await list.getByRole('button', { name: '扫货位码' }).click();
     const notice = page.getByRole('dialog', { name: '提示' });
@@ -184,7 +131,7 @@ test.describe('station transfers', () => {
     page,
     request,
   }) => {
-    await signIn(page);
+    await signIn(page, CAMPUS.username, '/school/order');
     const { list, reminder } = await transferBoxToStation(page);
     await reminder.getByRole('button', { name: '直接转入' }).click();
     await expect(page.getByText('转派成功')).toBeVisible();
@@ -202,7 +149,7 @@ test.describe('station transfers', () => {
     page,
     request,
   }) => {
-    await signIn(page);
+    await signIn(page, CAMPUS.username, '/school/order');
     const { reminder } = await transferBoxToStation(page);
     await reminder.getByRole('button', { name: '修改围栏' }).click();
     await expectRoute(page, '/school/order/fence');
@@ -238,7 +185,7 @@ test.describe('the order detail', () => {
     context,
   }) => {
     await context.grantPermissions(['clipboard-read', 'clipboard-write']);
-    await signIn(page);
+    await signIn(page, CAMPUS.username, '/school/order');
     const list = await openBox(page, '校园配送', '驿站箱');
     await list.getByTestId('school-order-card').filter({ hasText: '#149' }).click();
     await expectRoute(page, '/school/order/detail');

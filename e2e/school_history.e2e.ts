@@ -1,5 +1,17 @@
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
 import { expect, LOCATION_GRANTED, test } from './fixtures';
+import {
+  chinaDay,
+  dayName,
+  expectRoute,
+  fixClocksAtMidday,
+  openDrawerRow,
+  pickDay,
+  riderDev,
+  sent,
+  signIn,
+  top,
+} from './kit';
 
 // Rider 5 of the local peer works campus orders: three notification settings, twelve orders
 // in the box "宿舍箱", and finished orders over the last days, twelve of them for "周同学"
@@ -7,73 +19,16 @@ import { expect, LOCATION_GRANTED, test } from './fixtures';
 // same orders at any hour the test runs.
 test.use({ ...LOCATION_GRANTED, timezoneId: 'Asia/Shanghai' });
 
-const CAMPUS = { username: 'chenjing', password: 'Rider@2024' };
-const DAY_MS = 86_400_000;
+const CAMPUS = { username: 'chenjing' };
 const TEMPLATE = '【校园配送】您的外卖已送达，请凭取餐码到{{.Address}}取餐，如有疑问请致电{{.Phone}}。';
 
-interface Hooks {
-  currentRoute(): string;
-  toNamed(name: string, args?: unknown): void;
-}
-
-const currentRoute = (page: Page) =>
-  page.evaluate(() => (window as unknown as { __riderDev: Hooks }).__riderDev.currentRoute());
-const top = (page: Page, name: string) => page.locator(`[data-route="${name}"]`);
-
-async function expectRoute(page: Page, name: string): Promise<Locator> {
-  await expect.poll(() => currentRoute(page), { timeout: 10_000 }).toBe(name);
-  await expect(top(page, name)).toBeVisible();
-  return top(page, name);
-}
-
-/** The bodies the app sent to a command, oldest first. */
-async function sent(request: APIRequestContext, path: string): Promise<Record<string, unknown>[]> {
-  const res = await request.get(`/__dev/envelopes?path=${encodeURIComponent(path)}`);
-  return ((await res.json()).calls as { data: Record<string, unknown> }[]).map((c) => c.data);
-}
-
-/** Today's midday in China, as epoch ms. */
-function chinaMidday(): number {
-  const chinaNow = new Date(Date.now() + 8 * 3600_000);
-  return Date.UTC(chinaNow.getUTCFullYear(), chinaNow.getUTCMonth(), chinaNow.getUTCDate(), 4);
-}
-
-/** "yyyy-MM-dd" of the China day `daysAgo` before `midday`. */
-function chinaDay(midday: number, daysAgo: number): string {
-  return new Date(midday - daysAgo * DAY_MS + 8 * 3600_000).toISOString().slice(0, 10);
-}
-
-/** "2025年6月18日", as the calendar names its days. */
-function dayName(day: string): string {
-  const [y, m, d] = day.split('-').map(Number);
-  return `${y}年${m}月${d}日`;
-}
-
-/**
- * Both clocks at today's midday, then a first start through the privacy consent and a
- * password sign-in; the launch lands on the campus home.
- */
-async function signIn(page: Page, request: APIRequestContext): Promise<{ home: Locator; midday: number }> {
-  const midday = chinaMidday();
-  const res = await request.post('/__dev/clock', { data: { now: midday } });
-  expect(res.ok(), await res.text()).toBe(true);
-  await page.clock.install({ time: midday });
-  await page.goto('/');
-  await page.waitForFunction(() => '__riderDev' in window);
-  const consent = page.getByRole('dialog').filter({ hasText: '温馨提示' });
-  await consent.getByRole('button', { name: '同意', exact: true }).click();
-  const login = await expectRoute(page, '/login');
-  await login.getByRole('button', { name: '密码登录' }).click();
-  await login.getByPlaceholder('请输入账号').fill(CAMPUS.username);
-  await login.getByPlaceholder('请输入密码').fill(CAMPUS.password);
-  await login.getByRole('checkbox').check();
-  await login.getByText('登 录').click();
-  return { home: await expectRoute(page, '/school/order'), midday };
-}
-
-async function openDrawerRow(page: Page, home: Locator, row: string): Promise<void> {
-  await home.getByRole('button', { name: '打开导航菜单' }).click();
-  await page.getByRole('navigation', { name: '侧边菜单' }).getByText(row, { exact: true }).click();
+/** Both clocks at today's midday, then a first start and a sign-in; the launch lands on the campus home. */
+async function signInAtMidday(
+  page: Page,
+  request: APIRequestContext,
+): Promise<{ home: Locator; midday: number }> {
+  const midday = await fixClocksAtMidday(page, request);
+  return { home: await signIn(page, CAMPUS.username, '/school/order'), midday };
 }
 
 /** Types into a field of the edit page the way a rider does, one key at a time. */
@@ -104,7 +59,7 @@ test.describe('notification settings', () => {
     page,
     request,
   }) => {
-    const { home } = await signIn(page, request);
+    const { home } = await signInAtMidday(page, request);
     await openDrawerRow(page, home, '通知管理');
     const list = await expectRoute(page, '/school/notification');
     await expect(list.getByRole('heading', { name: '通知管理' })).toBeVisible();
@@ -169,7 +124,7 @@ test.describe('batch delivery', () => {
     page,
     request,
   }) => {
-    const { home } = await signIn(page, request);
+    const { home } = await signInAtMidday(page, request);
     await openDrawerRow(page, home, '通知管理');
     await expectRoute(page, '/school/notification');
     await addSetting(page, '北门驿站', '北门驿站', '13905710002');
@@ -262,7 +217,7 @@ test.describe('campus history', () => {
     page,
     request,
   }) => {
-    const { home, midday } = await signIn(page, request);
+    const { home, midday } = await signInAtMidday(page, request);
     await openDrawerRow(page, home, '历史订单');
     const history = await expectRoute(page, '/school/order/history');
     const periods = history.getByRole('navigation', { name: '时间段' });
@@ -290,18 +245,13 @@ test.describe('campus history', () => {
     const first = chinaDay(midday, 5);
     const last = chinaDay(midday, 1);
     const calendar = layer.getByTestId('range-calendar');
-    const pick = async (day: string) => {
-      const button = calendar.getByRole('button', { name: dayName(day), exact: true });
-      if ((await button.count()) === 0) await calendar.getByRole('button', { name: '上一页' }).click();
-      await button.click();
-    };
-    await pick(first);
+    await pickDay(calendar, first);
     await expect(calendar.getByRole('button', { name: dayName(first), exact: true })).toHaveAttribute(
       'aria-pressed',
       'true',
     );
     expect((await queries()).length).toBe(before);
-    await pick(last);
+    await pickDay(calendar, last);
     await expect(layer).toBeHidden();
     await expect.poll(async () => (await queries()).length).toBe(before + 1);
     expect((await queries()).at(-1)).toMatchObject({
@@ -342,7 +292,7 @@ test.describe('campus search', () => {
     page,
     request,
   }) => {
-    const { home } = await signIn(page, request);
+    const { home } = await signInAtMidday(page, request);
     await home.getByRole('button', { name: '搜索订单' }).click();
     const search = await expectRoute(page, '/school/order/search');
     await expect(search.getByRole('heading', { name: '搜索' })).toBeVisible();
@@ -391,10 +341,8 @@ test.describe('campus statistics', () => {
     page,
     request,
   }) => {
-    await signIn(page, request);
-    await page.evaluate(() =>
-      (window as unknown as { __riderDev: Hooks }).__riderDev.toNamed('/school/order/static'),
-    );
+    await signInAtMidday(page, request);
+    await riderDev(page, 'toNamed', '/school/order/static');
     const stats = await expectRoute(page, '/school/order/static');
     const card = stats.locator('.ui-stats-card');
     const periods = stats.getByRole('navigation', { name: '时间段' });
