@@ -1,6 +1,7 @@
 import type { Browser, BrowserContext, Page } from '@playwright/test';
 import { badgeKey, StoreKey, transferTimerKey } from '../src/utils/store_keys';
 import { expect, LOCATION_GRANTED, test } from './fixtures';
+import { consentDialog, FIXTURE_TOKEN } from './kit';
 
 // Every key of the local store, in turn, holds stored data from anywhere: an empty text, text
 // that is not JSON, JSON of the wrong shape, a 1 MB value. The signed-in app must still start,
@@ -146,7 +147,6 @@ function wellFormed(raw: string, kind: Kind): boolean {
   }
 }
 
-const TOKEN = 'fixture-token-rider-1';
 /** A stored status of 2 (approved) routes to "/order". */
 const ROUTES = ['/order', '/login'];
 
@@ -176,11 +176,11 @@ async function runCase(page: Page, c: Case): Promise<string[]> {
       put('INIT_AUDIT_STATUS', 2);
       localStorage.setItem(`rider.${key}`, raw);
     },
-    { token: TOKEN, key: c.key, raw },
+    { token: FIXTURE_TOKEN, key: c.key, raw },
   );
   await page.goto('/');
   const top = page.locator('.route-entry:not([hidden])');
-  const consent = page.getByRole('dialog').filter({ hasText: '温馨提示' });
+  const consent = consentDialog(page);
   let forwarded = false;
   await expect
     .poll(
