@@ -29,7 +29,10 @@ const ROUTES: Record<string, ApiRoute> = {
     handler: (_call, { state }) => ({ ...ok({ id: 5, name: 'in' }), token: state.issueToken(5) }),
   },
   '/probe/open/': { open: true, handler: () => ok({ id: 0, name: 'open' }) },
+  '/probe/count/': () => ok({ id: ++counted, name: 'count' }),
 };
+/** How many times "/probe/count/" took effect. */
+let counted = 0;
 
 const settings = readPeerSettings();
 const state = new DevState();
@@ -184,6 +187,40 @@ describe('the failure matrix over HTTP', () => {
     if (route) await vi.waitFor(() => expect(world.navigations).toEqual([route]));
     else expect(world.navigations).toEqual([]);
     if (route === '/login') expect(LocalStore.getString('ACCESS_TOKEN')).toBe('');
+  });
+});
+
+describe('a reply lost after the call took effect', () => {
+  const call = () =>
+    ApiClient.create()
+      .request('/probe/count/', { body: {}, type: ProbeResponse })
+      .then(
+        (value) => ({ value: value?.data }),
+        (e: ApiError) => ({ code: e.code, message: e.message }),
+      );
+  beforeEach(() => {
+    counted = 0;
+  });
+
+  it.each([
+    ['a 502 after the handler ran', { applied: true, status: 502 }, 1, '服务器繁忙，请稍后重试'],
+    ['a 502 instead of the handler', { status: 502 }, 0, '服务器繁忙，请稍后重试'],
+    ['a cut connection after the handler ran', { applied: true, cut: true }, 1, '网络不可用，请检查网络！'],
+    ['a cut connection instead of the handler', { cut: true, delayMs: 20 }, 0, '网络不可用，请检查网络！'],
+  ] as const)('%s', async (_what, rule, effects, text) => {
+    await hook('POST', '/fail_next', { path: '/probe/count/', ...rule });
+    expect(await call()).toEqual({ code: null, message: text });
+    expect(counted).toBe(effects);
+    const [rec] = await recorded('/probe/count/');
+    expect(rec.verdict).toBe(effects ? 'applied, reply lost on request' : 'failed on request');
+    // The rule was used up: the next call is answered.
+    expect(await call()).toEqual({ value: { id: effects + 1, name: 'count' } });
+  });
+
+  it('an applied rule that says nothing else answers the one result', async () => {
+    await hook('POST', '/fail_next', { path: '/probe/count/', applied: true });
+    expect(await call()).toEqual({ value: { id: 1, name: 'count' } });
+    expect(counted).toBe(1);
   });
 });
 

@@ -155,8 +155,13 @@ async function readBody(
   return { fields: parsed, files: [] };
 }
 
-async function applyFailRule(rule: FailRule, reply: FastifyReply): Promise<boolean> {
+async function applyFailRule(rule: FailRule, request: FastifyRequest, reply: FastifyReply): Promise<boolean> {
   if (rule.delayMs) await new Promise((r) => setTimeout(r, rule.delayMs));
+  if (rule.cut) {
+    reply.hijack();
+    request.raw.socket.destroy();
+    return true;
+  }
   if (rule.status !== undefined) {
     reply.code(rule.status).type('text/plain; charset=utf-8');
     reply.send(
@@ -267,15 +272,16 @@ export function registerApiRoutes(
           throw new Refusal(CODE_FROZEN, '该账号已被冻结');
 
         const rule = ctx.state.takeFailRule(path);
-        if (rule && (await applyFailRule(rule, reply))) {
-          rec.verdict = 'failed on request';
+        const origin = `${request.protocol}://${request.host}`;
+        const run = () =>
+          handler({ path, query: url.searchParams, envelope, data, session, files, origin }, ctx);
+        // The call takes effect first; the rule's answer then takes the place of its reply.
+        const applied = rule?.applied ? await run() : null;
+        if (rule && (await applyFailRule(rule, request, reply))) {
+          rec.verdict = applied ? 'applied, reply lost on request' : 'failed on request';
           return reply;
         }
-        const origin = `${request.protocol}://${request.host}`;
-        const result = await handler(
-          { path, query: url.searchParams, envelope, data, session, files, origin },
-          ctx,
-        );
+        const result = applied ?? (await run());
         const honest = rule?.dropToken ? withoutToken(result) : result;
         const hostile = ctx.state.chaos.pick(path);
         if (hostile) {

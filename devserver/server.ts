@@ -105,7 +105,8 @@ export function buildServer(opts: ServerOptions = {}): FastifyInstance {
         }
         return { token: state.issueToken(riderId) };
       });
-      // The next call of `path` fails as the rule says (status, delay, code, malformed body).
+      // The next call of `path` fails as the rule says (status, delay, code, malformed body, a cut
+      // connection), before its handler runs or, with `applied`, after it.
       dev.post('/fail_next', async (request, reply) => {
         const { path, ...rule } = (request.body ?? {}) as FailRule & { path?: unknown };
         if (typeof path !== 'string' || !path.startsWith('/')) {

@@ -43,6 +43,13 @@ export interface FailRule {
   dropToken?: boolean;
   /** Answer success with this `data` in place of the handler's (an empty object, say). */
   data?: unknown;
+  /**
+   * Let the handler apply the call first, then answer as the rest of the rule says: a reply
+   * lost after the server took the call.
+   */
+  applied?: boolean;
+  /** Close the connection without an answer (after `delayMs`). */
+  cut?: boolean;
 }
 
 export interface StoredUpload {

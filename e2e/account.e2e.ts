@@ -1,5 +1,6 @@
-import type { APIRequestContext, Locator, Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
+import { currentRoute, expectRoute, hook, logIn, riderDev, sent, shootPhoto, signIn, stored } from './kit';
 
 // The order home asks for location at its start; a granted, set position keeps its dialog away.
 // The camera stays granted as well, so the photo steps show no rationale dialog.
@@ -8,8 +9,7 @@ test.use({
   geolocation: { latitude: 34.190318, longitude: 108.873729 },
 });
 
-// Seeded riders of the local peer (README: the sign-in accounts), all with this password.
-const PASSWORD = 'Rider@2024';
+// Seeded riders of the local peer (README: the sign-in accounts).
 const RIDER = {
   approved: { id: 1, username: 'zhangwei' },
   newcomer: { id: 2, username: 'lina' },
@@ -25,57 +25,6 @@ const PICTURE = Buffer.from(
   'iVBORw0KGgoAAAANSUhEUgAAADAAAAAgCAIAAADbtmxLAAAAMUlEQVR42u3OQQkAAAgEsItjCPtjLFuIj8ECLNP1SoSEhISEhISEhISEhISEhISELi0OYAhqyqxAPAAAAABJRU5ErkJggg==',
   'base64',
 );
-
-interface Hooks {
-  offAllNamed(name: string, args?: unknown): void;
-  currentRoute(): string;
-}
-
-const currentRoute = (page: Page) =>
-  page.evaluate(() => (window as unknown as { __riderDev?: Hooks }).__riderDev?.currentRoute());
-
-const top = (page: Page, name: string) => page.locator(`[data-route="${name}"]`);
-
-async function expectRoute(page: Page, name: string): Promise<Locator> {
-  await expect.poll(() => currentRoute(page), { timeout: 10_000 }).toBe(name);
-  await expect(top(page, name)).toBeVisible();
-  return top(page, name);
-}
-
-async function stored(page: Page, key: string): Promise<unknown> {
-  const raw = await page.evaluate((k) => localStorage.getItem(`rider.${k}`), key);
-  return raw === null ? null : JSON.parse(raw);
-}
-
-/** A first start: the consent agreed, then a sign-in by password on "/login". */
-async function signIn(page: Page, username: string): Promise<void> {
-  await page.goto('/');
-  await page.waitForFunction(() => '__riderDev' in window);
-  const consent = page.getByRole('dialog').filter({ hasText: '温馨提示' });
-  await consent.getByRole('button', { name: '同意', exact: true }).click();
-  await signInAgain(page, username);
-}
-
-async function signInAgain(page: Page, username: string): Promise<void> {
-  const login = await expectRoute(page, '/login');
-  await login.getByRole('button', { name: '密码登录' }).click();
-  await login.getByPlaceholder('请输入账号').fill(username);
-  await login.getByPlaceholder('请输入密码').fill(PASSWORD);
-  await login.getByRole('checkbox').check();
-  await login.getByText('登 录').click();
-}
-
-async function riderHook(request: APIRequestContext, change: Record<string, unknown>): Promise<void> {
-  const res = await request.post('/__dev/rider', { data: change });
-  expect(res.ok(), `POST /__dev/rider ${JSON.stringify(change)}`).toBe(true);
-}
-
-/** What the app sent to `path`, oldest first: the decoded `data` of each call. */
-async function sent(request: APIRequestContext, path: string): Promise<Record<string, unknown>[]> {
-  const res = await request.get(`/__dev/envelopes?path=${encodeURIComponent(path)}`);
-  const { calls } = (await res.json()) as { calls: { data: Record<string, unknown> }[] };
-  return calls.map((c) => c.data);
-}
 
 /** The app goes to the background and comes back. */
 async function backgroundAndBack(page: Page): Promise<void> {
@@ -94,16 +43,7 @@ async function backgroundAndBack(page: Page): Promise<void> {
 async function takePhoto(page: Page, tile: Locator): Promise<void> {
   await tile.click();
   await page.getByRole('dialog').getByRole('button', { name: '拍照' }).click();
-  const camera = page.locator('[data-route="/take_picture"]');
-  await expect
-    .poll(() => camera.getByTestId('camera-preview').evaluate((v: HTMLVideoElement) => v.videoWidth), {
-      timeout: 15_000,
-    })
-    .toBeGreaterThan(0);
-  const saved = page.waitForEvent('download');
-  await camera.getByRole('button', { name: '拍照' }).click();
-  expect((await saved).suggestedFilename()).toMatch(/^quenby_courier_\d+\.jpg$/);
-  await expect(camera).toHaveCount(0);
+  await shootPhoto(page);
 }
 
 /** "从手机相册选择" from a photo sheet, with the picture above as the chosen file. */
@@ -127,8 +67,7 @@ test.describe('real-name authentication', () => {
     page,
     request,
   }) => {
-    await signIn(page, RIDER.newcomer.username);
-    const form = await expectRoute(page, '/authentication');
+    const form = await signIn(page, RIDER.newcomer.username, '/authentication');
     await form.getByRole('button', { name: '提交审核' }).click();
     await expect(page.getByText('请上传身份证人像面')).toBeVisible();
 
@@ -179,8 +118,7 @@ test.describe('real-name authentication', () => {
     page,
     request,
   }) => {
-    await signIn(page, RIDER.refused.username);
-    const form = await expectRoute(page, '/authentication');
+    const form = await signIn(page, RIDER.refused.username, '/authentication');
     await expect(form.getByRole('note')).toHaveText('手持身份证照片不清晰，请重新拍摄后提交');
     for (const [slot, picture] of [
       ['idcardFrontImg', 'id_card_front'],
@@ -221,14 +159,13 @@ test.describe('the review wait', () => {
       page,
       request,
     }) => {
-      await signIn(page, RIDER.inReview.username);
-      await expectRoute(page, '/authentication/inReview');
+      await signIn(page, RIDER.inReview.username, '/authentication/inReview');
       // Nothing decided yet: coming back changes nothing.
       await backgroundAndBack(page);
       await page.waitForTimeout(500);
       expect(await currentRoute(page)).toBe('/authentication/inReview');
 
-      await riderHook(request, { riderId: RIDER.inReview.id, ...change });
+      await hook(request, '/rider', { riderId: RIDER.inReview.id, ...change });
       await backgroundAndBack(page);
       const landed = await expectRoute(page, next);
       expect(await stored(page, 'INIT_AUDIT_STATUS')).toBe(change.audit_status);
@@ -237,8 +174,7 @@ test.describe('the review wait', () => {
   }
 
   test('"退出登录", then "确认": "/login", with USERNAME kept', async ({ page }) => {
-    await signIn(page, RIDER.inReview.username);
-    const review = await expectRoute(page, '/authentication/inReview');
+    const review = await signIn(page, RIDER.inReview.username, '/authentication/inReview');
     await review.getByRole('button', { name: '退出登录' }).click();
     const dialog = page.getByRole('dialog', { name: '提示' });
     await expect(dialog).toContainText('确认退出？');
@@ -255,9 +191,8 @@ test.describe('a frozen account', () => {
     page,
     request,
   }) => {
-    await signIn(page, RIDER.approved.username);
-    const home = await expectRoute(page, '/order');
-    await riderHook(request, { riderId: RIDER.approved.id, frozen: true });
+    const home = await signIn(page, RIDER.approved.username, '/order');
+    await hook(request, '/rider', { riderId: RIDER.approved.id, frozen: true });
     await home.getByRole('button', { name: '打开导航菜单' }).click();
     let frozen = await expectRoute(page, '/freeze');
     await expect(frozen.getByText('该账号已被冻结，如有疑问请联系团队')).toBeVisible();
@@ -278,9 +213,7 @@ test.describe('a frozen account', () => {
 
 test.describe('log-off', () => {
   async function askLogOff(page: Page): Promise<Locator> {
-    await page.evaluate(() =>
-      (window as unknown as { __riderDev: Hooks }).__riderDev.offAllNamed('/account'),
-    );
+    await riderDev(page, 'offAllNamed', '/account');
     const account = await expectRoute(page, '/account');
     await account.getByRole('button', { name: /注销账号/ }).click();
     const logOff = await expectRoute(page, '/logOff');
@@ -294,8 +227,7 @@ test.describe('log-off', () => {
   test('an approved rider with nothing left closes the account; signing in again is refused', async ({
     page,
   }) => {
-    await signIn(page, RIDER.closable.username);
-    await expectRoute(page, '/order');
+    await signIn(page, RIDER.closable.username, '/order');
     expect(await stored(page, 'INIT_NOTIFY_SETTING')).not.toBeNull();
     await askLogOff(page);
     await expectRoute(page, '/login');
@@ -303,7 +235,7 @@ test.describe('log-off', () => {
     expect(await stored(page, 'INIT_NOTIFY_SETTING')).toBeNull();
     expect(await stored(page, 'ACCESS_TOKEN')).toBeNull();
 
-    await signInAgain(page, RIDER.closable.username);
+    await logIn(page, RIDER.closable.username);
     await expect(page.getByText('该账号已注销')).toBeVisible();
     expect(await currentRoute(page)).toBe('/login');
   });
@@ -315,8 +247,7 @@ test.describe('log-off', () => {
     test(`refused for ${rider.username}: "注销失败" with "${message}", and the rider stays`, async ({
       page,
     }) => {
-      await signIn(page, rider.username);
-      await expectRoute(page, '/order');
+      await signIn(page, rider.username, '/order');
       await askLogOff(page);
       const failed = page.getByRole('dialog', { name: '注销失败' });
       await expect(failed).toContainText(message);
@@ -329,9 +260,8 @@ test.describe('log-off', () => {
 });
 
 test('the drawer header opens the profile; a new vehicle and avatar are saved', async ({ page, request }) => {
-  await signIn(page, RIDER.vehicleOwner.username);
   // Rider 6 is a campus sorter: the launch brings the campus home, whose drawer has the same header.
-  const home = await expectRoute(page, '/school/order');
+  const home = await signIn(page, RIDER.vehicleOwner.username, '/school/order');
   const openProfile = async () => {
     await home.getByRole('button', { name: '打开导航菜单' }).click();
     await page

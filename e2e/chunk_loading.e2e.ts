@@ -1,16 +1,8 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
+import { firstStart } from './kit';
 
 const OFFLINE_TOAST = '网络不可用，请检查网络！';
-
-/** A first start up to the sign-in page: the consent, agreed. */
-async function reachLogin(page: Page): Promise<void> {
-  await page.goto('/');
-  const dialog = page.getByRole('dialog').filter({ hasText: '温馨提示' });
-  await expect(dialog).toBeVisible();
-  await dialog.getByRole('button', { name: '同意', exact: true }).click();
-  await expect(page.locator('[data-route="/login"]')).toBeVisible();
-}
 
 const stack = (page: Page) =>
   page.locator('.route-entry').evaluateAll((els) => els.map((e) => e.getAttribute('data-route')));
@@ -20,7 +12,7 @@ test('a page whose code cannot load keeps the current page with the offline toas
   expectErrors,
 }) => {
   expectErrors(/Failed to load resource/);
-  await reachLogin(page);
+  await firstStart(page);
   const chunk = '**/assets/register_page-*.js';
   let tries = 0;
   await page.route(chunk, (route) => {
@@ -46,7 +38,7 @@ test('with the network cut after start-up, "/register" stays closed until the ne
   expectErrors,
 }) => {
   expectErrors(/Failed to load resource/);
-  await reachLogin(page);
+  await firstStart(page);
   await context.setOffline(true);
   await page.getByText('立即注册').click();
   await expect(page.getByText(OFFLINE_TOAST).first()).toBeVisible();

@@ -104,17 +104,14 @@ test('honest: every route of the table, reached by tapping as each rider kind', 
 
   const tapped = new Set([...record.visitedBy].filter(([job]) => job !== BY_NAME).flatMap(([, r]) => [...r]));
   const stale = Object.keys(OPENED_BY_NAME).filter((r) => tapped.has(r));
-  // The route table as the app holds it: a built page is one a tap must reach.
+  // The route table as the app holds it: each route a tap must reach, or one opened by name.
   const lane = await browser.newContext({ baseURL: info.project.use.baseURL });
   const page = await lane.newPage();
   await page.goto('/');
   await page.waitForFunction(() => '__riderDev' in window);
-  const table: { name: string; placeholder: boolean }[] = await page.evaluate(() =>
-    (window as any).__riderDev.routeTable(),
-  );
+  const table: string[] = await page.evaluate(() => (window as any).__riderDev.routeTable());
   await lane.close();
-  const built = [...new Set(table.filter((r) => !r.placeholder).map((r) => r.name))];
-  const missing = built.filter((r) => !record.visited.has(r));
+  const missing = [...new Set(table)].filter((r) => !record.visited.has(r));
   report({
     name: 'honest',
     seeds: [],

@@ -1,49 +1,28 @@
 import type { Page } from '@playwright/test';
+import { PushMsgAction } from '../src/utils/enums';
 import { expect, LOCATION_GRANTED, test } from './fixtures';
+import { riderDev, seedStore, startSignedIn, stored, top } from './kit';
 
 test.use(LOCATION_GRANTED);
 
-// The seeded session of the local peer (rider 1, approved) and the drawer row its settings carry.
-const TOKEN = 'fixture-token-rider-1';
+// The drawer row the settings of the local peer's seeded session (rider 1, approved) carry.
 const SERVER_ROW = {
   label: '隐私号授权',
   path: 'https://privacy.example.com/rider/mobile-auth',
   is_show: true,
 };
 
-interface Hooks {
-  firePush(action: string, data: Record<string, unknown> | null): void;
-}
-
-async function stored(page: Page, key: string): Promise<unknown> {
-  const raw = await page.evaluate((k) => localStorage.getItem(`rider.${k}`), key);
-  return raw === null ? null : JSON.parse(raw);
-}
-
-/** Starts the app signed in; the launch of the approved rider must bring up the order home. */
+/** Starts signed in, the server row stored; the launch of the approved rider must bring up the order home. */
 async function openOrderHome(page: Page): Promise<void> {
-  await page.addInitScript(
-    ([token, row]) => {
-      // Frames the app opens get the script too; only the app's own document keeps the store.
-      if (window !== window.top) return;
-      const put = (k: string, v: unknown) => localStorage.setItem(`rider.${k}`, JSON.stringify(v));
-      put('LOGIN_PRIVACY_AGREED', true);
-      put('ACCESS_TOKEN', token);
-      put('PRIVACY_MOBILE_AUTH', JSON.stringify(row));
-    },
-    [TOKEN, SERVER_ROW] as const,
-  );
-  await page.goto('/');
+  await seedStore(page, { PRIVACY_MOBILE_AUTH: JSON.stringify(SERVER_ROW) });
   // "/main", then "/splash" after its second, then the order home alone.
-  await expect(page.locator('.route-entry:not([hidden])')).toHaveAttribute('data-route', '/order', {
-    timeout: 10_000,
-  });
+  await startSignedIn(page);
   await expect(page.locator('.route-entry')).toHaveCount(1);
-  await expect(page.locator('[data-route="/order"]')).toBeVisible();
+  await expect(top(page, '/order')).toBeVisible();
 }
 
 async function openDrawer(page: Page) {
-  await page.locator('[data-route="/order"]').getByRole('button', { name: '打开导航菜单' }).click();
+  await top(page, '/order').getByRole('button', { name: '打开导航菜单' }).click();
   const drawer = page.getByRole('navigation', { name: '侧边菜单' });
   await expect(drawer).toBeVisible();
   return drawer;
@@ -53,12 +32,10 @@ test('a pushed badge shows a dot and is stored; tapping its row clears it', asyn
   await openOrderHome(page);
   const drawer = await openDrawer(page);
 
-  await page.evaluate(() =>
-    (window as unknown as { __riderDev: Hooks }).__riderDev.firePush('onMsgNotify', {
-      badge_visible: true,
-      badge_menus: ['WALLET'],
-    }),
-  );
+  await riderDev(page, 'firePush', PushMsgAction.onMsgNotify, {
+    badge_visible: true,
+    badge_menus: ['WALLET'],
+  });
   await expect(drawer.getByTestId('badge-WALLET')).toBeVisible();
   expect(await stored(page, 'BADGE_WALLET')).toBe(true);
   expect(await stored(page, 'DRAWER_BADGE')).toBe(true);

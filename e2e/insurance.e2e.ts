@@ -1,5 +1,18 @@
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
 import { expect, LOCATION_GRANTED, test } from './fixtures';
+import {
+  expectNoMask,
+  expectRoute,
+  hook,
+  openDrawerRow,
+  riderDev,
+  seedStore,
+  sent,
+  signIn,
+  stored,
+  toast,
+  top,
+} from './kit';
 
 test.use(LOCATION_GRANTED);
 
@@ -14,67 +27,19 @@ const RIDERS = {
   forced: { id: 8, username: 'zhoumin' },
   policies: { id: 9, username: 'wuhao' },
 } as const;
-const PASSWORD = 'Rider@2024';
 const INSURER = /^http:\/\/127\.0\.0\.2:\d+\/hede\/pay\?source_no=BX/;
-
-interface Hooks {
-  currentRoute(): string;
-  offAllNamed(name: string, args?: unknown): void;
-}
 
 interface Visit {
   url: string;
   headers: Record<string, string | string[] | undefined>;
 }
 
-const view = (page: Page, route: string) => page.locator(`[data-route="${route}"]`);
-const toast = (page: Page, text: string) => page.locator('.adm-toast-main').filter({ hasText: text });
 /** The title bar's back arrow of the page on top. */
 const backArrow = (page: Page, route: string) =>
-  view(page, route).getByRole('button', { name: '返回' }).click();
-
-async function expectRoute(page: Page, route: string): Promise<Locator> {
-  await expect
-    .poll(() => page.evaluate(() => (window as unknown as { __riderDev: Hooks }).__riderDev.currentRoute()), {
-      timeout: 10_000,
-    })
-    .toBe(route);
-  const shown = view(page, route);
-  await expect(shown).toBeVisible();
-  return shown;
-}
-
-async function hook(request: APIRequestContext, path: string, data: object): Promise<void> {
-  const res = await request.post(`/__dev${path}`, { data });
-  expect(res.ok(), `${path} ${await res.text()}`).toBe(true);
-}
-
-async function sent(request: APIRequestContext, path: string): Promise<Record<string, unknown>[]> {
-  const res = await request.get(`/__dev/envelopes?path=${encodeURIComponent(path)}`);
-  return ((await res.json()).calls as { data: Record<string, unknown> }[]).map((c) => c.data);
-}
-
-/** Consent, then a password sign-in; the launch brings up "/order". */
-async function signIn(page: Page, username: string, lands = '/order'): Promise<Locator> {
-  await page.goto('/');
-  await page.waitForFunction(() => '__riderDev' in window);
-  const consent = page.getByRole('dialog').filter({ hasText: '温馨提示' });
-  await consent.getByRole('button', { name: '同意', exact: true }).click();
-  const login = await expectRoute(page, '/login');
-  await login.getByRole('button', { name: '密码登录' }).click();
-  await login.getByPlaceholder('请输入账号').fill(username);
-  await login.getByPlaceholder('请输入密码').fill(PASSWORD);
-  await login.getByRole('checkbox').check();
-  await login.getByText('登 录').click();
-  return expectRoute(page, lands);
-}
+  top(page, route).getByRole('button', { name: '返回' }).click();
 
 /** The drawer of the page on top, then its "我的保险" row. */
-async function openInsuranceRow(page: Page, from: Locator): Promise<void> {
-  await from.getByRole('button', { name: '打开导航菜单' }).click();
-  const drawer = page.getByRole('navigation', { name: '侧边菜单' });
-  await drawer.getByText('我的保险').click();
-}
+const openInsuranceRow = (page: Page, from: Locator) => openDrawerRow(page, from, '我的保险');
 
 /** The insurer's page inside "/webview": the frame's address, and the frame itself. */
 async function insurerFrame(page: Page) {
@@ -116,7 +81,7 @@ test('the purchase: the city is located first, the insurer gets no token, and th
     city_code: expect.stringMatching(/^\d{6}$/),
   });
 
-  const token = await page.evaluate(() => JSON.parse(localStorage.getItem('rider.ACCESS_TOKEN') ?? '""'));
+  const token = ((await stored(page, 'ACCESS_TOKEN')) ?? '') as string;
   expect(token).not.toBe('');
   expect(src).not.toContain('token');
   const [visit] = await visits(request);
@@ -127,10 +92,8 @@ test('the purchase: the city is located first, the insurer gets no token, and th
   await backArrow(page, '/webview');
   await expectRoute(page, '/insure/platform');
   await expect(buy.getByTestId('insure-city')).not.toHaveText(/定位失败/);
-  const stored = await page.evaluate(() =>
-    JSON.parse(JSON.parse(localStorage.getItem('rider.REAL_CITY') ?? '""')),
-  );
-  expect(stored).toMatchObject({
+  const city = JSON.parse(((await stored(page, 'REAL_CITY')) ?? '""') as string);
+  expect(city).toMatchObject({
     latitude: expect.any(Number),
     longitude: expect.any(Number),
     name: null,
@@ -166,7 +129,7 @@ test('the home: pay on the insurer page, then "今日已购买"; a topic opens t
   await expect(home.getByRole('button', { name: '立即购买' })).toBeVisible();
   await backArrow(page, '/insure');
   await expectRoute(page, '/school/order');
-  await expect(page.locator('.adm-mask:visible')).toHaveCount(0);
+  await expectNoMask(page);
   await openInsuranceRow(page, campus);
   const again = await expectRoute(page, '/insure');
   await expect(again.getByRole('button', { name: '今日已购买' })).toBeDisabled();
@@ -214,19 +177,12 @@ test('the policies: a PDF downloads as "历史保单.pdf", a page that is not on
   await expect(list.getByText('没有更多了')).toBeVisible();
 });
 
-/** The pool's "抢单" buttons, once the pool has answered; none while the pool's lists are not built. */
-async function poolGrabs(request: APIRequestContext, home: Locator): Promise<Locator | null> {
-  const asked = await expect
-    .poll(async () => (await sent(request, '/order/get_grabbing_pool')).length, { timeout: 5_000 })
-    .toBeGreaterThan(0)
-    .then(
-      () => true,
-      () => false,
-    );
-  if (!asked) return null;
+/** The pool's "抢单" buttons, once the pool has answered with cards. */
+async function poolGrabs(request: APIRequestContext, home: Locator): Promise<Locator> {
+  await expect.poll(async () => (await sent(request, '/order/get_grabbing_pool')).length).toBeGreaterThan(0);
   const grabs = home.getByRole('button', { name: '抢单' });
-  await expect(grabs.first().or(home.getByText('暂无数据'))).toBeVisible();
-  return (await grabs.count()) > 0 ? grabs : null;
+  await expect(grabs.first()).toBeVisible();
+  return grabs;
 }
 
 test('the gate: the daily reminder shows once a day, and the grab goes on', async ({ page, request }) => {
@@ -235,15 +191,14 @@ test('the gate: the daily reminder shows once a day, and the grab goes on', asyn
   await hook(request, '/order_rules', { order_limit: 10 });
   const home = await signIn(page, RIDERS.daily.username);
   const grabs = await poolGrabs(request, home);
-  test.skip(grabs === null, 'the grabbing pool has no card to grab from');
   const tip = page.getByRole('dialog', { name: '投保提醒' });
-  await grabs!.first().click();
+  await grabs.first().click();
   await expect(tip.getByText('为保障您的配送安全，接单前请购买骑手保险')).toBeVisible();
   await tip.getByRole('button', { name: '暂不购买' }).click();
   await expect(toast(page, '抢单成功')).toBeVisible();
   // The first toast gone and the pool loaded again, the next grab.
   await expect(toast(page, '抢单成功')).toHaveCount(0);
-  await grabs!.first().click();
+  await grabs.first().click();
   await expect(toast(page, '抢单成功')).toBeVisible();
   await expect(tip).toHaveCount(0);
   await expect.poll(async () => (await sent(request, '/order/grab/')).length).toBe(2);
@@ -255,14 +210,13 @@ test('the gate: the forced reminder stops every grab; "立即购买" opens the p
 }) => {
   const home = await signIn(page, RIDERS.forced.username);
   const grabs = await poolGrabs(request, home);
-  test.skip(grabs === null, 'the grabbing pool has no card to grab from');
   const tip = page.getByRole('dialog', { name: '投保提醒' });
   for (let i = 0; i < 2; i++) {
-    await grabs!.first().click();
+    await grabs.first().click();
     await tip.getByRole('button', { name: '暂不接单' }).click();
     await expect(tip).toHaveCount(0);
   }
-  await grabs!.first().click();
+  await grabs.first().click();
   await tip.getByRole('button', { name: '立即购买' }).click();
   await expectRoute(page, '/insure/platform');
   expect(await sent(request, '/order/grab/')).toEqual([]);
@@ -270,14 +224,11 @@ test('the gate: the forced reminder stops every grab; "立即购买" opens the p
 
 test('no usable payment link opens nothing', async ({ page, request }) => {
   // A city kept from an earlier visit, so each tap buys at once.
-  await page.addInitScript(() => {
-    if (window !== window.top) return;
-    const city = { province_code: '330000', city_code: '330100', city: '杭州市' };
-    localStorage.setItem('rider.REAL_CITY', JSON.stringify(JSON.stringify(city)));
-  });
+  const city = { province_code: '330000', city_code: '330100', city: '杭州市' };
+  await seedStore(page, { REAL_CITY: JSON.stringify(city) });
   await signIn(page, RIDERS.campus.username, '/school/order');
   // The order home's drawer row opens the purchase page itself.
-  await page.evaluate(() => (window as unknown as { __riderDev: Hooks }).__riderDev.offAllNamed('/order'));
+  await riderDev(page, 'offAllNamed', '/order');
   const home = await expectRoute(page, '/order');
   await openInsuranceRow(page, home);
   const buy = await expectRoute(page, '/insure/platform');

@@ -1,27 +1,24 @@
 import type { Page } from '@playwright/test';
 import { expect, LOCATION_GRANTED, test } from './fixtures';
+import {
+  consentDialog,
+  envelopes,
+  expectTopEntry,
+  FIXTURE_TOKEN,
+  hook,
+  pushAlias,
+  seedStore,
+  stored,
+} from './kit';
 
 test.use(LOCATION_GRANTED);
 
-/** The stored value of an app key, as its JSON-decoded form (null when absent). */
-async function stored(page: Page, key: string): Promise<unknown> {
-  const raw = await page.evaluate((k) => localStorage.getItem(`rider.${k}`), key);
-  return raw === null ? null : JSON.parse(raw);
-}
-
 const topRoute = (page: Page) => page.locator('.route-entry:not([hidden])');
 
+/** `route` on top, and the only page the navigator holds. */
 async function expectTop(page: Page, route: string): Promise<void> {
-  await expect(topRoute(page)).toHaveAttribute('data-route', route, { timeout: 10_000 });
+  await expectTopEntry(page, route);
   await expect(page.locator('.route-entry')).toHaveCount(1);
-}
-
-/** Seeds the app's store before the app starts; frames the app opens keep theirs. */
-async function seedStore(page: Page, values: Record<string, unknown>): Promise<void> {
-  await page.addInitScript((entries) => {
-    if (window !== window.top) return;
-    for (const [k, v] of Object.entries(entries)) localStorage.setItem(`rider.${k}`, JSON.stringify(v));
-  }, values);
 }
 
 /**
@@ -40,13 +37,12 @@ async function startOffline(page: Page): Promise<void> {
   });
 }
 
-const consent = (page: Page) => page.getByRole('dialog').filter({ hasText: '温馨提示' });
 const exitDialog = (page: Page) => page.getByRole('dialog').filter({ hasText: '确认退出' });
 
 test.describe('first start', () => {
   test('the consent shows the sanitised policy; refusing, reconsidering and agreeing', async ({ page }) => {
     await page.goto('/');
-    const dialog = consent(page);
+    const dialog = consentDialog(page);
     await expect(dialog).toBeVisible();
     await expect(dialog.getByText('我们非常重视您的个人信息和隐私保护', { exact: false })).toBeVisible();
     // The fixture's policy carries a script and an event handler: neither is rendered nor run.
@@ -58,19 +54,18 @@ test.describe('first start', () => {
 
     await dialog.getByRole('button', { name: '不同意' }).click();
     await expect(exitDialog(page)).toBeVisible();
-    await expect(consent(page)).toHaveCount(0);
+    await expect(consentDialog(page)).toHaveCount(0);
     await exitDialog(page).getByRole('button', { name: '重新考虑' }).click();
-    await expect(consent(page)).toBeVisible();
+    await expect(consentDialog(page)).toBeVisible();
     expect(await stored(page, 'LOGIN_PRIVACY_AGREED')).toBeNull();
 
-    await consent(page).getByRole('button', { name: '同意', exact: true }).click();
-    await expect(consent(page)).toHaveCount(0);
+    await consentDialog(page).getByRole('button', { name: '同意', exact: true }).click();
+    await expect(consentDialog(page)).toHaveCount(0);
     expect(await stored(page, 'LOGIN_PRIVACY_AGREED')).toBe(true);
     // No token yet: the splash sends the rider to sign-in.
     await expect(page.locator('[data-route="/splash"], [data-route="/login"]').first()).toBeAttached();
     await expectTop(page, '/login');
-    const policies = await page.request.get('/__dev/envelopes?path=/init/get_policies');
-    expect((await policies.json()).calls).toHaveLength(1);
+    expect(await envelopes(page.request, '/init/get_policies')).toHaveLength(1);
   });
 
   test('a link in the policy opens the in-app web page over the consent; its ids and names plant nothing', async ({
@@ -81,13 +76,13 @@ test.describe('first start', () => {
     const hostile =
       '<p id="policyText">请阅读<a id="policyLink" name="policyAnchor" href="https://policy.example.com/terms" target="_top">《服务协议》</a></p>' +
       '<img name="policyImage" src="data:," alt=""><form name="policyForm" action="https://policy.example.com/post"></form>';
-    expect((await request.post('/__dev/policies', { data: { privacy: hostile } })).ok()).toBe(true);
+    await hook(request, '/policies', { privacy: hostile });
     await page.route('https://policy.example.com/**', (route) =>
       route.fulfill({ contentType: 'text/html', body: '<p>服务协议全文</p>' }),
     );
     await page.goto('/');
     const appUrl = page.url();
-    const dialog = consent(page);
+    const dialog = consentDialog(page);
     await expect(dialog.getByText('请阅读')).toBeVisible();
     expect(await page.evaluate((names) => names.filter((n) => n in window), planted)).toEqual([]);
 
@@ -98,19 +93,19 @@ test.describe('first start', () => {
     await expect(web.getByRole('heading', { name: '《服务协议》' })).toBeVisible();
     // No token is stored, and the host is not trusted: the address goes as it is.
     await expect(web.locator('iframe')).toHaveAttribute('src', 'https://policy.example.com/terms');
-    await expect(consent(page)).toBeHidden();
+    await expect(consentDialog(page)).toBeHidden();
     expect(page.url()).toBe(appUrl);
 
     // Back closes the web page; the consent is still waiting for its answer.
     await page.goBack();
     await expectTop(page, '/main');
-    await expect(consent(page)).toBeVisible();
+    await expect(consentDialog(page)).toBeVisible();
     expect(await stored(page, 'LOGIN_PRIVACY_AGREED')).toBeNull();
   });
 
   test('"退出应用" leaves the app and keeps the consent unanswered', async ({ page }) => {
     await page.goto('/');
-    await consent(page).getByRole('button', { name: '不同意' }).click();
+    await consentDialog(page).getByRole('button', { name: '不同意' }).click();
     await exitDialog(page).getByRole('button', { name: '退出应用' }).click();
     // A tab the script did not open stays; the app is covered by its closed screen.
     await expect(page.getByRole('status').filter({ hasText: '应用已退出' })).toBeVisible();
@@ -127,10 +122,9 @@ test.describe('first start', () => {
     await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0))));
     await page.waitForLoadState('networkidle');
     await expect(page.getByRole('dialog')).toHaveCount(0);
-    const before = await page.request.get('/__dev/envelopes?path=/init/get_policies');
-    expect((await before.json()).calls).toHaveLength(0);
+    expect(await envelopes(page.request, '/init/get_policies')).toHaveLength(0);
     await page.evaluate(() => (window as unknown as { __goOnline: () => void }).__goOnline());
-    await expect(consent(page)).toBeVisible();
+    await expect(consentDialog(page)).toBeVisible();
   });
 });
 
@@ -147,11 +141,10 @@ test.describe('with a stored token', () => {
   for (const { status, rider, route } of BY_STATUS) {
     test(`audit status ${status} opens ${route}`, async ({ page }) => {
       const token = `e2e-launch-rider-${rider}`;
-      const seeded = await page.request.post('/__dev/token', { data: { token, riderId: rider } });
-      expect(seeded.ok()).toBe(true);
+      await hook(page.request, '/token', { token, riderId: rider });
       await seedStore(page, { LOGIN_PRIVACY_AGREED: true, ACCESS_TOKEN: token });
       // Joins of earlier tests' apps outlive a reset: the gateway forgets them, so only this app's counts.
-      expect((await page.request.post('/__dev/push/forget')).ok()).toBe(true);
+      await hook(page.request, '/push/forget');
       await page.goto('/');
       await expectTop(page, route);
 
@@ -190,14 +183,14 @@ test.describe('with a stored token', () => {
       // Push joined the gateway under the rider's own alias.
       await expect
         .poll(async () => (await (await page.request.get('/__dev/push/aliases')).json()).aliases)
-        .toEqual([`quenby_courier_${rider}`]);
+        .toEqual([pushAlias(rider)]);
     });
   }
 
   test('offline with cached settings keeps them and follows the stored status', async ({ page }) => {
     const cached = {
       LOGIN_PRIVACY_AGREED: true,
-      ACCESS_TOKEN: 'fixture-token-rider-1',
+      ACCESS_TOKEN: FIXTURE_TOKEN,
       INIT_AUDIT_STATUS: 2,
       INIT_TYPE: 2,
       INIT_IS_SORTER: true,
@@ -211,7 +204,6 @@ test.describe('with a stored token', () => {
     await page.goto('/');
     await expectTop(page, '/order');
     for (const [key, value] of Object.entries(cached)) expect(await stored(page, key), key).toEqual(value);
-    const init = await page.request.get('/__dev/envelopes?path=/init/init/');
-    expect((await init.json()).calls).toHaveLength(0);
+    expect(await envelopes(page.request, '/init/init/')).toHaveLength(0);
   });
 });

@@ -1,43 +1,16 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 import { wgs84ToGcj02 } from '../src/services/location/coordinates';
 import { expect, test } from './fixtures';
+import { expectRoute, hook, locationReports, sent, signIn, stored } from './kit';
 
 // Rider 1 of the local peer, approved: signing in lands on the order home, which reports.
-const RIDER = { id: 1, username: 'zhangwei', password: 'Rider@2024' };
+const RIDER = { id: 1, username: 'zhangwei' };
 const XIAN = { latitude: 34.190318, longitude: 108.873729 };
 // About 22 m north: past the stream's 10 m filter.
 const STEP = 0.0002;
 const REPORT = '/courier/report_location/';
 
-interface Hooks {
-  currentRoute(): string;
-}
-
-interface Report {
-  longitude: number;
-  latitude: number;
-  report_time: number;
-}
-
-const currentRoute = (page: Page) =>
-  page.evaluate(() => (window as unknown as { __riderDev: Hooks }).__riderDev.currentRoute());
-
-async function expectRoute(page: Page, name: string): Promise<void> {
-  await expect.poll(() => currentRoute(page), { timeout: 10_000 }).toBe(name);
-  await expect(page.locator(`[data-route="${name}"]`)).toBeVisible();
-}
-
-async function reports(request: APIRequestContext): Promise<Report[]> {
-  const res = await request.get(`/__dev/locations?riderId=${RIDER.id}`);
-  expect(res.ok()).toBe(true);
-  return (await res.json()).reports;
-}
-
-/** The bodies of the reports as the app wrote them. */
-async function reportBodies(request: APIRequestContext): Promise<Record<string, unknown>[]> {
-  const res = await request.get(`/__dev/envelopes?path=${encodeURIComponent(REPORT)}`);
-  return ((await res.json()).calls as { data: Record<string, unknown> }[]).map((c) => c.data);
-}
+const reports = (request: APIRequestContext) => locationReports(request, RIDER.id);
 
 /** Every console line of the page, as it comes. */
 function consoleLines(page: Page): string[] {
@@ -52,22 +25,6 @@ async function waitForLine(lines: string[], prefix: string, after = 0): Promise<
     .toBe(true);
 }
 
-/** A first start through the privacy consent, then a password sign-in to the order home. */
-async function signIn(page: Page): Promise<void> {
-  await page.goto('/');
-  await page.waitForFunction(() => '__riderDev' in window);
-  const consent = page.getByRole('dialog').filter({ hasText: '温馨提示' });
-  await consent.getByRole('button', { name: '同意', exact: true }).click();
-  await expectRoute(page, '/login');
-  const login = page.locator('[data-route="/login"]');
-  await login.getByRole('button', { name: '密码登录' }).click();
-  await login.getByPlaceholder('请输入账号').fill(RIDER.username);
-  await login.getByPlaceholder('请输入密码').fill(RIDER.password);
-  await login.getByRole('checkbox').check();
-  await login.getByText('登 录').click();
-  await expectRoute(page, '/order');
-}
-
 test.describe('with location granted', () => {
   test.use({ permissions: ['geolocation'], geolocation: XIAN });
 
@@ -79,16 +36,14 @@ test.describe('with location granted', () => {
     const lines = consoleLines(page);
     await page.clock.install();
     // Reported while on duty.
-    expect(
-      (await request.post('/__dev/rider_state', { data: { riderId: RIDER.id, work_status: 1 } })).ok(),
-    ).toBe(true);
-    await signIn(page);
+    await hook(request, '/rider_state', { riderId: RIDER.id, work_status: 1 });
+    await signIn(page, RIDER.username);
     await expect(page.locator('[data-route="/order"]').getByTestId('work-state')).toHaveText('工作中');
 
     await expect.poll(() => reports(request)).toHaveLength(1);
     const [gcjLng, gcjLat] = wgs84ToGcj02(XIAN.longitude, XIAN.latitude);
     // JavaScript's shortest round-trip text is the app's position text for these values.
-    expect(await reportBodies(request)).toEqual([
+    expect(await sent(request, REPORT)).toEqual([
       { longitude: String(gcjLng), latitude: String(gcjLat), report_time: expect.any(Number) },
     ]);
     const first = (await reports(request))[0]!;
@@ -132,14 +87,14 @@ test.describe('with location granted', () => {
 
 test('a refused location shows its dialog once, and nothing is reported', async ({ page, request }) => {
   const lines = consoleLines(page);
-  await signIn(page);
+  await signIn(page, RIDER.username);
   const dialog = page.getByRole('dialog').filter({ hasText: '定位权限申请' });
   await expect(dialog).toBeVisible();
   await dialog.getByRole('button', { name: '暂不授权' }).click();
   await expect(dialog).toBeHidden();
   // The stream still starts and, without a grant, fails and waits to reconnect.
   await waitForLine(lines, '位置监听错误: ');
-  expect(await page.evaluate(() => localStorage.getItem('rider.location_permission_denied'))).toBe('true');
+  expect(await stored(page, 'location_permission_denied')).toBe(true);
 
   await page.reload();
   await page.waitForFunction(() => '__riderDev' in window);

@@ -1,20 +1,14 @@
 import { readFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
+import { failNext, riderDev, sent, signIn, top } from './kit';
 
 // The approved rider of the local peer, and where the phone is: the map's start centre in WGS-84.
-const APPROVED = { username: 'zhangwei', password: 'Rider@2024' };
+const APPROVED = { username: 'zhangwei' };
 const DEVICE = { latitude: 34.190318, longitude: 108.873729 };
 // The same point in GCJ-02, as the app converts it.
 const CONVERTED = { latitude: 34.188684648, longitude: 108.8783121782 };
 const ADDRESS = '天谷八路156号西安软件新城';
-
-interface Hooks {
-  toNamed(name: string, args?: unknown): void;
-  currentRoute(): string;
-}
-
-const top = (page: Page, name: string) => page.locator(`[data-route="${name}"]`);
 
 const icon = (name: string) =>
   `data:image/png;base64,${readFileSync(`public/assets/images/${name}.png`).toString('base64')}`;
@@ -44,23 +38,8 @@ async function drag(
   await page.mouse.up();
 }
 
-async function signIn(page: Page): Promise<void> {
-  await page.goto('/');
-  await page.waitForFunction(() => '__riderDev' in window);
-  const consent = page.getByRole('dialog').filter({ hasText: '温馨提示' });
-  await consent.getByRole('button', { name: '同意', exact: true }).click();
-  const login = top(page, '/login');
-  await expect(login).toBeVisible();
-  await login.getByRole('button', { name: '密码登录' }).click();
-  await login.getByPlaceholder('请输入账号').fill(APPROVED.username);
-  await login.getByPlaceholder('请输入密码').fill(APPROVED.password);
-  await login.getByRole('checkbox').check();
-  await login.getByText('登 录').click();
-  await expect(top(page, '/order')).toBeVisible();
-}
-
 async function openRoute(page: Page, name: string): Promise<void> {
-  await page.evaluate((n) => (window as unknown as { __riderDev: Hooks }).__riderDev.toNamed(n), name);
+  await riderDev(page, 'toNamed', name);
   await expect(top(page, name)).toBeVisible();
 }
 
@@ -160,7 +139,7 @@ test.describe('with the phone placed at the map start', () => {
     page,
     request,
   }) => {
-    await signIn(page);
+    await signIn(page, APPROVED.username);
     await openRoute(page, '/map/location');
     const map = top(page, '/map/location');
     await expect(map.getByRole('heading', { name: '我的定位' })).toBeVisible();
@@ -170,11 +149,9 @@ test.describe('with the phone placed at the map start', () => {
     await expect(map.getByTestId('map-location-address')).toHaveText(ADDRESS);
     await page.screenshot({ path: 'test-results/map/map_location.png' });
 
-    const calls = (await (await request.get('/__dev/envelopes?path=/map/get_regeo/')).json()).calls as {
-      data: { latitude: unknown; longitude: unknown };
-    }[];
+    const calls = await sent(request, '/map/get_regeo/');
     expect(calls).toHaveLength(1);
-    const { latitude, longitude } = calls[0]!.data;
+    const { latitude, longitude } = calls[0]!;
     expect(typeof latitude).toBe('string');
     expect(typeof longitude).toBe('string');
     expect(Number(latitude)).toBeCloseTo(CONVERTED.latitude, 9);
@@ -184,7 +161,7 @@ test.describe('with the phone placed at the map start', () => {
     await expect(page.getByText('位置更新成功')).toBeVisible();
     await expect(status).toHaveText('当前状态：正常');
 
-    await request.post('/__dev/fail_next', { data: { path: '/map/get_regeo/', data: {} } });
+    await failNext(request, '/map/get_regeo/', { data: {} });
     await expect(page.getByText('位置更新成功')).toHaveCount(0, { timeout: 5000 });
     await map.getByRole('button', { name: '刷新定位' }).click();
     await expect(status).toHaveText('当前状态：获取位置超时，请重试');
@@ -195,7 +172,7 @@ test.describe('with the phone placed at the map start', () => {
   test('"/test" shows the map and logs its creation, its load and each move', async ({ page }) => {
     const lines: string[] = [];
     page.on('console', (m) => lines.push(m.text()));
-    await signIn(page);
+    await signIn(page, APPROVED.username);
     await openRoute(page, '/test');
     const frame = top(page, '/test').locator('[data-view-key="test_map"] iframe');
     await expect(frame).toBeVisible();

@@ -1,31 +1,12 @@
-import { execFileSync } from 'node:child_process';
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
+import { chromiumFlags, envelopes, FIXTURE_TOKEN, seedStore, shootPhoto } from './kit';
 
 // Chromium's fake camera plays this clip: a QR code of "BOX-0001".
 const CAMERA_CLIP = 'e2e/fixtures/qr_box_0001.mjpeg';
-const FIXTURE_TOKEN = 'fixture-token-rider-1';
 const UPLOAD = '/upload/multi_img_upload/';
 
-function chromiumPath(): string {
-  return process.env.CHROMIUM_PATH ?? execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
-}
-
-test.use({
-  launchOptions: {
-    executablePath: chromiumPath(),
-    args: [
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      '--no-first-run',
-      '--disable-quic',
-      '--use-fake-ui-for-media-stream',
-      '--use-fake-device-for-media-stream',
-      `--use-file-for-fake-video-capture=${CAMERA_CLIP}`,
-    ],
-  },
-});
+test.use(chromiumFlags(`--use-file-for-fake-video-capture=${CAMERA_CLIP}`));
 
 /** Keeps every camera stream the app opens, so a test sees when the camera is closed. */
 async function watchCamera(page: Page): Promise<void> {
@@ -50,9 +31,7 @@ const cameraClosed = (page: Page) =>
 
 async function openLab(page: Page) {
   // The rider is signed in with the server's seeded session.
-  await page.addInitScript((token) => {
-    localStorage.setItem('rider.ACCESS_TOKEN', JSON.stringify(token));
-  }, FIXTURE_TOKEN);
+  await seedStore(page, { ACCESS_TOKEN: FIXTURE_TOKEN });
   await page.goto('/gallery.html');
   const lab = page.getByTestId('media-lab');
   await lab.scrollIntoViewIfNeeded();
@@ -101,28 +80,14 @@ test('the order photo block takes a photo, uploads it signed and shows the store
   const lab = await openLab(page);
   await lab.getByRole('button', { name: /点击拍照上传/ }).click();
   await page.getByRole('dialog').getByRole('button', { name: '拍照' }).click();
-  const camera = page.locator('[data-route="/take_picture"]');
-  await expect
-    .poll(() => camera.getByTestId('camera-preview').evaluate((v: HTMLVideoElement) => v.videoWidth), {
-      timeout: 15_000,
-    })
-    .toBeGreaterThan(0);
-  const saved = page.waitForEvent('download');
-  await camera.getByRole('button', { name: '拍照' }).click();
-  expect((await saved).suggestedFilename()).toMatch(/^quenby_courier_\d+\.jpg$/);
+  await shootPhoto(page);
 
   const shown = lab.locator('.media-photo img[src*="/uploads/"]');
   await expect(shown).toHaveCount(1, { timeout: 15_000 });
   await expect.poll(() => shown.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
   await lab.screenshot({ path: 'test-results/media/order_photo_block.png' });
 
-  const res = await request.get(`/__dev/envelopes?path=${encodeURIComponent(UPLOAD)}`);
-  const { calls } = (await res.json()) as {
-    calls: {
-      verdict: string;
-      files: { field: string; filename: string; contentType: string; size: number }[];
-    }[];
-  };
+  const calls = await envelopes(request, UPLOAD);
   expect(calls.map((c) => c.verdict)).toEqual(['ok']);
   expect(calls[0].files).toEqual([
     expect.objectContaining({

@@ -1,10 +1,10 @@
-import type { APIRequestContext, Locator, Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { expect, LOCATION_GRANTED, test } from './fixtures';
+import { currentRoute, hook, toast as kitToast, riderDev, sent, shootPhoto, startSignedIn, top } from './kit';
 
 // The order detail against the local peer, reached as a rider does: from a card on "/order".
 
-// The seeded session of rider 1 (approved, resting; team 201 in Hangzhou).
-const TOKEN = 'fixture-token-rider-1';
+// Rider 1 of the seeded session (approved, resting; team 201 in Hangzhou).
 const RIDER = 1;
 // The device stands at the shop of pool order 10001 (its customer is 600 m away, inside the
 // peer's arrival radius of 3 km); the app converts the fix to GCJ-02 on its way.
@@ -16,45 +16,13 @@ test.use({
   geolocation: AT_SHOP,
 });
 
-interface Hooks {
-  currentRoute(): string;
-  launchedUrls(): string[];
-}
+const launchedUrls = (page: Page) => riderDev(page, 'launchedUrls');
 
-const launchedUrls = (page: Page) =>
-  page.evaluate(() => (window as unknown as { __riderDev: Hooks }).__riderDev.launchedUrls());
-const currentRoute = (page: Page) =>
-  page.evaluate(() => (window as unknown as { __riderDev: Hooks }).__riderDev.currentRoute());
-
-const home = (page: Page) => page.locator('[data-route="/order"]');
-const detail = (page: Page) => page.locator('[data-route="/order/detail"]');
+const home = (page: Page) => top(page, '/order');
+const detail = (page: Page) => top(page, '/order/detail');
 const bar = (page: Page) => detail(page).getByTestId('detail-action-bar');
-const toast = (page: Page, text: string) => page.locator('.adm-toast-main').getByText(text, { exact: true });
-
-async function hook(request: APIRequestContext, path: string, data: object): Promise<void> {
-  const res = await request.post(`/__dev${path}`, { data });
-  expect(res.ok(), `${path} ${await res.text()}`).toBe(true);
-}
-
-/** The bodies the app sent to a command, oldest first. */
-async function sent(request: APIRequestContext, path: string): Promise<Record<string, unknown>[]> {
-  const res = await request.get(`/__dev/envelopes?path=${encodeURIComponent(path)}`);
-  return ((await res.json()).calls as { data: Record<string, unknown> }[]).map((c) => c.data);
-}
-
-/** Starts signed in (the stored fixture token); the launch brings the rider to "/order". */
-async function openOrderHome(page: Page): Promise<void> {
-  await page.addInitScript((token) => {
-    // Frames the app opens get the script too; only the app's own document keeps the store.
-    if (window !== window.top) return;
-    localStorage.setItem('rider.LOGIN_PRIVACY_AGREED', 'true');
-    localStorage.setItem('rider.ACCESS_TOKEN', JSON.stringify(token));
-  }, TOKEN);
-  await page.goto('/');
-  await expect(page.locator('.route-entry:not([hidden])')).toHaveAttribute('data-route', '/order', {
-    timeout: 15_000,
-  });
-}
+/** Here a toast shows its text and nothing more. */
+const toast = (page: Page, text: string) => kitToast(page, text, { exact: true });
 
 /** Taps the body of the order's card, on its status tab of "/order". */
 async function openFromCard(page: Page, orderId: number, tab?: string): Promise<void> {
@@ -75,16 +43,7 @@ async function expectBar(page: Page, labels: string[]): Promise<void> {
 async function takePhoto(page: Page, sheet: Locator): Promise<void> {
   await sheet.getByRole('button', { name: /点击拍照上传/ }).click();
   await page.getByRole('dialog').getByRole('button', { name: '拍照', exact: true }).click();
-  const camera = page.locator('[data-route="/take_picture"]');
-  await expect
-    .poll(() => camera.getByTestId('camera-preview').evaluate((v: HTMLVideoElement) => v.videoWidth), {
-      timeout: 15_000,
-    })
-    .toBeGreaterThan(0);
-  const saved = page.waitForEvent('download');
-  await camera.getByRole('button', { name: '拍照' }).click();
-  await saved;
-  await expect(camera).toHaveCount(0);
+  await shootPhoto(page);
   await expect(sheet.locator('img[src*="/uploads/"]')).toHaveCount(1, { timeout: 15_000 });
 }
 
@@ -94,7 +53,7 @@ test('from a pool card to delivered, with the map, the grab, the photo and the t
 }) => {
   await hook(request, '/team_settings', { riderId: RIDER, delivery_setting: { photo_proof: 1 } });
   await hook(request, '/rider_state', { riderId: RIDER, insured: true });
-  await openOrderHome(page);
+  await startSignedIn(page);
   await openFromCard(page, 10001);
   await expect(detail(page).getByText('杭州市西湖区文二路391号').first()).toBeVisible();
   expect(await sent(request, '/order/get_pool_order_detail/')).toEqual([{ order_id: 10001 }]);
@@ -144,7 +103,7 @@ test('from a pool card to delivered, with the map, the grab, the photo and the t
 });
 
 test('copies the order number and shows the fee breakdown as text', async ({ page }) => {
-  await openOrderHome(page);
+  await startSignedIn(page);
   await openFromCard(page, 10002);
   const number = detail(page).locator('.order-detail-row').filter({ hasText: '订单编号' });
   await expect(number).toContainText('8300612200000262');
@@ -161,7 +120,7 @@ test('copies the order number and shows the fee breakdown as text', async ({ pag
 });
 
 test('"导航" and "联系顾客" hand the map app and the dialler their links', async ({ page }) => {
-  await openOrderHome(page);
+  await startSignedIn(page);
   await openFromCard(page, 50007, '待取货');
   await expectBar(page, ['联系顾客', '到店']);
   await detail(page).getByRole('button', { name: '导航' }).click();
@@ -180,7 +139,7 @@ test('after a transfer from its card the detail shows no buttons until the count
   request,
 }) => {
   await hook(request, '/team_settings', { riderId: RIDER, transfer_setting: { seconds: 6 } });
-  await openOrderHome(page);
+  await startSignedIn(page);
   await home(page)
     .getByRole('tab', { name: /待取货/ })
     .click();
@@ -203,7 +162,7 @@ test('"到店" far from the shop: the toast, then "未抵达取货地"; "确定"
 }) => {
   await context.setGeolocation(LOCATION_GRANTED.geolocation);
   await hook(request, '/rider_state', { riderId: RIDER, work_status: 1 });
-  await openOrderHome(page);
+  await startSignedIn(page);
   await openFromCard(page, 50007, '待取货');
   await bar(page).getByRole('button', { name: '到店' }).click();
   await expect(page.locator('.adm-toast-main')).toContainText(/请到达(商家)?后再操作/);

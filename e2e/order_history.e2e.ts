@@ -1,5 +1,17 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 import { expect, LOCATION_GRANTED, test } from './fixtures';
+import {
+  chinaDay,
+  dayName,
+  failNext,
+  fixClocksAtMidday,
+  openDrawerRow,
+  pickDay,
+  riderDev,
+  sent,
+  startSignedIn,
+  top,
+} from './kit';
 
 // Rider 1 of the local peer (the seeded session): 26 delivered orders in the last seven days, two
 // of them today and two yesterday, one canceled today, and open orders whose receivers 50008 and
@@ -7,62 +19,19 @@ import { expect, LOCATION_GRANTED, test } from './fixtures';
 // hold the same orders at any hour the test runs.
 test.use({ ...LOCATION_GRANTED, timezoneId: 'Asia/Shanghai' });
 
-const TOKEN = 'fixture-token-rider-1';
-const DAY_MS = 86_400_000;
-
-/** Today's midday in China, as epoch ms. */
-function chinaMidday(): number {
-  const chinaNow = new Date(Date.now() + 8 * 3600_000);
-  return Date.UTC(chinaNow.getUTCFullYear(), chinaNow.getUTCMonth(), chinaNow.getUTCDate(), 4);
-}
-
-/** "yyyy-MM-dd" of the China day `daysAgo` before `midday`. */
-function chinaDay(midday: number, daysAgo: number): string {
-  return new Date(midday - daysAgo * DAY_MS + 8 * 3600_000).toISOString().slice(0, 10);
-}
-
-/** "2025年6月18日", as the calendar names its days. */
-function dayName(day: string): string {
-  const [y, m, d] = day.split('-').map(Number);
-  return `${y}年${m}月${d}日`;
-}
-
-async function hook(request: APIRequestContext, path: string, data: object): Promise<void> {
-  const res = await request.post(`/__dev${path}`, { data });
-  expect(res.ok(), `${path} ${await res.text()}`).toBe(true);
-}
-
-/** The bodies the app sent to a command, oldest first. */
-async function sent(request: APIRequestContext, path: string): Promise<Record<string, unknown>[]> {
-  const res = await request.get(`/__dev/envelopes?path=${encodeURIComponent(path)}`);
-  return ((await res.json()).calls as { data: Record<string, unknown> }[]).map((c) => c.data);
-}
-
 /** Fixes both clocks at today's midday, then starts signed in; the launch brings up "/order". */
 async function openOrderHome(page: Page, request: APIRequestContext): Promise<number> {
-  const midday = chinaMidday();
-  await hook(request, '/clock', { now: midday });
-  await page.clock.install({ time: midday });
-  await page.addInitScript((token) => {
-    if (window !== window.top) return;
-    const put = (k: string, v: unknown) => localStorage.setItem(`rider.${k}`, JSON.stringify(v));
-    put('LOGIN_PRIVACY_AGREED', true);
-    put('ACCESS_TOKEN', token);
-  }, TOKEN);
-  await page.goto('/');
-  await expect(page.locator('.route-entry:not([hidden])')).toHaveAttribute('data-route', '/order', {
-    timeout: 10_000,
-  });
+  const midday = await fixClocksAtMidday(page, request);
+  await startSignedIn(page);
   return midday;
 }
 
-const history = (page: Page) => page.locator('[data-route="/order/history"]');
+const history = (page: Page) => top(page, '/order/history');
 const stats = (page: Page) => history(page).locator('.ui-stats-card');
 const cards = (page: Page) => history(page).getByTestId('order-card');
 
 async function openHistory(page: Page): Promise<void> {
-  await page.locator('[data-route="/order"]').getByRole('button', { name: '打开导航菜单' }).click();
-  await page.getByRole('navigation', { name: '侧边菜单' }).getByText('历史订单').click();
+  await openDrawerRow(page, top(page, '/order'), '历史订单');
   await expect(history(page)).toBeVisible();
 }
 
@@ -104,7 +73,7 @@ test('history from the side drawer: periods, outcomes, paging to the end and a f
   await periods.getByRole('tab', { name: '近7日' }).click();
   await expect(cards(page)).toHaveCount(10);
   expectErrors(/500|Internal Server Error/);
-  await hook(request, '/fail_next', { path: '/order/query/', code: 500, message: '历史订单加载失败' });
+  await failNext(request, '/order/query/', { code: 500, message: '历史订单加载失败' });
   await cards(page).last().scrollIntoViewIfNeeded();
   await expect(page.getByText('历史订单加载失败')).toBeVisible();
   const footer = history(page).getByRole('button', { name: '加载失败' });
@@ -153,18 +122,13 @@ test('a custom range: the calendar over the page, closed with no request, then t
   const last = chinaDay(midday, 1);
   const calendar = layer.getByTestId('range-calendar');
   // The seven days may reach into the month before.
-  const pick = async (day: string) => {
-    const button = calendar.getByRole('button', { name: dayName(day), exact: true });
-    if ((await button.count()) === 0) await calendar.getByRole('button', { name: '上一页' }).click();
-    await button.click();
-  };
-  await pick(first);
+  await pickDay(calendar, first);
   await expect(calendar.getByRole('button', { name: dayName(first), exact: true })).toHaveAttribute(
     'aria-pressed',
     'true',
   );
   expect(await queries()).toBe(before);
-  await pick(last);
+  await pickDay(calendar, last);
   await expect(layer).toBeHidden();
   await expect.poll(queries).toBe(before + 1);
   expect((await sent(request, '/order/query/')).at(-1)).toEqual({
@@ -260,9 +224,7 @@ test('hand-over by route: the shared phone tail shows both open orders with 收�
   request,
 }) => {
   await openOrderHome(page, request);
-  await page.evaluate(() =>
-    (window as unknown as { __riderDev: { toNamed(name: string): void } }).__riderDev.toNamed('/order/hand'),
-  );
+  await riderDev(page, 'toNamed', '/order/hand');
   const hand = page.locator('[data-route="/order/hand"]');
   await expect(hand).toBeVisible();
   await expect(hand.getByText('暂无数据')).toBeVisible();

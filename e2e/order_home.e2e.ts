@@ -1,53 +1,16 @@
-import type { APIRequestContext, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { wgs84ToGcj02 } from '../src/services/location/coordinates';
 import { expect, LOCATION_GRANTED, test } from './fixtures';
+import { expectRoute, failNext, hook, sent, signIn, stored, top } from './kit';
 
 // Rider 1 of the local peer: approved and resting, with three grabbed orders and one delivering.
-const RIDER = { id: 1, username: 'zhangwei', password: 'Rider@2024' };
+const RIDER = { id: 1, username: 'zhangwei' };
 const XIAN = LOCATION_GRANTED.geolocation;
 const CHANGE = '/courier/change_work_status/';
 const OPEN_ORDERS = [50007, 50008, 50009, 50010];
 
-interface Hooks {
-  currentRoute(): string;
-}
-
-const currentRoute = (page: Page) =>
-  page.evaluate(() => (window as unknown as { __riderDev: Hooks }).__riderDev.currentRoute());
-const home = (page: Page) => page.locator('[data-route="/order"]');
+const home = (page: Page) => top(page, '/order');
 const label = (page: Page) => home(page).getByTestId('work-state');
-
-async function expectRoute(page: Page, name: string): Promise<void> {
-  await expect.poll(() => currentRoute(page), { timeout: 10_000 }).toBe(name);
-  await expect(page.locator(`[data-route="${name}"]`)).toBeVisible();
-}
-
-async function hook(request: APIRequestContext, path: string, data: object): Promise<void> {
-  const res = await request.post(`/__dev${path}`, { data });
-  expect(res.ok(), `${path} ${await res.text()}`).toBe(true);
-}
-
-/** The bodies the app sent to a command, oldest first. */
-async function sent(request: APIRequestContext, path: string): Promise<Record<string, unknown>[]> {
-  const res = await request.get(`/__dev/envelopes?path=${encodeURIComponent(path)}`);
-  return ((await res.json()).calls as { data: Record<string, unknown> }[]).map((c) => c.data);
-}
-
-/** A first start through the privacy consent, then a password sign-in; the launch brings up "/order". */
-async function signIn(page: Page): Promise<void> {
-  await page.goto('/');
-  await page.waitForFunction(() => '__riderDev' in window);
-  const consent = page.getByRole('dialog').filter({ hasText: '温馨提示' });
-  await consent.getByRole('button', { name: '同意', exact: true }).click();
-  await expectRoute(page, '/login');
-  const login = page.locator('[data-route="/login"]');
-  await login.getByRole('button', { name: '密码登录' }).click();
-  await login.getByPlaceholder('请输入账号').fill(RIDER.username);
-  await login.getByPlaceholder('请输入密码').fill(RIDER.password);
-  await login.getByRole('checkbox').check();
-  await login.getByText('登 录').click();
-  await expectRoute(page, '/order');
-}
 
 async function askToSwitch(page: Page, question: string) {
   await label(page).click();
@@ -60,7 +23,7 @@ test.describe('with location granted and set', () => {
   test.use(LOCATION_GRANTED);
 
   test('a resting rider goes on duty at the converted position', async ({ page, request }) => {
-    await signIn(page);
+    await signIn(page, RIDER.username);
     await expect(label(page)).toHaveText('休息中');
     const dialog = await askToSwitch(page, '确定开始上线抢单了吗？');
     await expect(dialog.getByRole('button')).toHaveText(['继续休息', '上线抢单']);
@@ -79,7 +42,7 @@ test.describe('with location granted and set', () => {
     request,
   }) => {
     await hook(request, '/rider_state', { riderId: RIDER.id, work_status: 1 });
-    await signIn(page);
+    await signIn(page, RIDER.username);
     await expect(label(page)).toHaveText('工作中');
     const question = '下线后不会给您派单，确定休息？';
     let dialog = await askToSwitch(page, question);
@@ -92,11 +55,7 @@ test.describe('with location granted and set', () => {
 
     for (const id of OPEN_ORDERS)
       await hook(request, '/order_stage', { delivery_id: id, stage: 'delivered' });
-    await hook(request, '/fail_next', {
-      path: '/order/get_order_count/',
-      code: 500,
-      message: '订单统计失败',
-    });
+    await failNext(request, '/order/get_order_count/', { code: 500, message: '订单统计失败' });
     dialog = await askToSwitch(page, question);
     await dialog.getByRole('button', { name: '下线休息' }).click();
     await expect(page.getByText('订单统计失败')).toBeVisible();
@@ -116,7 +75,7 @@ test.describe('with location granted and set', () => {
     request,
   }) => {
     await hook(request, '/rider_state', { riderId: RIDER.id, is_def_pwd: true });
-    await signIn(page);
+    await signIn(page, RIDER.username);
     const prompt = page.getByRole('dialog', { name: '重设密码' });
     await expect(prompt.getByText('您当前的登录密码过于简单，请立即修改密码')).toBeVisible();
     await expect(prompt.getByRole('button')).toHaveText(['立即重设']);
@@ -133,11 +92,11 @@ test('without location, going on duty ends with "无法获取位置信息，请�
   page,
   request,
 }) => {
-  await signIn(page);
+  await signIn(page, RIDER.username);
   const rationale = page.getByRole('dialog').filter({ hasText: '定位权限申请' });
   await rationale.getByRole('button', { name: '暂不授权' }).click();
   await expect(rationale).toBeHidden();
-  expect(await page.evaluate(() => localStorage.getItem('rider.REAL_POSITION'))).toBeNull();
+  expect(await stored(page, 'REAL_POSITION')).toBeNull();
   const dialog = await askToSwitch(page, '确定开始上线抢单了吗？');
   await dialog.getByRole('button', { name: '上线抢单' }).click();
   const always = page.getByRole('dialog').filter({ hasText: '后台定位权限' });

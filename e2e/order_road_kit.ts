@@ -1,14 +1,15 @@
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
 import { wgs84ToGcj02 } from '../src/services/location/coordinates';
 import { expect } from './fixtures';
+import { expectJoined, pushAlias, sendPush, signIn as signInAs, startSignedIn, touchDrag } from './kit';
 
-// What the browser tests of the order road share: the signed-in start on "/order", the peer's
-// hooks, the recorded envelopes, pushes, and touch gestures on the phone viewport.
+// What the browser tests of the order road share: the signed-in start on "/order" and its pool,
+// rider 1's pushes, the tabs and cards, and gestures across them. The kit's helpers they lean on
+// most are at hand here as well.
+export { hook, sent, toast, touchDrag } from './kit';
 
-export const RIDER = { id: 1, username: 'zhangwei', password: 'Rider@2024' };
-const TOKEN = 'fixture-token-rider-1';
-const EXTRA = 'cn.jpush.android.EXTRA';
-export const ALIAS = `quenby_courier_${RIDER.id}`;
+export const RIDER = { id: 1, username: 'zhangwei' };
+export const ALIAS = pushAlias(RIDER.id);
 
 /** Places of the local peer's orders, in GCJ-02 as the peer keeps them. */
 export const PLACES = {
@@ -30,34 +31,13 @@ export function sentPosition(wgs: { latitude: number; longitude: number }) {
   return { latitude: String(lat), longitude: String(lng) };
 }
 
-/** The toast showing `text`. */
-export const toast = (page: Page, text: string) =>
-  page.locator('.ui-toast .adm-toast-main', { hasText: text });
-
-export async function hook(request: APIRequestContext, path: string, data: object): Promise<any> {
-  const res = await request.post(`/__dev${path}`, { data });
-  expect(res.ok(), `${path} ${await res.text()}`).toBe(true);
-  return res.json();
-}
-
-/** The bodies the app sent to a command, oldest first. */
-export async function sent(request: APIRequestContext, path: string): Promise<Record<string, unknown>[]> {
-  const res = await request.get(`/__dev/envelopes?path=${encodeURIComponent(path)}`);
-  return ((await res.json()).calls as { data: Record<string, unknown> }[]).map((c) => c.data);
-}
-
 export const POOL = '/order/get_grabbing_pool';
 export const LIST = '/order/get_list/';
 
 /** A push to rider 1, through the local gateway, once the app has joined under its alias. */
 export async function push(request: APIRequestContext, extra: object): Promise<void> {
-  await expect
-    .poll(async () => (await (await request.get('/__dev/push/aliases')).json()).aliases, { timeout: 10_000 })
-    .toContain(ALIAS);
-  const res = await request.post('/__dev/push/send', {
-    data: { alias: ALIAS, message: { title: '订单通知', alert: '订单有变化', extras: { [EXTRA]: extra } } },
-  });
-  expect(await res.json()).toEqual({ delivered: 1 });
+  await expectJoined(request, ALIAS);
+  await sendPush(request, ALIAS, extra, { title: '订单通知', alert: '订单有变化' });
 }
 
 /**
@@ -65,38 +45,13 @@ export async function push(request: APIRequestContext, extra: object): Promise<v
  * "/order" and its pool.
  */
 export async function openOrderHome(page: Page): Promise<Locator> {
-  await page.addInitScript((token) => {
-    if (window !== window.top) return;
-    const put = (k: string, v: unknown) => localStorage.setItem(`rider.${k}`, JSON.stringify(v));
-    put('LOGIN_PRIVACY_AGREED', true);
-    // Only on the first start: a reload keeps what the app stored since.
-    if (localStorage.getItem('rider.ACCESS_TOKEN') === null) put('ACCESS_TOKEN', token);
-  }, TOKEN);
-  await page.goto('/');
-  await expect(page.locator('.route-entry:not([hidden])')).toHaveAttribute('data-route', '/order', {
-    timeout: 15_000,
-  });
-  const home = page.locator('[data-route="/order"]');
+  const home = await startSignedIn(page);
   await expect(tabList(home, 'created').getByTestId('order-card').first()).toBeVisible({ timeout: 10_000 });
   return home;
 }
 
-/** A first start through the consent and a password sign-in; the launch brings up "/order". */
-export async function signIn(page: Page): Promise<Locator> {
-  await page.goto('/');
-  const consent = page.getByRole('dialog').filter({ hasText: '温馨提示' });
-  await consent.getByRole('button', { name: '同意', exact: true }).click();
-  const login = page.locator('[data-route="/login"]');
-  await login.getByRole('button', { name: '密码登录' }).click();
-  await login.getByPlaceholder('请输入账号').fill(RIDER.username);
-  await login.getByPlaceholder('请输入密码').fill(RIDER.password);
-  await login.getByRole('checkbox').check();
-  await login.getByText('登 录').click();
-  await expect(page.locator('.route-entry:not([hidden])')).toHaveAttribute('data-route', '/order', {
-    timeout: 15_000,
-  });
-  return page.locator('[data-route="/order"]');
-}
+/** A first start through the consent and a password sign-in of rider 1; the launch brings up "/order". */
+export const signIn = (page: Page): Promise<Locator> => signInAs(page, RIDER.username);
 
 /** The page of a status tab. */
 export const tabList = (home: Locator, status: string) => home.locator(`[data-order-list="${status}"]`);
@@ -130,33 +85,6 @@ export async function settled(home: Locator, list: Locator): Promise<void> {
       return a && b ? Math.round(Math.abs(a.x - b.x)) : -1;
     })
     .toBe(0);
-}
-
-/** A one-finger drag on the touch screen, in small steps. */
-export async function touchDrag(
-  page: Page,
-  from: { x: number; y: number },
-  to: { x: number; y: number },
-  steps = 12,
-  /** Rests this long before lifting the finger, so the swipe ends without a fling. */
-  holdMs = 0,
-): Promise<void> {
-  const cdp = await page.context().newCDPSession(page);
-  const point = (t: number) => ({
-    x: Math.round(from.x + (to.x - from.x) * t),
-    y: Math.round(from.y + (to.y - from.y) * t),
-  });
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point(0)] });
-  for (let i = 1; i <= steps; i++) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [point(i / steps)] });
-    await page.waitForTimeout(16);
-  }
-  if (holdMs > 0) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [point(1)] });
-    await page.waitForTimeout(holdMs);
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
 }
 
 /** A swipe from right to left across the tab pages: the next tab. */

@@ -1,4 +1,5 @@
 import { expect, LOCATION_GRANTED, test } from './fixtures';
+import { shootPhoto } from './kit';
 import {
   card,
   cardButton,
@@ -67,15 +68,7 @@ test('one standard order from the pool to delivered, through the app’s own scr
   await expect(toast(page, '请上传照片')).toBeVisible();
   await sheet.getByRole('button', { name: /点击拍照上传/ }).click();
   await page.locator('.ui-action-sheet-row', { hasText: '拍照' }).click();
-  const camera = page.locator('[data-route="/take_picture"]');
-  await expect
-    .poll(() => camera.getByTestId('camera-preview').evaluate((v: HTMLVideoElement) => v.videoWidth), {
-      timeout: 15_000,
-    })
-    .toBeGreaterThan(0);
-  const saved = page.waitForEvent('download');
-  await camera.getByRole('button', { name: '拍照' }).click();
-  await saved;
+  await shootPhoto(page);
   await expect(sheet.locator('img[src*="/uploads/"]')).toHaveCount(1, { timeout: 15_000 });
   await sheet.getByRole('button', { name: '确认' }).click();
   await expect(toast(page, '取货成功')).toBeVisible();

@@ -1,65 +1,37 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 import { expect, LOCATION_GRANTED, test } from './fixtures';
+import {
+  chromiumFlags,
+  envelopes,
+  expectJoined,
+  expectRoute,
+  pushAlias,
+  riderDev,
+  sendPush,
+  signIn,
+  top,
+} from './kit';
 
 // Pushes are spoken without a tap first, as the app on a phone would.
-test.use({
-  ...LOCATION_GRANTED,
-  launchOptions: async ({ launchOptions }, use) =>
-    use({
-      ...launchOptions,
-      args: [...(launchOptions.args ?? []), '--autoplay-policy=no-user-gesture-required'],
-    }),
-});
+test.use({ ...LOCATION_GRANTED, ...chromiumFlags('--autoplay-policy=no-user-gesture-required') });
 
-const APPROVED = { id: 1, username: 'zhangwei', password: 'Rider@2024' };
-const IN_REVIEW = { id: 3, username: 'wangfang', password: 'Rider@2024' };
-const EXTRA = 'cn.jpush.android.EXTRA';
-
-interface Hooks {
-  currentRoute(): string;
-  toNamed(name: string, args?: unknown): void;
-}
-
-const hooks = (page: Page) => page.evaluate.bind(page);
-const currentRoute = (page: Page) =>
-  hooks(page)(() => (window as unknown as { __riderDev: Hooks }).__riderDev.currentRoute());
-const top = (page: Page, name: string) => page.locator(`[data-route="${name}"]`);
-
-async function expectRoute(page: Page, name: string): Promise<void> {
-  await expect.poll(() => currentRoute(page), { timeout: 10_000 }).toBe(name);
-  await expect(top(page, name)).toBeVisible();
-}
+const APPROVED = { id: 1, username: 'zhangwei' };
+const IN_REVIEW = { id: 3, username: 'wangfang' };
 
 /** A first start, the consent agreed, a password sign-in, and the rider's alias joined at the gateway. */
-async function signIn(page: Page, request: APIRequestContext, rider: typeof APPROVED, lands: string) {
-  await page.goto('/');
-  await page.waitForFunction(() => '__riderDev' in window);
-  const consent = page.getByRole('dialog').filter({ hasText: '温馨提示' });
-  await consent.getByRole('button', { name: '同意', exact: true }).click();
-  await expectRoute(page, '/login');
-  const login = top(page, '/login');
-  await login.getByRole('button', { name: '密码登录' }).click();
-  await login.getByPlaceholder('请输入账号').fill(rider.username);
-  await login.getByPlaceholder('请输入密码').fill(rider.password);
-  await login.getByRole('checkbox').check();
-  await login.getByText('登 录').click();
-  await expectRoute(page, lands);
-  const alias = `quenby_courier_${rider.id}`;
-  await expect
-    .poll(async () => (await (await request.get('/__dev/push/aliases')).json()).aliases, { timeout: 10_000 })
-    .toContain(alias);
+async function signInJoined(
+  page: Page,
+  request: APIRequestContext,
+  rider: { id: number; username: string },
+  lands: string,
+): Promise<string> {
+  await signIn(page, rider.username, lands);
+  const alias = pushAlias(rider.id);
+  await expectJoined(request, alias);
   return alias;
 }
 
-async function push(request: APIRequestContext, alias: string, extra: object, kind = 'notification') {
-  const res = await request.post('/__dev/push/send', {
-    data: { alias, kind, message: { title: '通知', alert: '您有新的消息', extras: { [EXTRA]: extra } } },
-  });
-  expect(await res.json()).toEqual({ delivered: 1 });
-}
-
-const initCalls = async (request: APIRequestContext) =>
-  (await (await request.get('/__dev/envelopes?path=/init/init/')).json()).calls.length as number;
+const initCalls = async (request: APIRequestContext) => (await envelopes(request, '/init/init/')).length;
 
 /** The texts the speech endpoint was asked for since the last look. */
 const spoken = async (request: APIRequestContext) =>
@@ -85,9 +57,9 @@ test.describe('an approved rider on the order home', () => {
     page.on('console', (m) => {
       if (m.text().startsWith('语音播报')) voiceLog.push(m.text());
     });
-    const alias = await signIn(page, request, APPROVED, '/order');
+    const alias = await signInJoined(page, request, APPROVED, '/order');
     await spoken(request);
-    await push(request, alias, { cmd: 'notify', event: 'created', order_id: 12, msg: '新订单 a&b#1' });
+    await sendPush(request, alias, { cmd: 'notify', event: 'created', order_id: 12, msg: '新订单 a&b#1' });
     expect(new Set(await nextSpoken(request))).toEqual(new Set(['新订单 a&b#1']));
     // The tone lasts 0.4 s; a refused or failed play would have been logged by now.
     await page.waitForTimeout(1_000);
@@ -98,10 +70,8 @@ test.describe('an approved rider on the order home', () => {
     page,
     request,
   }) => {
-    const alias = await signIn(page, request, APPROVED, '/order');
-    await hooks(page)(() =>
-      (window as unknown as { __riderDev: Hooks }).__riderDev.toNamed('/setting/notify'),
-    );
+    const alias = await signInJoined(page, request, APPROVED, '/order');
+    await riderDev(page, 'toNamed', '/setting/notify');
     const settings = top(page, '/setting/notify');
     await expect(settings.getByText('通知设置')).toBeVisible();
     await expect(settings.getByRole('switch', { name: '开启消息推送' })).toBeChecked();
@@ -112,9 +82,9 @@ test.describe('an approved rider on the order home', () => {
     await expect(settings.getByRole('button', { name: /新订单/ })).toContainText('不播放');
 
     await spoken(request);
-    await push(request, alias, { cmd: 'notify', event: 'created', order_id: 12, msg: '新订单 a&b#1' });
+    await sendPush(request, alias, { cmd: 'notify', event: 'created', order_id: 12, msg: '新订单 a&b#1' });
     // Handled in order: once the next push is heard, the first was handled and not spoken.
-    await push(request, alias, { cmd: 'notify', event: 'grabbed', order_id: 13, msg: '订单已被抢' });
+    await sendPush(request, alias, { cmd: 'notify', event: 'grabbed', order_id: 13, msg: '订单已被抢' });
     expect(new Set(await nextSpoken(request))).toEqual(new Set(['订单已被抢']));
   });
 
@@ -122,8 +92,8 @@ test.describe('an approved rider on the order home', () => {
     page,
     request,
   }) => {
-    const alias = await signIn(page, request, APPROVED, '/order');
-    await push(request, alias, {
+    const alias = await signInJoined(page, request, APPROVED, '/order');
+    await sendPush(request, alias, {
       cmd: 'notify',
       event: 'timeout_penalty',
       badge_visible: true,
@@ -143,16 +113,16 @@ test.describe('an approved rider on the order home', () => {
   });
 
   test('a settings push reloads "/init/init/" once', async ({ page, request }) => {
-    const alias = await signIn(page, request, APPROVED, '/order');
+    const alias = await signInJoined(page, request, APPROVED, '/order');
     const before = await initCalls(request);
-    await push(request, alias, { cmd: 'setting_notify' }, 'message');
+    await sendPush(request, alias, { cmd: 'setting_notify' }, { kind: 'message' });
     await expect.poll(() => initCalls(request), { timeout: 10_000 }).toBe(before + 1);
   });
 });
 
 test.describe('a pushed dialog over "/order"', () => {
   test('shows one dialog at a time; its confirm opens the pushed order', async ({ page, request }) => {
-    const alias = await signIn(page, request, APPROVED, '/order');
+    const alias = await signInJoined(page, request, APPROVED, '/order');
     const transfer = (desc: string) => ({
       cmd: 'order_transfer_status_change',
       title: '转单提醒',
@@ -160,14 +130,14 @@ test.describe('a pushed dialog over "/order"', () => {
       button: { confirm: { text: '去查看' }, cancel: { text: '知道了' } },
       data: { order_id: 10007 },
     });
-    await push(request, alias, transfer('骑手李四转给您一个订单'));
+    await sendPush(request, alias, transfer('骑手李四转给您一个订单'));
     const dialog = page.getByTestId('push-dialog');
     await expect(dialog.getByText('骑手李四转给您一个订单')).toBeVisible();
     // A second one while it is open is dropped. Pushes are handled in order: once the settings
     // push that follows it has reloaded "/init/init/", the second one was handled.
     const before = await initCalls(request);
-    await push(request, alias, transfer('第二个订单'));
-    await push(request, alias, { cmd: 'setting_notify' }, 'message');
+    await sendPush(request, alias, transfer('第二个订单'));
+    await sendPush(request, alias, { cmd: 'setting_notify' }, { kind: 'message' });
     await expect.poll(() => initCalls(request), { timeout: 10_000 }).toBe(before + 1);
     await expect(page.getByTestId('push-dialog')).toHaveCount(1);
     await expect(page.getByText('第二个订单')).toHaveCount(0);
@@ -180,7 +150,7 @@ test.describe('a pushed dialog over "/order"', () => {
     await expectRoute(page, '/order');
     await expect(page.getByRole('dialog')).toHaveCount(0);
     // The next one shows again.
-    await push(request, alias, transfer('第三个订单'));
+    await sendPush(request, alias, transfer('第三个订单'));
     await expect(page.getByText('第三个订单')).toBeVisible();
     await page.getByRole('dialog').getByRole('button', { name: '知道了' }).click();
     await expect(page.getByRole('dialog')).toHaveCount(0);
@@ -190,12 +160,12 @@ test.describe('a pushed dialog over "/order"', () => {
 // On the order home, which an audit result does not move: each push reloads the settings, and the
 // home reloads them once more on the settings event that follows.
 test('an audit push, received and then tapped, reloads the settings each time', async ({ page, request }) => {
-  const alias = await signIn(page, request, APPROVED, '/order');
+  const alias = await signInJoined(page, request, APPROVED, '/order');
   const before = await initCalls(request);
   const audit = { cmd: 'notify', event: 'courier_audit_success', msg: '审核通过' };
-  await push(request, alias, audit);
+  await sendPush(request, alias, audit);
   await expect.poll(() => initCalls(request), { timeout: 10_000 }).toBe(before + 2);
-  await push(request, alias, audit, 'opened');
+  await sendPush(request, alias, audit, { kind: 'opened' });
   await expect.poll(() => initCalls(request), { timeout: 10_000 }).toBe(before + 4);
 });
 
@@ -205,8 +175,8 @@ test.describe('a rider in review leaves the waiting page on the audit push', () 
     ['courier_audit_fail', '/authentication'],
   ] as const) {
     test(`"${event}" lands on "${lands}"`, async ({ page, request }) => {
-      const alias = await signIn(page, request, IN_REVIEW, '/authentication/inReview');
-      await push(request, alias, { cmd: 'notify', event, msg: '审核结果' });
+      const alias = await signInJoined(page, request, IN_REVIEW, '/authentication/inReview');
+      await sendPush(request, alias, { cmd: 'notify', event, msg: '审核结果' });
       await expectRoute(page, lands);
     });
   }

@@ -1,85 +1,41 @@
-import type { APIRequestContext, Locator, Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { expect, LOCATION_GRANTED, test } from './fixtures';
+import {
+  envelopes,
+  expectNoMask,
+  expectRoute,
+  failNext,
+  openDrawerRow,
+  sent,
+  signIn,
+  toast,
+  touchDrag,
+} from './kit';
 
 test.use(LOCATION_GRANTED);
 
 // Riders of the local peer whose order-home drawer carries a "骑手钱包" row to "/wallet":
 // rider 8 pays out to a bank card, rider 9 by WeChat, which is not bound yet.
-const RIDER_8 = { username: 'zhoumin', password: 'Rider@2024', idCard: '330108199406186026' };
-const RIDER_9 = { username: 'wuhao', password: 'Rider@2024' };
-
-interface Hooks {
-  currentRoute(): string;
-}
-
-interface Call {
-  data: Record<string, unknown> | null;
-  query: string;
-}
-
-const view = (page: Page, route: string) => page.locator(`[data-route="${route}"]`);
-
-async function expectRoute(page: Page, route: string): Promise<Locator> {
-  await expect
-    .poll(() => page.evaluate(() => (window as unknown as { __riderDev: Hooks }).__riderDev.currentRoute()), {
-      timeout: 10_000,
-    })
-    .toBe(route);
-  const shown = view(page, route);
-  await expect(shown).toBeVisible();
-  return shown;
-}
-
-async function calls(request: APIRequestContext, path: string): Promise<Call[]> {
-  const res = await request.get(`/__dev/envelopes?path=${encodeURIComponent(path)}`);
-  return ((await res.json()) as { calls: Call[] }).calls;
-}
-
-async function failNext(request: APIRequestContext, rule: Record<string, unknown>): Promise<void> {
-  const res = await request.post('/__dev/fail_next', { data: rule });
-  expect(res.ok()).toBe(true);
-}
+const RIDER_8 = { username: 'zhoumin', idCard: '330108199406186026' };
+const RIDER_9 = { username: 'wuhao' };
 
 /** Consent, sign-in by password, "/splash" lands on "/order", and the drawer's server row. */
-async function openWallet(page: Page, rider: { username: string; password: string }): Promise<Locator> {
-  await page.goto('/');
-  await page.waitForFunction(() => '__riderDev' in window);
-  const consent = page.getByRole('dialog').filter({ hasText: '温馨提示' });
-  await consent.getByRole('button', { name: '同意', exact: true }).click();
-  const login = await expectRoute(page, '/login');
-  await login.getByRole('button', { name: '密码登录' }).click();
-  await login.getByPlaceholder('请输入账号').fill(rider.username);
-  await login.getByPlaceholder('请输入密码').fill(rider.password);
-  await login.getByRole('checkbox').check();
-  await login.getByText('登 录').click();
-  const home = await expectRoute(page, '/order');
-  await home.getByRole('button', { name: '打开导航菜单' }).click();
-  await page.getByRole('navigation', { name: '侧边菜单' }).getByText('骑手钱包').click();
+async function openWallet(page: Page, rider: { username: string }): Promise<Locator> {
+  const home = await signIn(page, rider.username);
+  await openDrawerRow(page, home, '骑手钱包');
   const wallet = await expectRoute(page, '/wallet');
   await expect(wallet.getByTestId('rider-balance')).toBeVisible();
   // The drawer fades out over the wallet; a touch meanwhile lands on its mask.
-  await expect(page.locator('.adm-mask:visible')).toHaveCount(0);
+  await expectNoMask(page);
   return wallet;
 }
-
-const toast = (page: Page, text: string) => page.locator('.adm-toast-main').filter({ hasText: text });
 
 /** A finger's swipe across the target, as touch events the browser scrolls by. */
 async function swipe(page: Page, target: Locator, dx: number): Promise<void> {
   const box = (await target.boundingBox())!;
   const y = Math.round(box.y + box.height / 3);
   const from = Math.round(box.x + box.width / 2 - dx / 2);
-  const cdp = await page.context().newCDPSession(page);
-  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number) =>
-    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] });
-  await touch('touchStart', from);
-  const steps = 12;
-  for (let i = 1; i <= steps; i++) {
-    await touch('touchMove', Math.round(from + (dx * i) / steps));
-    await page.waitForTimeout(16);
-  }
-  await touch('touchEnd', from + dx);
-  await cdp.detach();
+  await touchDrag(page, { x: from, y }, { x: from + dx, y });
 }
 
 test('home: balance, both tabs by swipe and tap, a second page; the bank card unbound and bound again', async ({
@@ -111,11 +67,8 @@ test('home: balance, both tabs by swipe and tap, a second page; the bank card un
   await records.last().scrollIntoViewIfNeeded();
   await expect(records).toHaveCount(12);
   await expect(cash.getByText('没有更多了')).toBeVisible();
-  expect((await calls(request, '/wallet/getWithdrawList/')).map((c) => c.data)).toEqual([
-    { page: 1 },
-    { page: 2 },
-  ]);
-  expect((await calls(request, '/wallet/income/')).map((c) => c.data)).toEqual([{ page: 1, page_size: 10 }]);
+  expect(await sent(request, '/wallet/getWithdrawList/')).toEqual([{ page: 1 }, { page: 2 }]);
+  expect(await sent(request, '/wallet/income/')).toEqual([{ page: 1, page_size: 10 }]);
 
   await tabs.nth(0).click();
   await expect(income).toBeInViewport();
@@ -127,7 +80,7 @@ test('home: balance, both tabs by swipe and tap, a second page; the bank card un
   await expect(bank.getByTestId('card-number')).toHaveText('621*************890');
   await expect(bank.getByTestId('account-card')).toContainText('周敏');
 
-  await failNext(request, { path: '/wallet/unbind/', code: 10009, message: '解绑失败，请稍后重试' });
+  await failNext(request, '/wallet/unbind/', { code: 10009, message: '解绑失败，请稍后重试' });
   await bank.getByRole('button', { name: '解绑' }).click();
   let dialog = page.getByRole('dialog', { name: '是否确认解绑当前银行卡？' });
   await dialog.getByRole('button', { name: '确认' }).click();
@@ -143,7 +96,10 @@ test('home: balance, both tabs by swipe and tap, a second page; the bank card un
   await expect(dialog).toHaveCount(0);
   await expect(bank.getByRole('button', { name: '绑定银行卡' })).toBeVisible();
   await expect(bank.getByRole('button', { name: '解绑' })).toHaveCount(0);
-  expect((await calls(request, '/wallet/unbind/')).map((c) => c.query)).toEqual(['?type=bank', '?type=bank']);
+  expect((await envelopes(request, '/wallet/unbind/')).map((c) => c.query)).toEqual([
+    '?type=bank',
+    '?type=bank',
+  ]);
 
   await bank.getByRole('button', { name: '绑定银行卡' }).click();
   const add = await expectRoute(page, '/wallet/bank/add');
@@ -152,7 +108,7 @@ test('home: balance, both tabs by swipe and tap, a second page; the bank card un
   await add.getByRole('button', { name: '下一步' }).click();
   await expect(add.getByLabel('卡类型')).toHaveValue('中国工商银行 储蓄卡');
   await expect(add.getByLabel('姓名')).toHaveValue('周敏');
-  expect((await calls(request, '/wallet/check/')).map((c) => c.data)).toEqual([{ card: '6222021234567890' }]);
+  expect(await sent(request, '/wallet/check/')).toEqual([{ card: '6222021234567890' }]);
   await add.getByLabel('证件号码').fill(RIDER_8.idCard);
   await add.getByLabel('银行预留手机号').fill('13800000008');
   await add.getByRole('button', { name: '保存银行卡' }).click();
@@ -161,7 +117,7 @@ test('home: balance, both tabs by swipe and tap, a second page; the bank card un
   await expect(bank.getByTestId('card-number')).toHaveText('622**********890');
   await expect(bank.getByRole('button', { name: '解绑' })).toBeVisible();
   // The identity data went in the body only.
-  const [saved] = await calls(request, '/wallet/card/');
+  const [saved] = await envelopes(request, '/wallet/card/');
   expect(saved).toMatchObject({ query: '', data: { card: '6222021234567890', idcard: RIDER_8.idCard } });
 });
 
@@ -183,15 +139,13 @@ test('withdrawal: two taps send one request, and the home shows the lower balanc
   await amount.fill('50');
 
   // The answer is held back a moment: the second tap meets a disabled button.
-  await failNext(request, { path: '/wallet/amount/', delayMs: 800 });
+  await failNext(request, '/wallet/amount/', { delayMs: 800 });
   await submit.click();
   await expect(submit).toBeDisabled();
   await submit.click({ force: true });
   await expect(toast(page, '申请提现成功，请等待提现到账！')).toBeVisible();
   await expectRoute(page, '/wallet');
-  expect((await calls(request, '/wallet/amount/')).map((c) => c.data)).toEqual([
-    { cash_type: '2', amount: '50' },
-  ]);
+  expect(await sent(request, '/wallet/amount/')).toEqual([{ cash_type: '2', amount: '50' }]);
 
   await expect(wallet.getByTestId('rider-balance')).toHaveText('936.5');
   await wallet.getByRole('tab', { name: '提现记录' }).click();
@@ -218,9 +172,7 @@ test('Alipay: an account bound in both steps shows on the account page', async (
   await expectRoute(page, '/wallet/alipay');
   await expect(alipay.getByTestId('alipay-account')).toHaveText('zhoumin@example.com');
   await expect(alipay.getByTestId('account-card')).toContainText('周敏');
-  expect((await calls(request, '/wallet/aliAccount/')).map((c) => c.data)).toEqual([
-    { aliAccount: 'zhoumin@example.com' },
-  ]);
+  expect(await sent(request, '/wallet/aliAccount/')).toEqual([{ aliAccount: 'zhoumin@example.com' }]);
 });
 
 test('WeChat: without the client "前去绑定" says so and sends nothing', async ({ page, request }) => {
@@ -231,7 +183,7 @@ test('WeChat: without the client "前去绑定" says so and sends nothing', asyn
   await expect(withdraw.getByText('请前去绑定微信，再来申请提现')).toBeVisible();
   await withdraw.getByRole('button', { name: '前去绑定' }).click();
   await expect(toast(page, '请先安装微信客户端！')).toBeVisible();
-  expect(await calls(request, '/wallet/weixin/')).toEqual([]);
+  expect(await envelopes(request, '/wallet/weixin/')).toEqual([]);
   await withdraw.getByRole('button', { name: '暂不提现' }).click();
   await expectRoute(page, '/wallet');
 });

@@ -1,71 +1,28 @@
-import { execFileSync } from 'node:child_process';
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
 import { expect, LOCATION_GRANTED, test } from './fixtures';
+import {
+  chromiumFlags,
+  expectJoined,
+  expectRoute,
+  locationReports,
+  pushAlias,
+  sendPush,
+  sent,
+  signIn,
+  stored,
+  top,
+} from './kit';
 
 // Campus riders of the local peer: rider 5 may work in three modes (bits 7), rider 6 is a
 // sorter (bits 4). Rider 1 works standard orders.
-const CAMPUS = { id: 5, username: 'chenjing', password: 'Rider@2024' };
-const STANDARD = { id: 1, username: 'zhangwei', password: 'Rider@2024' };
-const EXTRA = 'cn.jpush.android.EXTRA';
+const CAMPUS = { id: 5, username: 'chenjing' };
+const STANDARD = { id: 1, username: 'zhangwei' };
 // Chromium's fake camera plays this clip: the QR code "1021", the code of rider 901's box.
 const CAMERA_CLIP = 'e2e/fixtures/qr_box_1021.mjpeg';
 
-function chromiumPath(): string {
-  return process.env.CHROMIUM_PATH ?? execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
-}
+test.use({ ...LOCATION_GRANTED, ...chromiumFlags(`--use-file-for-fake-video-capture=${CAMERA_CLIP}`) });
 
-test.use({
-  ...LOCATION_GRANTED,
-  launchOptions: {
-    executablePath: chromiumPath(),
-    args: [
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      '--no-first-run',
-      '--disable-quic',
-      '--use-fake-ui-for-media-stream',
-      '--use-fake-device-for-media-stream',
-      `--use-file-for-fake-video-capture=${CAMERA_CLIP}`,
-    ],
-  },
-});
-
-interface Hooks {
-  currentRoute(): string;
-}
-
-const currentRoute = (page: Page) =>
-  page.evaluate(() => (window as unknown as { __riderDev: Hooks }).__riderDev.currentRoute());
-const top = (page: Page, name: string) => page.locator(`[data-route="${name}"]`);
 const home = (page: Page) => top(page, '/school/order');
-
-async function expectRoute(page: Page, name: string): Promise<void> {
-  await expect.poll(() => currentRoute(page), { timeout: 10_000 }).toBe(name);
-  await expect(top(page, name)).toBeVisible();
-}
-
-/** The bodies the app sent to a command, oldest first. */
-async function sent(request: APIRequestContext, path: string): Promise<Record<string, unknown>[]> {
-  const res = await request.get(`/__dev/envelopes?path=${encodeURIComponent(path)}`);
-  return ((await res.json()).calls as { data: Record<string, unknown> }[]).map((c) => c.data);
-}
-
-/** A first start through the privacy consent, then a password sign-in; the launch picks the home. */
-async function signIn(page: Page, rider: { username: string; password: string }, lands: string) {
-  await page.goto('/');
-  await page.waitForFunction(() => '__riderDev' in window);
-  const consent = page.getByRole('dialog').filter({ hasText: '温馨提示' });
-  await consent.getByRole('button', { name: '同意', exact: true }).click();
-  await expectRoute(page, '/login');
-  const login = top(page, '/login');
-  await login.getByRole('button', { name: '密码登录' }).click();
-  await login.getByPlaceholder('请输入账号').fill(rider.username);
-  await login.getByPlaceholder('请输入密码').fill(rider.password);
-  await login.getByRole('checkbox').check();
-  await login.getByText('登 录').click();
-  await expectRoute(page, lands);
-}
 
 const statusTabs = (page: Page) => home(page).getByTestId('status-tabs');
 const shownGroupPage = (page: Page) => home(page).locator('.school-status-page:not([hidden])');
@@ -88,29 +45,29 @@ test.describe('the way in', () => {
     page,
     request,
   }) => {
-    await signIn(page, CAMPUS, '/school/order');
+    await signIn(page, CAMPUS.username, '/school/order');
     const modes = home(page).getByTestId('work-modes');
     await expect(modes.getByRole('tab')).toHaveText(['校园配送', '站点配送', '站点分拣']);
-    // Mode 1 (nothing stored yet): campus orders by vendor wait, the rider's boxes hold 18.
-    await expect(statusTabs(page).getByRole('tab')).toHaveText(['待配送(18)', '待收单(16)']);
+    // Mode 1 (nothing stored yet): campus orders by vendor wait, the rider's boxes hold 23.
+    await expect(statusTabs(page).getByRole('tab')).toHaveText(['待配送(23)', '待收单(16)']);
     await expect.poll(() => countModes(request)).toEqual([1]);
     await page.screenshot({ path: 'test-results/school/home.png' });
 
     await modes.getByRole('tab', { name: '站点配送' }).click();
     await expect.poll(() => countModes(request)).toEqual([1, 2]);
     // Station mode counts the orders waiting at stations.
-    await expect(statusTabs(page).getByRole('tab')).toHaveText(['待配送(18)', '待收单(4)']);
-    expect(await page.evaluate(() => localStorage.getItem('rider.NEW_TAB'))).toBe('2');
+    await expect(statusTabs(page).getByRole('tab')).toHaveText(['待配送(23)', '待收单(5)']);
+    expect(await stored(page, 'NEW_TAB')).toBe(2);
 
     await page.context().clearCookies();
     await page.evaluate(() => localStorage.clear());
-    await signIn(page, STANDARD, '/order');
+    await signIn(page, STANDARD.username, '/order');
   });
 });
 
 test.describe('the status tabs', () => {
   test('a "按…收单" sub-tab reloads the groups with its dimension', async ({ page, request }) => {
-    await signIn(page, CAMPUS, '/school/order');
+    await signIn(page, CAMPUS.username, '/school/order');
     await statusTabs(page)
       .getByRole('tab', { name: /待收单/ })
       .click();
@@ -125,7 +82,7 @@ test.describe('the status tabs', () => {
     await expect(groups.getByText('麦香园(紫金港一食堂)')).toBeHidden();
     const last = (await sent(request, '/order/gets_order_dimension/')).at(-1);
     expect(last).toEqual({ status: 'created', page: 1, page_size: 10, dimension: 'CBD' });
-    expect(await page.evaluate(() => localStorage.getItem('rider.CREATED_SUB_DIMENSION'))).toBe('"CBD"');
+    expect(await stored(page, 'CREATED_SUB_DIMENSION')).toBe('CBD');
   });
 });
 
@@ -134,7 +91,7 @@ test.describe('boxes', () => {
     page,
     request,
   }) => {
-    await signIn(page, CAMPUS, '/school/order');
+    await signIn(page, CAMPUS.username, '/school/order');
     const grid = shownGroupPage(page);
     await grid.getByRole('button', { name: '添加箱子' }).click();
     let dialog = page.getByRole('dialog', { name: '添加箱子' });
@@ -197,11 +154,11 @@ test.describe('boxes', () => {
       permission_value: 1,
     });
     // The home recounts: the twelve orders went with the box.
-    await expect(statusTabs(page).getByRole('tab').first()).toHaveText('待配送(6)');
+    await expect(statusTabs(page).getByRole('tab').first()).toHaveText('待配送(11)');
   });
 
   test('"扫码收箱" takes over box 1021 as its code reads', async ({ page, request }) => {
-    await signIn(page, CAMPUS, '/school/order');
+    await signIn(page, CAMPUS.username, '/school/order');
     const grid = shownGroupPage(page);
     await grid.getByRole('button', { name: '扫码收箱' }).click();
     const scanner = top(page, '/school/order/receive_pkg');
@@ -210,7 +167,7 @@ test.describe('boxes', () => {
     await expectRoute(page, '/school/order');
     await expect(grid.getByTestId('box-1021')).toBeVisible();
     expect(await sent(request, '/order/transfer_pkg/')).toEqual([{ pkg_id: 1021, to_courier_id: 0 }]);
-    await expect(statusTabs(page).getByRole('tab').first()).toHaveText('待配送(19)');
+    await expect(statusTabs(page).getByRole('tab').first()).toHaveText('待配送(24)');
   });
 });
 
@@ -219,7 +176,7 @@ test.describe("a box's list", () => {
     page,
     request,
   }) => {
-    await signIn(page, CAMPUS, '/school/order');
+    await signIn(page, CAMPUS.username, '/school/order');
     await shownGroupPage(page).getByRole('button', { name: '宿舍箱' }).click();
     await expectRoute(page, '/school/order/list');
     const list = top(page, '/school/order/list');
@@ -257,7 +214,7 @@ test.describe("a box's list", () => {
   });
 
   test('a station group reads the station list', async ({ page, request }) => {
-    await signIn(page, CAMPUS, '/school/order');
+    await signIn(page, CAMPUS.username, '/school/order');
     await home(page).getByTestId('work-modes').getByRole('tab', { name: '站点配送' }).click();
     await statusTabs(page)
       .getByRole('tab', { name: /待收单/ })
@@ -277,9 +234,8 @@ test.describe("a box's list", () => {
 
 test.describe('reports and pushes', () => {
   test('two fixes within 20 s give one report with decimal texts', async ({ page, request, context }) => {
-    await signIn(page, CAMPUS, '/school/order');
-    const reports = async () =>
-      (await (await request.get(`/__dev/locations?riderId=${CAMPUS.id}`)).json()).reports as unknown[];
+    await signIn(page, CAMPUS.username, '/school/order');
+    const reports = () => locationReports(request, CAMPUS.id);
     await expect.poll(reports, { timeout: 10_000 }).toHaveLength(1);
     await context.setGeolocation({
       latitude: LOCATION_GRANTED.geolocation.latitude + 0.0003,
@@ -295,36 +251,23 @@ test.describe('reports and pushes', () => {
   });
 
   test('a pushed notice shows once; confirming opens the order detail', async ({ page, request }) => {
-    await signIn(page, CAMPUS, '/school/order');
-    const alias = `quenby_courier_${CAMPUS.id}`;
-    await expect
-      .poll(async () => (await (await request.get('/__dev/push/aliases')).json()).aliases, {
-        timeout: 10_000,
-      })
-      .toContain(alias);
-    const push = async (title: string) => {
-      const res = await request.post('/__dev/push/send', {
-        data: {
-          alias,
-          kind: 'notification',
-          message: {
-            title: '通知',
-            alert: title,
-            extras: {
-              [EXTRA]: {
-                cmd: 'notify',
-                event: 'timeout_penalty',
-                title,
-                desc: '请尽快送达',
-                button: { confirm: { text: '查看订单' }, cancel: { text: '知道了' } },
-                data: { order_id: 20012 },
-              },
-            },
-          },
+    await signIn(page, CAMPUS.username, '/school/order');
+    const alias = pushAlias(CAMPUS.id);
+    await expectJoined(request, alias);
+    const push = (title: string) =>
+      sendPush(
+        request,
+        alias,
+        {
+          cmd: 'notify',
+          event: 'timeout_penalty',
+          title,
+          desc: '请尽快送达',
+          button: { confirm: { text: '查看订单' }, cancel: { text: '知道了' } },
+          data: { order_id: 20012 },
         },
-      });
-      expect(await res.json()).toEqual({ delivered: 1 });
-    };
+        { alert: title },
+      );
     await push('订单即将超时');
     const notice = page.getByRole('dialog').filter({ has: page.getByTestId('campus-notice') });
     await expect(notice.getByText('订单即将超时')).toBeVisible();
@@ -333,8 +276,12 @@ test.describe('reports and pushes', () => {
     await expect(notice).toHaveCount(1);
     await notice.getByRole('button', { name: '查看订单' }).click();
     await expectRoute(page, '/order/detail');
-    const detail = top(page, '/order/detail');
-    const term = detail.getByText('id', { exact: true });
-    await expect(term.locator('xpath=following-sibling::*[1]')).toHaveText('20012');
+    // The detail, now a real page, asks for the pushed order.
+    const asked = async () =>
+      [
+        ...(await sent(request, '/order/get_pool_order_detail/')),
+        ...(await sent(request, '/order/get_detail/')),
+      ].map((b) => b.order_id ?? b.delivery_id);
+    await expect.poll(asked).toContain(20012);
   });
 });

@@ -1,57 +1,42 @@
-import type { APIRequestContext, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
+import {
+  consentDialog,
+  currentRoute,
+  failNext,
+  firstStart,
+  hook,
+  logIn,
+  riderDev,
+  seedStore,
+  stored,
+  top,
+} from './kit';
 
 const OFFLINE = '网络不可用，请检查网络！';
 const APPROVED = { mobile: '13800000001', username: 'zhangwei', password: 'Rider@2024' };
 
-interface Hooks {
-  currentRoute(): string;
-  routeLog(): string[];
-}
-const dev = (page: Page) => ({
-  routeLog: () => page.evaluate(() => (window as never as { __riderDev: Hooks }).__riderDev.routeLog()),
-  currentRoute: () =>
-    page.evaluate(() => (window as never as { __riderDev: Hooks }).__riderDev.currentRoute()),
-});
-const top = (page: Page, name: string) => page.locator(`[data-route="${name}"]:not([hidden])`);
-
-/** Stored values put in place before the app starts. */
-async function seed(page: Page, values: Record<string, unknown>): Promise<void> {
-  await page.addInitScript((entries) => {
-    for (const [k, v] of Object.entries(entries)) localStorage.setItem(`rider.${k}`, JSON.stringify(v));
-  }, values);
-}
-
-async function failNext(request: APIRequestContext, path: string, rule: Record<string, unknown>) {
-  const res = await request.post('/__dev/fail_next', { data: { path, ...rule } });
-  expect(res.ok()).toBe(true);
-}
-
-async function startAndAgree(page: Page): Promise<void> {
-  await page.goto('/');
-  const consent = page.getByRole('dialog').filter({ hasText: '温馨提示' });
-  await consent.getByRole('button', { name: '同意', exact: true }).click();
-  await expect(top(page, '/login')).toBeVisible();
-}
-
 test.describe('a refused session stops the launch', () => {
   test('a stored token the server refuses ends on "/login", never on the order home', async ({ page }) => {
-    await seed(page, { ACCESS_TOKEN: 'expired-token-xyz', INIT_AUDIT_STATUS: 2, LOGIN_PRIVACY_AGREED: true });
+    await seedStore(page, {
+      ACCESS_TOKEN: 'expired-token-xyz',
+      INIT_AUDIT_STATUS: 2,
+      LOGIN_PRIVACY_AGREED: true,
+    });
     await page.goto('/');
     await expect(top(page, '/login')).toBeVisible();
     await page.waitForLoadState('networkidle');
-    expect(await dev(page).routeLog()).not.toContain('/order');
-    expect(await dev(page).currentRoute()).toBe('/login');
+    expect(await riderDev(page, 'routeLog')).not.toContain('/order');
+    expect(await currentRoute(page)).toBe('/login');
   });
 
   test('20001 on the settings ends on "/freeze", never on the order home', async ({ page, request }) => {
-    const { token } = await (await request.post('/__dev/token', { data: {} })).json();
-    await seed(page, { ACCESS_TOKEN: token, INIT_AUDIT_STATUS: 2, LOGIN_PRIVACY_AGREED: true });
+    const { token } = await hook(request, '/token');
+    await seedStore(page, { ACCESS_TOKEN: token, INIT_AUDIT_STATUS: 2, LOGIN_PRIVACY_AGREED: true });
     await failNext(request, '/init/init/', { code: 20001, message: '账号已冻结' });
     await page.goto('/');
     await expect(top(page, '/freeze')).toBeVisible();
     await page.waitForLoadState('networkidle');
-    expect(await dev(page).routeLog()).not.toContain('/order');
+    expect(await riderDev(page, 'routeLog')).not.toContain('/order');
   });
 });
 
@@ -65,9 +50,9 @@ test.describe('no dead end at the start', () => {
     await failNext(request, '/init/get_policies', { status: 500 });
     await page.goto('/');
     await expect(page.getByText('服务器繁忙，请稍后重试')).toBeVisible();
-    await expect(page.getByRole('dialog').filter({ hasText: '温馨提示' })).toHaveCount(0);
+    await expect(consentDialog(page)).toHaveCount(0);
     await top(page, '/main').click();
-    await expect(page.getByRole('dialog').filter({ hasText: '温馨提示' })).toBeVisible();
+    await expect(consentDialog(page)).toBeVisible();
   });
 
   test('a failed policy fetch is asked again when the network comes back', async ({
@@ -80,7 +65,7 @@ test.describe('no dead end at the start', () => {
     await expect(page.getByText('服务器返回的数据有误，请稍后重试')).toBeVisible();
     await context.setOffline(true);
     await context.setOffline(false);
-    await expect(page.getByRole('dialog').filter({ hasText: '温馨提示' })).toBeVisible();
+    await expect(consentDialog(page)).toBeVisible();
   });
 
   test('"同意" while the next page cannot load keeps the start image, then goes on when it can', async ({
@@ -92,8 +77,7 @@ test.describe('no dead end at the start', () => {
     const blocked = ['**/assets/splash_page-*.js', '**/assets/login_page-*.js'];
     for (const glob of blocked) await page.route(glob, (route) => route.abort('internetdisconnected'));
     await page.goto('/');
-    const consent = page.getByRole('dialog').filter({ hasText: '温馨提示' });
-    await consent.getByRole('button', { name: '同意', exact: true }).click();
+    await consentDialog(page).getByRole('button', { name: '同意', exact: true }).click();
     await expect(page.getByText(OFFLINE)).toBeVisible();
     await expect(top(page, '/main')).toBeVisible();
     for (const glob of blocked) await page.unroute(glob);
@@ -105,22 +89,17 @@ test.describe('no dead end at the start', () => {
 
 test.describe('every tap gets an answer', () => {
   test('a sign-in whose success brings no token is a failed sign-in', async ({ page, request }) => {
-    await startAndAgree(page);
+    await firstStart(page);
     await failNext(request, '/account/login/', { dropToken: true });
-    const login = top(page, '/login');
-    await login.getByRole('button', { name: '密码登录' }).click();
-    await login.getByPlaceholder('请输入账号').fill(APPROVED.username);
-    await login.getByPlaceholder('请输入密码').fill(APPROVED.password);
-    await login.getByRole('checkbox').check();
-    await login.getByText('登 录').click();
+    await logIn(page, APPROVED.username);
     await expect(page.getByText('登录失败，请重试')).toBeVisible();
     await page.waitForLoadState('networkidle');
-    expect(await page.evaluate(() => localStorage.getItem('rider.ACCESS_TOKEN'))).toBeNull();
-    expect(await dev(page).currentRoute()).toBe('/login');
+    expect(await stored(page, 'ACCESS_TOKEN')).toBeNull();
+    expect(await currentRoute(page)).toBe('/login');
   });
 
   test('"登 录" offline says the network is gone', async ({ page, context }) => {
-    await startAndAgree(page);
+    await firstStart(page);
     const login = top(page, '/login');
     await login.getByRole('button', { name: '密码登录' }).click();
     await login.getByPlaceholder('请输入账号').fill(APPROVED.username);
@@ -132,7 +111,7 @@ test.describe('every tap gets an answer', () => {
   });
 
   test('a toast does not swallow the tap under it', async ({ page }) => {
-    await startAndAgree(page);
+    await firstStart(page);
     await top(page, '/login').getByText('立即注册').click();
     const register = top(page, '/register');
     await register.getByPlaceholder(/手机号/).fill('13912345678');
@@ -140,6 +119,6 @@ test.describe('every tap gets an answer', () => {
     await expect(page.getByText('验证码获取成功')).toBeVisible();
     // Under the toast: the tap must reach the button, which asks for the consent first.
     await register.getByText('注 册').click({ timeout: 1000 });
-    await expect(page.getByRole('dialog').filter({ hasText: '温馨提示' })).toBeVisible();
+    await expect(consentDialog(page)).toBeVisible();
   });
 });

@@ -1,55 +1,18 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, LOCATION_GRANTED, test } from './fixtures';
+import { expectNoMask, expectRoute, firstStart, openDrawerRow, signIn, stored, toast } from './kit';
 
 test.use(LOCATION_GRANTED);
 
-const RIDER_1 = { username: 'zhangwei', password: 'Rider@2024' };
-
-interface Hooks {
-  currentRoute(): string;
-}
-
-const view = (page: Page, route: string) => page.locator(`[data-route="${route}"]`);
-
-async function expectRoute(page: Page, route: string): Promise<Locator> {
-  await expect
-    .poll(() => page.evaluate(() => (window as unknown as { __riderDev: Hooks }).__riderDev.currentRoute()), {
-      timeout: 10_000,
-    })
-    .toBe(route);
-  const shown = view(page, route);
-  await expect(shown).toBeVisible();
-  return shown;
-}
-
-async function stored(page: Page, key: string): Promise<unknown> {
-  const raw = await page.evaluate((k) => localStorage.getItem(`rider.${k}`), key);
-  return raw === null ? null : JSON.parse(raw);
-}
-
-const toast = (page: Page, text: string) => page.locator('.adm-toast-main').filter({ hasText: text });
-
-async function signIn(page: Page): Promise<void> {
-  await page.goto('/');
-  await page.waitForFunction(() => '__riderDev' in window);
-  const consent = page.getByRole('dialog').filter({ hasText: '温馨提示' });
-  await consent.getByRole('button', { name: '同意', exact: true }).click();
-  const login = await expectRoute(page, '/login');
-  await login.getByRole('button', { name: '密码登录' }).click();
-  await login.getByPlaceholder('请输入账号').fill(RIDER_1.username);
-  await login.getByPlaceholder('请输入密码').fill(RIDER_1.password);
-  await login.getByRole('checkbox').check();
-  await login.getByText('登 录').click();
-}
+const RIDER_1 = { username: 'zhangwei' };
 
 /** The drawer's "设置中心" from the order home. */
 async function openSettings(page: Page): Promise<Locator> {
   const home = await expectRoute(page, '/order');
-  await home.getByRole('button', { name: '打开导航菜单' }).click();
-  await page.getByRole('navigation', { name: '侧边菜单' }).getByText('设置中心').click();
+  await openDrawerRow(page, home, '设置中心');
   const settings = await expectRoute(page, '/setting');
   await expect(settings.getByRole('button', { name: /版本更新/ })).toBeVisible();
-  await expect(page.locator('.adm-mask:visible')).toHaveCount(0);
+  await expectNoMask(page);
   return settings;
 }
 
@@ -57,7 +20,7 @@ const row = (settings: Locator, title: string) =>
   settings.getByRole('button', { name: new RegExp(`^${title}`) });
 
 test('every row of the settings centre opens its page', async ({ page }) => {
-  await signIn(page);
+  await signIn(page, RIDER_1.username);
   const settings = await openSettings(page);
   await expect(row(settings, '版本更新')).toContainText('v1.0.0');
   await page.screenshot({ path: 'test-results/settings/centre.png' });
@@ -80,7 +43,7 @@ test('every row of the settings centre opens its page', async ({ page }) => {
 });
 
 test('the navigation app and the base switch outlast a reload', async ({ page }) => {
-  await signIn(page);
+  await signIn(page, RIDER_1.username);
   let settings = await openSettings(page);
   await expect(row(settings, '默认导航')).toContainText('高德地图');
   await row(settings, '默认导航').click();
@@ -109,7 +72,7 @@ test('the navigation app and the base switch outlast a reload', async ({ page })
 });
 
 test('"退出登录" asks first; a tap outside keeps the rider signed in, "确认" signs out', async ({ page }) => {
-  await signIn(page);
+  await signIn(page, RIDER_1.username);
   const settings = await openSettings(page);
   await settings.getByRole('button', { name: '退出登录' }).click();
   const ask = page.getByRole('dialog', { name: '提示' });
@@ -128,7 +91,7 @@ test('"退出登录" asks first; a tap outside keeps the rider signed in, "确�
 });
 
 test('"隐私协议" renders the policy without running its script', async ({ page }) => {
-  await signIn(page);
+  await signIn(page, RIDER_1.username);
   const settings = await openSettings(page);
   await row(settings, '隐私协议').click();
   const privacy = await expectRoute(page, '/setting/privacy');
@@ -145,14 +108,7 @@ test('"隐私协议" renders the policy without running its script', async ({ pa
 });
 
 test('the sign-in page’s consent row opens both policies before anyone has signed in', async ({ page }) => {
-  await page.goto('/');
-  await page.waitForFunction(() => '__riderDev' in window);
-  await page
-    .getByRole('dialog')
-    .filter({ hasText: '温馨提示' })
-    .getByRole('button', { name: '同意', exact: true })
-    .click();
-  const login = await expectRoute(page, '/login');
+  const login = await firstStart(page);
   await login.getByRole('button', { name: '《用户协议》' }).click();
   const agreement = await expectRoute(page, '/setting/agreement');
   await expect(agreement).toContainText('骑手服务协议');

@@ -1,5 +1,17 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 import { expect, LOCATION_GRANTED, test } from './fixtures';
+import {
+  consentDialog,
+  currentRoute,
+  expectRoute,
+  firstStart,
+  hook,
+  logIn,
+  riderDev,
+  smsCode,
+  stored,
+  top,
+} from './kit';
 
 test.use(LOCATION_GRANTED);
 
@@ -9,38 +21,6 @@ const APPROVED = { mobile: '13800000001', username: 'zhangwei', password: 'Rider
 const RESET_RIDER = { mobile: '13800000005', username: 'chenjing' };
 const NEW_MOBILE = '13912345678';
 
-interface Hooks {
-  offAllNamed(name: string, args?: unknown): void;
-  currentRoute(): string;
-}
-
-const currentRoute = (page: Page) =>
-  page.evaluate(() => (window as unknown as { __riderDev: Hooks }).__riderDev.currentRoute());
-
-async function expectRoute(page: Page, name: string): Promise<void> {
-  await expect.poll(() => currentRoute(page), { timeout: 10_000 }).toBe(name);
-  await expect(page.locator(`[data-route="${name}"]`)).toBeVisible();
-}
-
-/** The top page, where every control of the flow is looked up. */
-const top = (page: Page, name: string) => page.locator(`[data-route="${name}"]`);
-
-/** A first start: the privacy gate's consent, agreed, then the launch decision's "/login". */
-async function freshStart(page: Page): Promise<void> {
-  await page.goto('/');
-  await page.waitForFunction(() => '__riderDev' in window);
-  const dialog = page.getByRole('dialog').filter({ hasText: '温馨提示' });
-  await expect(dialog).toBeVisible();
-  await dialog.getByRole('button', { name: '同意', exact: true }).click();
-  await expectRoute(page, '/login');
-}
-
-async function smsCode(request: APIRequestContext, mobile: string): Promise<string> {
-  const res = await request.get(`/__dev/sms?mobile=${mobile}`);
-  expect(res.ok(), `a code was sent to ${mobile}`).toBe(true);
-  return (await res.json()).code;
-}
-
 /** Taps "获取验证码" on the page and reads the code that went out. */
 async function sendCode(page: Page, route: string, request: APIRequestContext, mobile: string) {
   await top(page, route).getByRole('button', { name: '获取验证码' }).click();
@@ -49,19 +29,9 @@ async function sendCode(page: Page, route: string, request: APIRequestContext, m
   return smsCode(request, mobile);
 }
 
-async function signInByPassword(page: Page, username: string, password: string): Promise<void> {
-  const login = top(page, '/login');
-  await login.getByRole('button', { name: '密码登录' }).click();
-  await expect(login.getByText('账号登录')).toBeVisible();
-  await login.getByPlaceholder('请输入账号').fill(username);
-  await login.getByPlaceholder('请输入密码').fill(password);
-  await login.getByRole('checkbox').check();
-  await login.getByText('登 录').click();
-}
-
 test('a first start signs an approved rider in by password and lands on the order home', async ({ page }) => {
-  await freshStart(page);
-  await signInByPassword(page, APPROVED.username, APPROVED.password);
+  await firstStart(page);
+  await logIn(page, APPROVED.username, APPROVED.password);
   await expectRoute(page, '/order');
   // The next start goes the same way by itself: the session is kept.
   await page.reload();
@@ -70,7 +40,7 @@ test('a first start signs an approved rider in by password and lands on the orde
 });
 
 test('by SMS code, with the code read from the test hook', async ({ page, request }) => {
-  await freshStart(page);
+  await firstStart(page);
   const login = top(page, '/login');
   await expect(login.getByText('验证码登录')).toBeVisible();
   await login.getByPlaceholder('请输入手机号').fill(APPROVED.mobile);
@@ -82,18 +52,18 @@ test('by SMS code, with the code read from the test hook', async ({ page, reques
 });
 
 test('a wrong password shows the server message and stays on the sign-in page', async ({ page }) => {
-  await freshStart(page);
-  await signInByPassword(page, APPROVED.username, 'wrong-password');
+  await firstStart(page);
+  await logIn(page, APPROVED.username, 'wrong-password');
   await expect(page.getByText('账号或密码错误')).toBeVisible();
   expect(await currentRoute(page)).toBe('/login');
-  expect(await page.evaluate(() => localStorage.getItem('rider.ACCESS_TOKEN'))).toBeNull();
+  expect(await stored(page, 'ACCESS_TOKEN')).toBeNull();
 });
 
 test('a new number registers behind its own consent and lands on real-name authentication', async ({
   page,
   request,
 }) => {
-  await freshStart(page);
+  await firstStart(page);
   await top(page, '/login').getByRole('button', { name: '立即注册' }).click();
   await expectRoute(page, '/register');
   const form = top(page, '/register');
@@ -103,17 +73,16 @@ test('a new number registers behind its own consent and lands on real-name authe
   await form.getByPlaceholder('请输入密码(8-16位数字+字母组合)').fill('abcd1234');
   await form.getByText('注 册').click();
   // The registration consent is asked here; agreeing submits at once.
-  const dialog = page.getByRole('dialog').filter({ hasText: '温馨提示' });
-  await dialog.getByRole('button', { name: '同意', exact: true }).click();
+  await consentDialog(page).getByRole('button', { name: '同意', exact: true }).click();
   await expectRoute(page, '/authentication');
-  expect(await page.evaluate(() => localStorage.getItem('rider.MOBILE'))).toBe(JSON.stringify(NEW_MOBILE));
+  expect(await stored(page, 'MOBILE')).toBe(NEW_MOBILE);
 });
 
 test('a password reset ends at sign-in, where the new password works and the old one does not', async ({
   page,
   request,
 }) => {
-  await freshStart(page);
+  await firstStart(page);
   await top(page, '/login').getByRole('button', { name: '忘记密码' }).click();
   await expectRoute(page, '/password/reset');
   const form = top(page, '/password/reset');
@@ -126,7 +95,7 @@ test('a password reset ends at sign-in, where the new password works and the old
   await expect(page.getByText('密码重置成功')).toBeVisible();
   await expectRoute(page, '/login');
 
-  await signInByPassword(page, RESET_RIDER.username, 'Rider@2024');
+  await logIn(page, RESET_RIDER.username, 'Rider@2024');
   await expect(page.getByText('账号或密码错误')).toBeVisible();
   const login = top(page, '/login');
   await login.getByPlaceholder('请输入密码').fill('newpass99');
@@ -139,14 +108,14 @@ test('a signed-in rider whose next call is refused with 401 is sent to sign-in w
   page,
   request,
 }) => {
-  await freshStart(page);
-  await signInByPassword(page, APPROVED.username, APPROVED.password);
+  await firstStart(page);
+  await logIn(page, APPROVED.username, APPROVED.password);
   await expectRoute(page, '/order');
   // The server forgets every session; the next call of any page meets a 401.
-  expect((await request.post('/__dev/reset')).ok()).toBe(true);
-  await page.evaluate(() => (window as unknown as { __riderDev: Hooks }).__riderDev.offAllNamed('/guide'));
+  await hook(request, '/reset');
+  await riderDev(page, 'offAllNamed', '/guide');
   await expectRoute(page, '/login');
-  expect(await page.evaluate(() => localStorage.getItem('rider.ACCESS_TOKEN'))).toBeNull();
+  expect(await stored(page, 'ACCESS_TOKEN')).toBeNull();
   // The sign-out's toast comes with its change of pages: it would be painted by the next frame,
   // and stay for two seconds. Counted once, since a waiting count would outlast the toast.
   await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0))));

@@ -1,58 +1,23 @@
-import type { APIRequestContext, Locator, Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { expect, LOCATION_GRANTED, test } from './fixtures';
+import { expectNoMask, expectRoute, openDrawerRow, riderDev, sent, signIn, toast } from './kit';
 
 test.use(LOCATION_GRANTED);
 
 // Rider 6's drawer carries the server row "短信模版"; the peer holds four templates of theirs:
 // 561 may be deleted only, 562 edited and deleted, 564 neither.
-const RIDER_6 = { username: 'zhaolei', password: 'Rider@2024' };
-
-interface Hooks {
-  currentRoute(): string;
-  offAllNamed(name: string): void;
-}
-
-const view = (page: Page, route: string) => page.locator(`[data-route="${route}"]`);
-
-async function expectRoute(page: Page, route: string): Promise<Locator> {
-  await expect
-    .poll(() => page.evaluate(() => (window as unknown as { __riderDev: Hooks }).__riderDev.currentRoute()), {
-      timeout: 10_000,
-    })
-    .toBe(route);
-  const shown = view(page, route);
-  await expect(shown).toBeVisible();
-  return shown;
-}
-
-async function bodies(request: APIRequestContext, path: string): Promise<Record<string, unknown>[]> {
-  const res = await request.get(`/__dev/envelopes?path=${encodeURIComponent(path)}`);
-  return ((await res.json()) as { calls: { data: Record<string, unknown> }[] }).calls.map((c) => c.data);
-}
-
-const toast = (page: Page, text: string) => page.locator('.adm-toast-main').filter({ hasText: text });
+const RIDER_6 = { username: 'zhaolei' };
 
 async function openTemplates(page: Page): Promise<Locator> {
-  await page.goto('/');
-  await page.waitForFunction(() => '__riderDev' in window);
-  const consent = page.getByRole('dialog').filter({ hasText: '温馨提示' });
-  await consent.getByRole('button', { name: '同意', exact: true }).click();
-  const login = await expectRoute(page, '/login');
-  await login.getByRole('button', { name: '密码登录' }).click();
-  await login.getByPlaceholder('请输入账号').fill(RIDER_6.username);
-  await login.getByPlaceholder('请输入密码').fill(RIDER_6.password);
-  await login.getByRole('checkbox').check();
-  await login.getByText('登 录').click();
   // Rider 6 works campus orders and lands on the campus home, whose drawer has no SMS row: the
   // templates are reached from the order home's drawer.
-  await expectRoute(page, '/school/order');
-  await page.evaluate(() => (window as unknown as { __riderDev: Hooks }).__riderDev.offAllNamed('/order'));
+  await signIn(page, RIDER_6.username, '/school/order');
+  await riderDev(page, 'offAllNamed', '/order');
   const home = await expectRoute(page, '/order');
-  await home.getByRole('button', { name: '打开导航菜单' }).click();
-  await page.getByRole('navigation', { name: '侧边菜单' }).getByText('短信模版').click();
+  await openDrawerRow(page, home, '短信模版');
   const list = await expectRoute(page, '/sms/tpl/list');
   await expect(list.getByTestId('sms-template')).toHaveCount(4);
-  await expect(page.locator('.adm-mask:visible')).toHaveCount(0);
+  await expectNoMask(page);
   return list;
 }
 
@@ -62,7 +27,7 @@ test('a template is added, edited and deleted; the list shows each change withou
 }) => {
   const list = await openTemplates(page);
   const cards = list.getByTestId('sms-template');
-  const fetched = async () => (await bodies(request, '/setting/getSmsTplList/')).length;
+  const fetched = async () => (await sent(request, '/setting/getSmsTplList/')).length;
   expect(await fetched()).toBe(1);
 
   // Add: the prompts are placeholders, never the values.
@@ -80,7 +45,7 @@ test('a template is added, edited and deleted; the list shows each change withou
   await expectRoute(page, '/sms/tpl/list');
   await expect(cards).toHaveCount(5);
   await expect(cards.last()).toContainText('稍后送达');
-  const [saved] = await bodies(request, '/setting/saveSmsTpl/');
+  const [saved] = await sent(request, '/setting/saveSmsTpl/');
   expect(saved).toEqual({
     id: null,
     title: '稍后送达',
@@ -115,7 +80,7 @@ test('a template is added, edited and deleted; the list shows each change withou
   await expectRoute(page, '/sms/tpl/list');
   await expect(cards).toHaveCount(4);
   await expect(cards.filter({ hasText: '已到店取餐' })).toHaveCount(0);
-  expect(await bodies(request, '/setting/delSmsTpl/')).toEqual([expect.objectContaining({ id: 561 })]);
+  expect(await sent(request, '/setting/delSmsTpl/')).toEqual([expect.objectContaining({ id: 561 })]);
 
   // The platform's own template is read-only.
   await cards.filter({ hasText: '平台默认模板' }).click();

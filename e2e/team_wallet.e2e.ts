@@ -1,62 +1,18 @@
-import type { APIRequestContext, Locator, Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { expect, LOCATION_GRANTED, test } from './fixtures';
+import { envelopes, expectRoute, openDrawerRow, signIn, smsCode } from './kit';
 
 test.use(LOCATION_GRANTED);
 
 // Seeded riders of the local peer: rider 1's team pays out online, rider 5's settles offline.
-const RIDER_1 = { username: 'zhangwei', mobile: '13800000001', password: 'Rider@2024' };
+const RIDER_1 = { username: 'zhangwei', mobile: '13800000001' };
 // A campus rider: the launch brings rider 5 to the campus home.
-const RIDER_5 = {
-  username: 'chenjing',
-  mobile: '13800000005',
-  password: 'Rider@2024',
-  home: '/school/order',
-};
-
-interface Hooks {
-  currentRoute(): string;
-}
-
-interface Call {
-  data: Record<string, unknown> | null;
-}
-
-const top = (page: Page, route: string) => page.locator(`[data-route="${route}"]`);
-
-async function expectRoute(page: Page, route: string): Promise<Locator> {
-  await expect
-    .poll(() => page.evaluate(() => (window as unknown as { __riderDev: Hooks }).__riderDev.currentRoute()), {
-      timeout: 10_000,
-    })
-    .toBe(route);
-  const view = top(page, route);
-  await expect(view).toBeVisible();
-  return view;
-}
-
-async function calls(request: APIRequestContext, path: string): Promise<Call[]> {
-  const res = await request.get(`/__dev/envelopes?path=${encodeURIComponent(path)}`);
-  return ((await res.json()) as { calls: Call[] }).calls;
-}
+const RIDER_5 = { username: 'chenjing', mobile: '13800000005', home: '/school/order' };
 
 /** A first start: consent, sign-in by password, the launch's home, and its drawer's "我的钱包". */
-async function openWallet(
-  page: Page,
-  rider: { username: string; password: string; home?: string },
-): Promise<Locator> {
-  await page.goto('/');
-  await page.waitForFunction(() => '__riderDev' in window);
-  const consent = page.getByRole('dialog').filter({ hasText: '温馨提示' });
-  await consent.getByRole('button', { name: '同意', exact: true }).click();
-  const login = await expectRoute(page, '/login');
-  await login.getByRole('button', { name: '密码登录' }).click();
-  await login.getByPlaceholder('请输入账号').fill(rider.username);
-  await login.getByPlaceholder('请输入密码').fill(rider.password);
-  await login.getByRole('checkbox').check();
-  await login.getByText('登 录').click();
-  const home = await expectRoute(page, rider.home ?? '/order');
-  await home.getByRole('button', { name: '打开导航菜单' }).click();
-  await page.getByRole('navigation', { name: '侧边菜单' }).getByText('我的钱包').click();
+async function openWallet(page: Page, rider: { username: string; home?: string }): Promise<Locator> {
+  const home = await signIn(page, rider.username, rider.home);
+  await openDrawerRow(page, home, '我的钱包');
   const wallet = await expectRoute(page, '/school/wallet');
   await expect(wallet.getByTestId('wallet-balance')).toBeVisible();
   return wallet;
@@ -107,7 +63,7 @@ test('a whole withdrawal: one call in cents, new figures, and a cancellation tha
   await expectRoute(page, '/school/wallet');
   await expect(wallet.getByTestId('wallet-free')).toHaveText('可提现金额 :  ¥468.5');
   await expect(wallet.getByTestId('wallet-frozen')).toHaveText('提现中 ：¥200.0');
-  const sent = await calls(request, '/finance/submit_withdraw/');
+  const sent = await envelopes(request, '/finance/submit_withdraw/');
   expect(sent.map((c) => c.data)).toEqual([
     { amount: 10000, payment_type: 'wechat', payment_account_id: 4101 },
   ]);
@@ -139,7 +95,7 @@ test('offline, "申请提现" toasts and stays, and nothing is sent', async ({ p
   await page.waitForTimeout(500);
   await expectRoute(page, '/school/wallet/cash');
   await expect(cash.getByLabel('提现金额')).toHaveValue('20');
-  expect(await calls(request, '/finance/submit_withdraw/')).toEqual([]);
+  expect(await envelopes(request, '/finance/submit_withdraw/')).toEqual([]);
   await page.context().setOffline(false);
 });
 
@@ -166,22 +122,21 @@ test('saving a bank account with its QR photo and the SMS check', async ({ page,
   await expect(check).toContainText(`手机号：${RIDER_1.mobile}`);
   await check.getByRole('button', { name: '获取验证码' }).click();
   await expect(check.getByRole('button', { name: '(60s)' })).toBeVisible();
-  const res = await request.get(`/__dev/sms?mobile=${RIDER_1.mobile}`);
-  const { code } = (await res.json()) as { code: string };
+  const code = await smsCode(request, RIDER_1.mobile);
   await check.getByLabel('验证码').fill(code);
   await check.getByRole('button', { name: '确认' }).click();
   await expect(page.getByText('保存成功')).toBeVisible();
   await expect(check).toHaveCount(0);
 
   // The accounts as the server now lists them fill the form again.
-  const listed = (await calls(request, '/finance/gets_payment_account/')).length;
+  const listed = (await envelopes(request, '/finance/gets_payment_account/')).length;
   await income.getByRole('tab', { name: '微信' }).click();
   await expect(income.getByLabel('收款账号')).toHaveValue('zhangwei_rider');
   await income.getByRole('tab', { name: '银行卡' }).click();
   await expect(income.getByLabel('银行卡号')).toHaveValue('6225880012345678');
   await expect(income.getByLabel('银行名称')).toHaveValue('招商银行');
-  expect((await calls(request, '/finance/gets_payment_account/')).length).toBeGreaterThan(listed);
-  const saved = await calls(request, '/courier/submit_payment_account/');
+  expect((await envelopes(request, '/finance/gets_payment_account/')).length).toBeGreaterThan(listed);
+  const saved = await envelopes(request, '/courier/submit_payment_account/');
   expect(saved.map((c) => c.data)).toEqual([
     expect.objectContaining({ id: 0, account_type: 'bank', bank_name: '招商银行', code }),
   ]);
@@ -198,7 +153,7 @@ test('the journal pages to its end and follows both filters', async ({ page, req
     await page.waitForTimeout(400);
   }
   await expect(journal.getByText('没有更多了')).toBeVisible();
-  const pages = (await calls(request, '/finance/get_journal_list/')).map((c) => c.data?.page);
+  const pages = (await envelopes(request, '/finance/get_journal_list/')).map((c) => c.data?.page);
   expect(pages).toEqual([1, 2, 3]);
   await page.screenshot({ path: 'test-results/team_wallet/journal.png' });
 
@@ -207,7 +162,7 @@ test('the journal pages to its end and follows both filters', async ({ page, req
   await expect(journal.getByRole('button', { name: '罚款' })).toBeVisible();
   await expect(journal.getByTestId('finance-row').first()).toContainText('罚款');
   await expect
-    .poll(async () => (await calls(request, '/finance/get_journal_list/')).at(-1)?.data)
+    .poll(async () => (await envelopes(request, '/finance/get_journal_list/')).at(-1)?.data)
     .toMatchObject({
       trade_type: 4,
       trade_type_text: '罚款',
@@ -220,11 +175,11 @@ test('the journal pages to its end and follows both filters', async ({ page, req
   await page.getByRole('tab', { name: '自定义' }).click();
   await page.getByRole('dialog').getByRole('button', { name: '确认' }).click();
   await expect
-    .poll(async () => (await calls(request, '/finance/get_journal_list/')).at(-1)?.data?.end_date, {
+    .poll(async () => (await envelopes(request, '/finance/get_journal_list/')).at(-1)?.data?.end_date, {
       timeout: 5_000,
     })
     .not.toBe('');
-  const last = (await calls(request, '/finance/get_journal_list/')).at(-1)!.data!;
+  const last = (await envelopes(request, '/finance/get_journal_list/')).at(-1)!.data!;
   expect(last.start_date).toBe(last.end_date);
   expect(last).toMatchObject({ trade_type: 4, page: 1 });
 });
@@ -239,13 +194,13 @@ test("rider 5's settlement tabs, and a statement's trades", async ({ page, reque
   await expect(settle.getByTestId('settlement-card')).toHaveCount(2);
   for (const card of await settle.getByTestId('settlement-card').all())
     await expect(card).toContainText('已结算');
-  expect((await calls(request, '/finance/get_settlement_list/')).length).toBe(1);
+  expect((await envelopes(request, '/finance/get_settlement_list/')).length).toBe(1);
   await page.screenshot({ path: 'test-results/team_wallet/settlement.png' });
 
   await settle.getByTestId('settlement-card').first().click();
   const detail = await expectRoute(page, '/school/settle/detail');
   await expect(detail.getByTestId('finance-row').first()).toBeVisible();
-  const asked = (await calls(request, '/finance/get_trade_list/')).at(-1)!.data!;
+  const asked = (await envelopes(request, '/finance/get_trade_list/')).at(-1)!.data!;
   expect(asked).toMatchObject({ settlement_id: 5102, trade_type: 0, type_text: null, page: 1 });
   expect(asked.start_date).toMatch(/^\d{4}-\d{2}-\d{2}$/);
   expect(asked.end_date).toMatch(/^\d{4}-\d{2}-\d{2}$/);

@@ -1,56 +1,21 @@
 import { readFileSync } from 'node:fs';
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
 import { expect, LOCATION_GRANTED, test } from './fixtures';
+import { currentRoute, expectNoMask, expectRoute, hook, openDrawerRow, signIn, toast } from './kit';
 
 test.use(LOCATION_GRANTED);
 
-const RIDER_1 = { username: 'zhangwei', password: 'Rider@2024' };
-
-interface Hooks {
-  currentRoute(): string;
-}
-
-const view = (page: Page, route: string) => page.locator(`[data-route="${route}"]`);
-
-async function expectRoute(page: Page, route: string): Promise<Locator> {
-  await expect
-    .poll(() => page.evaluate(() => (window as unknown as { __riderDev: Hooks }).__riderDev.currentRoute()), {
-      timeout: 10_000,
-    })
-    .toBe(route);
-  const shown = view(page, route);
-  await expect(shown).toBeVisible();
-  return shown;
-}
+const RIDER_1 = { username: 'zhangwei' };
 
 /** From now on the version check answers as `rule` says (see devserver/update_packages.ts). */
-async function announce(request: APIRequestContext, rule: Record<string, unknown>): Promise<void> {
-  const res = await request.post('/__dev/version', { data: rule });
-  expect(res.ok(), `POST /__dev/version ${JSON.stringify(rule)}`).toBe(true);
-}
-
-const toast = (page: Page, text: string) => page.locator('.adm-toast-main').filter({ hasText: text });
-
-async function signIn(page: Page): Promise<Locator> {
-  await page.goto('/');
-  await page.waitForFunction(() => '__riderDev' in window);
-  const consent = page.getByRole('dialog').filter({ hasText: '温馨提示' });
-  await consent.getByRole('button', { name: '同意', exact: true }).click();
-  const login = await expectRoute(page, '/login');
-  await login.getByRole('button', { name: '密码登录' }).click();
-  await login.getByPlaceholder('请输入账号').fill(RIDER_1.username);
-  await login.getByPlaceholder('请输入密码').fill(RIDER_1.password);
-  await login.getByRole('checkbox').check();
-  await login.getByText('登 录').click();
-  return expectRoute(page, '/order');
-}
+const announce = (request: APIRequestContext, rule: Record<string, unknown>) =>
+  hook(request, '/version', rule);
 
 async function openSettings(page: Page): Promise<Locator> {
-  const home = await signIn(page);
-  await home.getByRole('button', { name: '打开导航菜单' }).click();
-  await page.getByRole('navigation', { name: '侧边菜单' }).getByText('设置中心').click();
+  const home = await signIn(page, RIDER_1.username);
+  await openDrawerRow(page, home, '设置中心');
   const settings = await expectRoute(page, '/setting');
-  await expect(page.locator('.adm-mask:visible')).toHaveCount(0);
+  await expectNoMask(page);
   return settings;
 }
 
@@ -117,9 +82,7 @@ test('a forced update offers no "稍后再说", and back does not close it', asy
   await expect(dialog.getByRole('button', { name: '稍后再说' })).toHaveCount(0);
   await page.goBack();
   await expect(dialog).toBeVisible();
-  expect(
-    await page.evaluate(() => (window as unknown as { __riderDev: Hooks }).__riderDev.currentRoute()),
-  ).toBe('/setting');
+  expect(await currentRoute(page)).toBe('/setting');
 });
 
 test('forced only inside its version, the update may wait: "稍后再说" closes it', async ({ page }) => {
@@ -135,7 +98,7 @@ test('forced only inside its version, the update may wait: "稍后再说" closes
 
 test('opening the order home shows the dialog after a second, once', async ({ page }) => {
   await announce(page.request, { need_update: true });
-  await signIn(page);
+  await signIn(page, RIDER_1.username);
   const dialog = page.getByRole('dialog', { name: '发现新版本' });
   await expect(dialog).toBeVisible({ timeout: 5_000 });
   await page.waitForTimeout(2_000);

@@ -1,54 +1,20 @@
-import type { APIRequestContext, Locator, Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { expect, LOCATION_GRANTED, test } from './fixtures';
+import { expectNoMask, expectRoute, openDrawerRow, sent, signIn, toast } from './kit';
 
 test.use({ ...LOCATION_GRANTED, permissions: ['geolocation', 'clipboard-read', 'clipboard-write'] });
 
 // Rider 1 of the local peer has three pages of violations this month.
-const RIDER_1 = { username: 'zhangwei', password: 'Rider@2024' };
+const RIDER_1 = { username: 'zhangwei' };
 const LIST = '/penalty/get_reward_penalty_record_list/';
-
-interface Hooks {
-  currentRoute(): string;
-}
-
-const view = (page: Page, route: string) => page.locator(`[data-route="${route}"]`);
-
-async function expectRoute(page: Page, route: string): Promise<Locator> {
-  await expect
-    .poll(() => page.evaluate(() => (window as unknown as { __riderDev: Hooks }).__riderDev.currentRoute()), {
-      timeout: 10_000,
-    })
-    .toBe(route);
-  const shown = view(page, route);
-  await expect(shown).toBeVisible();
-  return shown;
-}
-
-async function bodies(request: APIRequestContext, path: string): Promise<Record<string, unknown>[]> {
-  const res = await request.get(`/__dev/envelopes?path=${encodeURIComponent(path)}`);
-  return ((await res.json()) as { calls: { data: Record<string, unknown> }[] }).calls.map((c) => c.data);
-}
-
-const toast = (page: Page, text: string) => page.locator('.adm-toast-main').filter({ hasText: text });
 
 /** Consent, sign-in by password, the order home, and the drawer's "违规中心". */
 async function openViolations(page: Page): Promise<Locator> {
-  await page.goto('/');
-  await page.waitForFunction(() => '__riderDev' in window);
-  const consent = page.getByRole('dialog').filter({ hasText: '温馨提示' });
-  await consent.getByRole('button', { name: '同意', exact: true }).click();
-  const login = await expectRoute(page, '/login');
-  await login.getByRole('button', { name: '密码登录' }).click();
-  await login.getByPlaceholder('请输入账号').fill(RIDER_1.username);
-  await login.getByPlaceholder('请输入密码').fill(RIDER_1.password);
-  await login.getByRole('checkbox').check();
-  await login.getByText('登 录').click();
-  const home = await expectRoute(page, '/order');
-  await home.getByRole('button', { name: '打开导航菜单' }).click();
-  await page.getByRole('navigation', { name: '侧边菜单' }).getByText('违规中心').click();
+  const home = await signIn(page, RIDER_1.username);
+  await openDrawerRow(page, home, '违规中心');
   const list = await expectRoute(page, '/violation/list');
   await expect(list.getByTestId('violation-card').first()).toBeVisible();
-  await expect(page.locator('.adm-mask:visible')).toHaveCount(0);
+  await expectNoMask(page);
   return list;
 }
 
@@ -61,7 +27,7 @@ test('the list pages to its end, and follows the status and the period', async (
   const list = await openViolations(page);
   const cards = list.getByTestId('violation-card');
   await expect(cards).toHaveCount(10);
-  expect(await bodies(request, LIST)).toEqual([
+  expect(await sent(request, LIST)).toEqual([
     {
       status: null,
       keyword: null,
@@ -77,7 +43,7 @@ test('the list pages to its end, and follows the status and the period', async (
     await page.waitForTimeout(400);
   }
   await expect(list.getByText('没有更多了')).toBeVisible();
-  expect((await bodies(request, LIST)).map((b) => b.page)).toEqual([1, 2, 3]);
+  expect((await sent(request, LIST)).map((b) => b.page)).toEqual([1, 2, 3]);
   await page.screenshot({ path: 'test-results/violation/list.png' });
 
   await list.getByRole('button', { name: '选择违规状态' }).click();
@@ -85,7 +51,7 @@ test('the list pages to its end, and follows the status and the period', async (
   await sheet.getByRole('button', { name: '待处理' }).click();
   await expect(list.getByRole('button', { name: '待处理' })).toBeVisible();
   await expect
-    .poll(async () => (await bodies(request, LIST)).at(-1))
+    .poll(async () => (await sent(request, LIST)).at(-1))
     .toMatchObject({
       status: 1,
       status_text: '待处理',
@@ -100,9 +66,9 @@ test('the list pages to its end, and follows the status and the period', async (
   await page.getByRole('tab', { name: '自定义' }).click();
   await page.getByRole('dialog').getByRole('button', { name: '确认' }).click();
   await expect
-    .poll(async () => (await bodies(request, LIST)).at(-1)?.end_date, { timeout: 5_000 })
+    .poll(async () => (await sent(request, LIST)).at(-1)?.end_date, { timeout: 5_000 })
     .not.toBe('');
-  const ranged = (await bodies(request, LIST)).at(-1)!;
+  const ranged = (await sent(request, LIST)).at(-1)!;
   expect(ranged.start_date).toBe(ranged.end_date);
   expect(ranged).toMatchObject({ status: 1, status_text: '待处理', page: 1 });
 
@@ -113,7 +79,7 @@ test('the list pages to its end, and follows the status and the period', async (
     .getByRole('button', { name: '全部' })
     .click();
   await expect
-    .poll(async () => (await bodies(request, LIST)).at(-1))
+    .poll(async () => (await sent(request, LIST)).at(-1))
     .toMatchObject({
       status: null,
       status_text: '全部',

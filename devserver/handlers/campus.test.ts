@@ -7,6 +7,7 @@ import {
   OpenCellResponse,
   OrderCountResponse,
   OrderDimensionPageResponse,
+  OrderTrackListResponse,
   PickUpResultResponse,
   SchoolOrderPageResponse,
   SchoolOrderResponse,
@@ -129,8 +130,8 @@ describe('receiving', () => {
       OrderCountResponse,
       await call('/order/get_order_count/', { permission_value: 1 }, RIDER),
     );
-    // Nine more vendors wait with one order each; box 1004 holds twelve more of the rider's orders.
-    expect(counts.data).toMatchObject({ created: 15, grabbed: 19 });
+    // Nine more vendors wait with one order each; boxes 1004 and 1005 hold seventeen more of the rider's orders.
+    expect(counts.data).toMatchObject({ created: 15, grabbed: 24 });
     expect((await call('/order/batch_pick_up/', { ...body, pkg_id: 0 }, OTHER)).code).toBe(Codes.reload);
     expect(
       (await call('/order/scan/', { code: 'XY2024520001', box_type: null, status: 'pending' }, RIDER)).code,
@@ -174,9 +175,78 @@ describe('receiving', () => {
       station_mark_id: 27,
     };
     const first = readReply(PickUpResultResponse, await call('/order/station_pick_up_by_mark/', body, RIDER));
-    expect(first.data).toEqual({ is_success: true, order_num: 2 });
+    expect(first.data).toEqual({ is_success: true, order_num: 3 });
     const again = readReply(PickUpResultResponse, await call('/order/station_pick_up_by_mark/', body, RIDER));
     expect(again.data?.order_num).toBe(0);
+  });
+});
+
+describe('the receiving and transfer fixtures', () => {
+  const search = (over: JsonMap) => ({
+    mobile: '',
+    sn: '',
+    source_channel_order_no: '',
+    status: 'pending',
+    action: null,
+    ...over,
+  });
+  const found = async (call: ReturnType<typeof setup>['call'], over: JsonMap) =>
+    readReply(DispatchRecordListResponse, await call('/order/search_order/', search(over), RIDER)).data!.map(
+      (r) => r.delivery_id,
+    );
+
+  it('narrows a phone tail of three waiting orders by serial, then by the order tail', async () => {
+    const { call } = setup();
+    expect(await found(call, { mobile: '7788' })).toEqual([60046, 60047, 60048]);
+    expect(await found(call, { mobile: '7788', sn: '146' })).toEqual([60046, 60047]);
+    expect(await found(call, { mobile: '7788', sn: '146', source_channel_order_no: '47' })).toEqual([60047]);
+  });
+
+  it('keeps the shelf place a station transfer names, and none for 0', async () => {
+    const { call } = setup();
+    const box = [60049, 60050, 60051, 60052, 60053];
+    const first = readReply(
+      BatchResultResponse,
+      await call(
+        '/order/transship/',
+        transship(box, 'STATION', 12, { station_mark_id: 31, station_line_id: 5 }),
+        RIDER,
+      ),
+    );
+    // Two of the five lie outside the station's fences.
+    expect(first.data?.fail_delivery_ids).toEqual([60052, 60053]);
+    const pickUp = (mark: number) =>
+      call(
+        '/order/station_pick_up_by_mark/',
+        { order: [], ...here, pkg_id: 1003, station_id: 12, permission_value: 2, station_mark_id: mark },
+        RIDER,
+      );
+    expect(readReply(PickUpResultResponse, await pickUp(31)).data?.order_num).toBe(3);
+    readReply(
+      BatchResultResponse,
+      await call(
+        '/order/transship/',
+        transship([60052, 60053], 'STATION', 12, { is_ignore_err: true }),
+        RIDER,
+      ),
+    );
+    // Sent without a place: the first slot does not take them.
+    expect(readReply(PickUpResultResponse, await pickUp(27)).data?.order_num).toBe(3);
+  });
+
+  it('serves the picture of a receive step from the origin the app reached', async () => {
+    const { world } = caller(orderHandlers);
+    const reply = await orderHandlers['/order/get_order_tracks/']!({
+      path: '/order/get_order_tracks/',
+      data: { delivery_id: null, order_id: 20049 },
+      riderId: RIDER,
+      world,
+      origin: 'http://127.0.0.1:8787',
+    });
+    const tracks = readReply(OrderTrackListResponse, reply).data!;
+    expect(tracks.flatMap((t) => t.thumb ?? []).map((t) => t.url)).toEqual([
+      'http://127.0.0.1:8787/assets/images/box.png',
+    ]);
   });
 });
 
@@ -318,6 +388,29 @@ describe('meal lockers', () => {
     );
   });
 
+  it('the phone tail 0088 narrows from three boxed orders to two by channel number, then one', async () => {
+    const { call } = setup();
+    const found = async (over: JsonMap) =>
+      readReply(
+        DispatchRecordListResponse,
+        await call(
+          '/order/search_order_meal/',
+          {
+            mobile: '0088',
+            sn: '',
+            source_channel_order_no: '',
+            status: 'delivering',
+            action: false,
+            ...over,
+          },
+          RIDER,
+        ),
+      ).data?.map((r) => r.delivery_id);
+    expect(await found({})).toEqual([60015, 60016, 60027]);
+    expect(await found({ sn: '116' })).toEqual([60015, 60016]);
+    expect(await found({ sn: '116', source_channel_order_no: '32' })).toEqual([60016]);
+  });
+
   it('undoes a deposit once, so the order can be stored again', async () => {
     const { call } = setup();
     readReply(SuccessResponse, await call('/order/undo_meal/', { meal_locker_order_id: 9101 }, RIDER));
@@ -336,5 +429,46 @@ describe('meal lockers', () => {
       await call('/order/search_order_meal/', search, RIDER),
     ).data;
     expect(found?.map((r) => r.delivery_id)).toEqual([60025]);
+  });
+});
+
+describe('the history and search fixtures', () => {
+  const query = (over: JsonMap): JsonMap => ({
+    type: 0,
+    start_date: '',
+    end_date: '',
+    keyword: '',
+    select_field: null,
+    page: 1,
+    page_size: 10,
+    status: null,
+    ...over,
+  });
+
+  it('rider 5 finished more than ten orders in the last seven days: two pages of the history', async () => {
+    const { call } = setup();
+    const page = async (n: number) =>
+      readReply(SchoolOrderPageResponse, await call('/order/query/', query({ type: 3, page: n }), RIDER))
+        .data!;
+    const [first, second] = [await page(1), await page(2)];
+    expect([first.data?.length, first.isLast]).toEqual([10, false]);
+    expect(second.isLast).toBe(true);
+    expect((first.data?.length ?? 0) + (second.data?.length ?? 0)).toBeGreaterThan(10);
+  });
+
+  it.each([
+    ['/order/query/', '周同学', 12],
+    ['/order/get_list/', '同学', 23],
+  ])('%s by receiver name %s finds %i of rider 5', async (path, keyword, total) => {
+    const { call } = setup();
+    const body = (page: number) => query({ type: 90, keyword, select_field: 'receiver_name', page });
+    const rows = [];
+    for (let page = 1; page < 5; page++) {
+      const reply = readReply(SchoolOrderPageResponse, await call(path, body(page), RIDER)).data!;
+      rows.push(...(reply.data ?? []));
+      if (reply.isLast) break;
+    }
+    expect(rows).toHaveLength(total);
+    expect(rows.every((o) => o.receiver?.name?.includes(keyword))).toBe(true);
   });
 });

@@ -241,6 +241,7 @@ function receiveInto(now: number, rider: number, box: Box, orders: CampusOrder[]
     o.pkg_id = box.id;
     o.station_id = null;
     o.station_mark_id = null;
+    o.station_line_id = null;
     o.times.confirm_time = now;
     o.times.pickup_time = now;
   }
@@ -419,7 +420,9 @@ function transship(call: PeerCall): PeerReply {
   } else if (kind === 'STATION') {
     const station = w.stations.find((s) => s.id === target);
     if (!station) return refuse(Codes.notFound, '站点不存在');
-    const mark = positive(d.station_mark_id) ?? station.lines[0]?.marks[0]?.id ?? null;
+    // The shelf place is kept as sent: 0 (or none) is no place, so a slot-code receive skips it.
+    const mark = positive(d.station_mark_id);
+    const line = positive(d.station_line_id);
     for (const o of orders) {
       // Orders whose address lies outside the station's fence are refused unless forced.
       if (d.is_ignore_err !== true && !fitsFence(station.fence_ids, o)) {
@@ -431,6 +434,7 @@ function transship(call: PeerCall): PeerReply {
       o.pkg_id = null;
       o.station_id = station.id;
       o.station_mark_id = mark;
+      o.station_line_id = line;
     }
   } else {
     return refuse(Codes.badParams, '请选择转派方');

@@ -204,7 +204,7 @@ function stepsOf(w: OrderWorld, o: AnyOrder): TrackStep[] {
       title: campus ? '骑手已收单' : '骑手已接单',
       description: campus ? `骑手${name}已收单，订单放入箱子` : `骑手${name}已接单，正在赶往商家`,
       ctime: t.confirm_time,
-      thumbs: [],
+      thumbs: campus ? (o.photos.received ?? []) : [],
     });
   }
   if (t.atshop_time !== null) {
@@ -245,8 +245,9 @@ function stepsOf(w: OrderWorld, o: AnyOrder): TrackStep[] {
   return [...steps, ...o.extraTracks].sort((a, b) => a.ctime - b.ctime);
 }
 
-/** The delivery track, oldest step first. */
-export function tracksJson(w: OrderWorld, o: AnyOrder): JsonMap[] {
+/** The delivery track, oldest step first; a picture given by path is served from `origin`. */
+export function tracksJson(w: OrderWorld, o: AnyOrder, origin = ''): JsonMap[] {
+  const served = (url: string) => (url.startsWith('/') ? `${origin}${url}` : url);
   return stepsOf(w, o).map((s) => ({
     status: s.status,
     title: s.title,
@@ -257,7 +258,7 @@ export function tracksJson(w: OrderWorld, o: AnyOrder): JsonMap[] {
     description: s.description,
     ctime: s.ctime,
     ctime_fmt: fmtDateTime(s.ctime),
-    thumb: s.thumbs.map((url) => ({ url })),
+    thumb: s.thumbs.map((url) => ({ url: served(url) })),
   }));
 }
 

@@ -130,6 +130,8 @@ export interface CampusOrder extends OrderCommon {
   pkg_id: number | null;
   station_id: number | null;
   station_mark_id: number | null;
+  /** The work station of the shelf mark, as the transfer named it. */
+  station_line_id?: number | null;
   cbd_id: number;
   fence_ids: number[];
   notification: OrderStatusLog[];
@@ -331,6 +333,8 @@ function makeWorld(now: () => number): OrderWorld {
     orders: (Omit<CampusOrder, 'mode' | 'times' | 'extraTracks' | 'photos' | 'undone_deposit'> & {
       at: Offsets;
       undone_deposit?: boolean;
+      /** Pictures of the receive step, by path on this server. */
+      receive_photos?: string[];
     })[];
   };
   const places = fresh(stationsFixture) as unknown as {
@@ -359,12 +363,12 @@ function makeWorld(now: () => number): OrderWorld {
       }),
     ),
     ...campus.orders.map(
-      ({ at, undone_deposit, ...o }): CampusOrder => ({
+      ({ at, undone_deposit, receive_photos, ...o }): CampusOrder => ({
         ...o,
         mode: 'campus',
         times: timesFrom(at, base),
         extraTracks: [],
-        photos: {},
+        photos: receive_photos ? { received: receive_photos } : {},
         undone_deposit: undone_deposit ?? false,
       }),
     ),

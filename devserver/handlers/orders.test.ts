@@ -148,7 +148,7 @@ const reads: ReadCase[] = [
     body: campusList({ status: 'created', station_id: 12 }),
     rider: CAMPUS_RIDER,
     type: SchoolOrderPageResponse,
-    rows: 3,
+    rows: 4,
   },
   {
     path: '/order/get_list/',
@@ -171,7 +171,7 @@ const reads: ReadCase[] = [
     type: SchoolOrderPageResponse,
     rows: 1,
   },
-  { path: '/order/query/', body: query(), rider: CAMPUS_RIDER, type: SchoolOrderPageResponse, rows: 7 },
+  { path: '/order/query/', body: query(), rider: CAMPUS_RIDER, type: SchoolOrderPageResponse, rows: 10 },
   {
     path: '/order/get_order_count/',
     body: { permission_value: 1 },
@@ -216,7 +216,7 @@ const reads: ReadCase[] = [
     body: { obj_type, order_num: 1, permission_value: 1 },
     rider: CAMPUS_RIDER,
     type: TransferTargetListResponse,
-    rows: [3, 3, 4][i],
+    rows: [3, 3, 5][i],
   })),
   {
     path: '/order/get_courier_station_permission/',

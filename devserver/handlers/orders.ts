@@ -214,14 +214,14 @@ function fetchPoolDetail(call: PeerCall): PeerReply {
 function fetchTracks(call: PeerCall): PeerReply {
   const w = orderWorld(call.world);
   const o = ridersOrderByDelivery(w, riderOf(call), call.data.delivery_id);
-  return o ? ok(tracksJson(w, o)) : refuse(Codes.notFound, '订单不存在');
+  return o ? ok(tracksJson(w, o, call.origin)) : refuse(Codes.notFound, '订单不存在');
 }
 
 /** The campus track by the order id its pages send. */
 function fetchOrderTracks(call: PeerCall): PeerReply {
   const w = orderWorld(call.world);
   const o = visibleOrder(w, riderOf(call), call.data.order_id);
-  return o ? ok(tracksJson(w, o)) : refuse(Codes.notFound, '订单不存在');
+  return o ? ok(tracksJson(w, o, call.origin)) : refuse(Codes.notFound, '订单不存在');
 }
 
 function grabOrder(call: PeerCall): PeerReply {

@@ -23,8 +23,8 @@ export interface DevHooks {
   launchedUrls(): string[];
   /** Listeners of the event bus now. */
   busListeners(): number;
-  /** The route table in order: each name, and whether its page is still a placeholder. */
-  routeTable(): { name: string; placeholder: boolean }[];
+  /** The route names of the table, in order. */
+  routeTable(): string[];
   /** One press of the back button: the top dialog or sheet first, else the top page. */
   back(): void;
   /** Routes on the stack, bottom first. */
@@ -62,7 +62,7 @@ export function installDevHooks(table: () => readonly AppRoute[]): void {
     depsCount: () => deps.count,
     launchedUrls: () => [...launched],
     busListeners: () => EventBus.listenerCount,
-    routeTable: () => table().map((r) => ({ name: r.name, placeholder: r.placeholder === true })),
+    routeTable: () => table().map((r) => r.name),
     back: () => appNavigator.backStep(),
     stack: () => appNavigator.entries.map((e) => e.name),
   };

@@ -2,10 +2,12 @@ import { act, render, screen, within } from '@testing-library/react';
 import { deps } from '../framework/deps';
 import { isLazyRoute } from '../framework/lazy_route';
 import { AppNavigator, NavigatorView } from '../framework/navigator';
+import { readRouteArgs } from '../framework/route_args';
 import { FakeLocationFacility, setLocationFacility } from '../platform/location';
 import { AppPermission, FakePermissionFacility, setPermissionFacility } from '../platform/permissions';
 import { resetPositionTrackerForTests } from '../services/location/position_tracker';
 import { PermissionStatus } from '../utils/enums';
+import { buildPlaceholderPage } from './placeholder_page';
 import { appRoutes, appRouteTable } from './routes';
 
 const NAMES = [
@@ -137,7 +139,19 @@ const BUILT = new Set([
   '/school/order',
   '/school/order/group',
   '/school/order/list',
+  '/school/order/fence',
+  '/school/order/detail',
   '/school/order/receive_pkg',
+  '/school/order/save_food',
+  '/school/order/save_food/hand_save',
+  '/school/order/save_food/record',
+  '/school/notification',
+  '/school/notification/edit',
+  '/school/order/history',
+  '/school/order/static',
+  '/school/order/search',
+  '/school/order/receive_order',
+  '/school/order/scan_order',
 ]);
 
 // Pages in their own chunk open once loaded; the tests below open "/login" and "/order", whose
@@ -184,15 +198,22 @@ describe('route table', () => {
     expect(appRouteTable()).toBe(table);
   });
 
-  it.each(NAMES.filter((n) => !BUILT.has(n)))('opens %s as a placeholder naming its route', (name) => {
-    act(() => void nav.offAllNamed(name));
-    expect(within(top()).getByTestId('placeholder-route')).toHaveTextContent(name);
+  it('builds every route: none is left to a placeholder', () => {
+    expect(NAMES.filter((n) => !BUILT.has(n))).toEqual([]);
+  });
+
+  it('a placeholder page names its route', () => {
+    nav.setRoutes({ '/later': (args) => buildPlaceholderPage('/later', readRouteArgs('/later', args)) });
+    act(() => void nav.offAllNamed('/later'));
+    expect(within(top()).getByTestId('placeholder-route')).toHaveTextContent('/later');
   });
 
   it.each([
-    { route: '/school/order/detail', args: { order_id: '15' }, shown: ['order_id', '15'] },
-    { route: '/school/order/detail', args: { id: 7, order_id: 9 }, shown: ['id', '7'] },
-  ])('gives $route the arguments its rules read', ({ route, args, shown: [key, value] }) => {
+    { route: '/school/order/receive_order', args: { pkg_id: '15' }, shown: ['pkg_id', '15'] },
+    { route: '/school/notification/edit', args: { id: 7, is_add: false }, shown: ['id', '7'] },
+    { route: '/school/order/scan_order', args: { activeIndex: 1, pkg_id: 7 }, shown: ['activeIndex', '1'] },
+  ])('a placeholder on $route shows the arguments its rules read', ({ route, args, shown: [key, value] }) => {
+    nav.setRoutes({ [route]: (a) => buildPlaceholderPage(route, readRouteArgs(route, a)) });
     act(() => void nav.offAllNamed(route, args));
     const term = within(top()).getByText(key!, { selector: 'dt' });
     expect(term.nextElementSibling).toHaveTextContent(value!);

@@ -1,35 +1,18 @@
 import type { ReactElement } from 'react';
 import { lazyRoute } from '../framework/lazy_route';
 import type { RouteBuilder } from '../framework/navigator';
-import { wrapPageWidget } from '../framework/page';
-import { readRouteArgs } from '../framework/route_args';
 import { buildLaunchPage } from '../pages/launch/launch_page';
-import { buildPlaceholderPage } from './placeholder_page';
 import { type DrawerKind, SideDrawerHost } from './side_drawer/side_drawer_host';
 
 /** One entry of the route table: a route name and the builder of its page. */
 export interface AppRoute {
   readonly name: string;
   readonly build: RouteBuilder;
-  /** Set on a page that is not built yet. */
-  readonly placeholder?: boolean;
 }
 
 const withDrawer =
   (kind: DrawerKind) =>
   (page: ReactElement): ReactElement => <SideDrawerHost kind={kind}>{page}</SideDrawerHost>;
-
-/**
- * A page that is not built yet: it shows its route name and the arguments as its rules read
- * them. Replace the builder when the page lands.
- */
-function placeholder(name: string, title?: string, wrapper?: (page: ReactElement) => ReactElement): AppRoute {
-  return {
-    name,
-    build: (args) => buildPlaceholderPage(name, readRouteArgs(name, args), { title, wrapper }),
-    placeholder: true,
-  };
-}
 
 const page = (name: string, build: RouteBuilder): AppRoute => ({ name, build });
 
@@ -223,7 +206,10 @@ function buildTable(): readonly AppRoute[] {
       '/order/hand',
       lazyRoute(() => import('../pages/order/order_hand_page'), 'buildOrderHandPage'),
     ),
-    placeholder('/school/order/search', '搜索'),
+    page(
+      '/school/order/search',
+      lazyRoute(() => import('../pages/school/school_search_page'), 'buildSchoolSearchPage'),
+    ),
     // SMS templates
     page(
       '/sms/tpl/list',
@@ -274,8 +260,14 @@ function buildTable(): readonly AppRoute[] {
       '/school/order/list',
       lazyRoute(() => import('../pages/school/school_order_list_page'), 'buildSchoolOrderListPage'),
     ),
-    placeholder('/school/order/fence', undefined, wrapPageWidget),
-    placeholder('/school/order/detail', '订单详情'),
+    page(
+      '/school/order/fence',
+      lazyRoute(() => import('../pages/school/school_fence_page'), 'buildSchoolOrderFencePage'),
+    ),
+    page(
+      '/school/order/detail',
+      lazyRoute(() => import('../pages/school/school_order_detail_page'), 'buildSchoolOrderDetailPage'),
+    ),
     page(
       '/authentication',
       lazyRoute(() => import('../pages/account/authentication_page'), 'buildAuthenticationPage'),
@@ -284,19 +276,49 @@ function buildTable(): readonly AppRoute[] {
       '/authentication/inReview',
       lazyRoute(() => import('../pages/account/auth_in_review_page'), 'buildAuthInReviewPage'),
     ),
-    placeholder('/school/notification'),
-    placeholder('/school/notification/edit'),
+    page(
+      '/school/notification',
+      lazyRoute(() => import('../pages/school/school_notification_page'), 'buildSchoolNotificationPage'),
+    ),
+    page(
+      '/school/notification/edit',
+      lazyRoute(
+        () => import('../pages/school/school_notification_edit_page'),
+        'buildSchoolNotificationEditPage',
+      ),
+    ),
     page(
       '/school/order/receive_pkg',
       lazyRoute(() => import('../pages/school/receive_pkg_page'), 'buildReceivePkgPage'),
     ),
-    placeholder('/school/order/save_food'),
-    placeholder('/school/order/save_food/hand_save'),
-    placeholder('/school/order/save_food/record', '存餐记录'),
-    placeholder('/school/order/receive_order'),
-    placeholder('/school/order/scan_order'),
-    placeholder('/school/order/history', '历史订单'),
-    placeholder('/school/order/static', '数据统计'),
+    page(
+      '/school/order/save_food',
+      lazyRoute(() => import('../pages/school/save_food_page'), 'buildSaveFoodPage'),
+    ),
+    page(
+      '/school/order/save_food/hand_save',
+      lazyRoute(() => import('../pages/school/hand_save_page'), 'buildHandSavePage'),
+    ),
+    page(
+      '/school/order/save_food/record',
+      lazyRoute(() => import('../pages/school/save_food_record_page'), 'buildSaveFoodRecordPage'),
+    ),
+    page(
+      '/school/order/receive_order',
+      lazyRoute(() => import('../pages/school/receive_order_page'), 'buildSchoolReceiveOrderPage'),
+    ),
+    page(
+      '/school/order/scan_order',
+      lazyRoute(() => import('../pages/school/scan_order_page'), 'buildSchoolScanOrderPage'),
+    ),
+    page(
+      '/school/order/history',
+      lazyRoute(() => import('../pages/school/school_history_page'), 'buildSchoolHistoryPage'),
+    ),
+    page(
+      '/school/order/static',
+      lazyRoute(() => import('../pages/school/school_static_page'), 'buildSchoolStaticPage'),
+    ),
     page(
       '/school/wallet',
       lazyRoute(() => import('../pages/wallet/school_wallet_page'), 'buildSchoolWalletPage'),

@@ -32,8 +32,16 @@ describe('route argument rules', () => {
     },
     {
       route: '/school/order/fence',
-      args: { pkg_id: [1], delivery_ids: [3, 4], station_id: '8' },
-      read: { title: '', status: '', pkg_id: [1], delivery_ids: [3, 4], station_id: 8 },
+      args: { pkg_id: [1], delivery_ids: [3, 4], station_id: '8', station_mark_id: 27 },
+      read: {
+        title: '',
+        status: '',
+        pkg_id: [1],
+        delivery_ids: [3, 4],
+        station_id: 8,
+        station_mark_id: 27,
+        station_line_id: null,
+      },
     },
     {
       route: '/school/order/detail',

@@ -92,7 +92,12 @@ export const ROUTE_ARGS: Readonly<Record<string, readonly ArgSpec[]>> = {
     ...text('title', 'status'),
     ...raw('pkg_id', 'is_station', 'vender_id', 'station_id', 'cbd_id'),
   ],
-  '/school/order/fence': [...text('title', 'status'), ...raw('pkg_id', 'delivery_ids'), ...int('station_id')],
+  '/school/order/fence': [
+    ...text('title', 'status'),
+    ...raw('pkg_id', 'delivery_ids'),
+    ...int('station_id'),
+    ...raw('station_mark_id', 'station_line_id'),
+  ],
   '/school/order/detail': [
     ...raw('id', 'is_station', 'station_id'),
     ...int('order_id', 'pkg_id', 'status'),

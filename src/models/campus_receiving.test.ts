@@ -6,6 +6,8 @@ import {
   DispatchRecordModel,
   DispatchRecordResponse,
   IdParamsModel,
+  makeBatchOrderParams,
+  makeTransshipParams,
   NotificationSettingModel,
   NotificationSettingParamsModel,
   NotificationTemplateModel,
@@ -163,6 +165,22 @@ describe('receiving request bodies', () => {
       permission_value: 2,
       station_mark_id: 27,
     });
+  });
+
+  it('builds batch and transfer bodies through the named values, absent or null ones at their defaults', () => {
+    const body = makeBatchOrderParams([record], null, 120.5, { pkg_id: null, station_id: null });
+    expect(BatchOrderParamsModel.toJson(body)).toMatchObject({
+      latitude: '0.0',
+      longitude: '120.5',
+      pkg_id: 0,
+      notify_template_id: 0,
+      station_id: 0,
+      from_pkg_id: 0,
+      permission_value: null,
+    });
+    expect(
+      makeTransshipParams([7], 1004, 12, 'STATION', { station_mark_id: 27, station_line_id: 4 }),
+    ).toEqual(transshipParams([7], 1004, 12, 'STATION', { station_mark_id: 27, station_line_id: 4 }));
   });
 
   it('writes a transship without options with false flags and null tail keys', () => {

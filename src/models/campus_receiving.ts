@@ -105,6 +105,32 @@ export function batchOrderParams(
   };
 }
 
+/**
+ * The body of every campus batch call (receive, station receive, sorting, delivery): the
+ * records, the position (decimal texts, "0.0" without one) and the named values, each 0 when
+ * not given but `permission_value`, which stays null.
+ */
+export function makeBatchOrderParams(
+  orders: DispatchRecord[],
+  latitude: number | null | undefined,
+  longitude: number | null | undefined,
+  named: {
+    pkg_id?: number | null;
+    notify_template_id?: number | null;
+    station_id?: number | null;
+    from_pkg_id?: number | null;
+    permission_value?: number | null;
+  } = {},
+): BatchOrderParams {
+  return batchOrderParams(orders, latitude, longitude, {
+    pkg_id: named.pkg_id ?? 0,
+    notify_template_id: named.notify_template_id ?? 0,
+    station_id: named.station_id ?? 0,
+    from_pkg_id: named.from_pkg_id ?? 0,
+    permission_value: named.permission_value ?? null,
+  });
+}
+
 export const StationPickUpParamsModel = defineModel('StationPickUpParams', {
   order: F.listOfOrEmpty(() => DispatchRecordModel),
   latitude: F.asIsDefault('text', 'null'),
@@ -208,6 +234,20 @@ export function transshipParams(
     station_mark_id: options.station_mark_id ?? null,
     station_line_id: options.station_line_id ?? null,
   };
+}
+
+/**
+ * A campus transfer: the deliveries, the box they leave, the target's id and kind, then the
+ * named values (both flags false, the rest null unless given).
+ */
+export function makeTransshipParams(
+  deliveryIds: number[],
+  fromPkgId: number | null,
+  objId: number | null,
+  objType: string | null,
+  named: TransshipOptions = {},
+): TransshipParams {
+  return transshipParams(deliveryIds, fromPkgId, objId, objType, named);
 }
 
 export const TransferTargetParamsModel = defineModel('TransferTargetParams', {

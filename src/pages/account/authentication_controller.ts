@@ -1,8 +1,10 @@
 import { fetchAuthInfo, submitAuth } from '../../api/endpoints/courier';
 import { FailureText } from '../../api/failure_texts';
+import { checkBy, sendWrite, standInReply, type WriteCheck } from '../../api/write_check';
 import { offAllNamed } from '../../framework/navigator';
 import { BasePageController, PageStatus } from '../../framework/page';
 import { type AuthInfo, type AuthSubmitParams, authSubmitParams } from '../../models/account';
+import { type ResponseEnvelope, ResponseEnvelopeType } from '../../models/envelope';
 import type { ImageName } from '../../ui_kit/look/assets';
 import { showToast } from '../../ui_kit/look/toast';
 import { failureText } from './send_code';
@@ -109,12 +111,26 @@ export function authFormProblem(form: AuthSubmitParams): string | null {
   return null;
 }
 
+/** The review status of a record that waits for the platform's reviewers. */
+const IN_REVIEW = 1;
+
+/** A submission went through when the record is in review with the identity that was sent. */
+function submittedCheck(form: AuthSubmitParams): WriteCheck<ResponseEnvelope<unknown>> {
+  return checkBy(
+    fetchAuthInfo,
+    (r) => r.data?.audit_status === IN_REVIEW && (r.data.idcard_no ?? '') === (form.idcard_no ?? '').trim(),
+    () => standInReply(ResponseEnvelopeType),
+  );
+}
+
 /** State of "/authentication". */
 export class AuthenticationState {
   /** The server's record as last loaded. */
   info: AuthInfo | null = null;
   form: AuthSubmitParams = emptyAuthForm();
   lastUploadedUrl = '';
+  /** The form is on its way: "提交审核" ignores taps. */
+  submitting = false;
 }
 
 export class AuthenticationController extends BasePageController<AuthenticationState> {
@@ -173,18 +189,20 @@ export class AuthenticationController extends BasePageController<AuthenticationS
       showToast(problem);
       return;
     }
+    if (this.state.submitting) return;
+    this.state.submitting = true;
+    let done = false;
     try {
-      const reply = await submitAuth(form);
+      const reply = await sendWrite(() => submitAuth(form), submittedCheck(form));
       if (this.isClosed) return;
       // Nothing came back (offline): nothing was sent, so the form stays.
-      if (reply === null) {
-        showToast(FailureText.offline);
-        return;
-      }
+      if (reply === null) showToast(FailureText.offline);
+      else done = true;
     } catch (e) {
       if (!this.isClosed) showToast(failureText(e));
-      return;
+    } finally {
+      this.state.submitting = false;
     }
-    void offAllNamed(IN_REVIEW_ROUTE);
+    if (done) void offAllNamed(IN_REVIEW_ROUTE);
   }
 }

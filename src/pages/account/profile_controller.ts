@@ -1,9 +1,11 @@
 import { fetchCourierInfo, submitCourierProfile } from '../../api/endpoints/courier';
 import { FailureText } from '../../api/failure_texts';
+import { checkBy, sendWrite, standInReply } from '../../api/write_check';
 import { back } from '../../framework/navigator';
 import { BasePageController, PageStatus } from '../../framework/page';
 import { type CourierProfileParams, courierProfileParams } from '../../models/account';
 import type { CourierInfo } from '../../models/courier';
+import { ResponseEnvelopeType } from '../../models/envelope';
 import { parseJsonInt } from '../../models/lenient';
 import { showOptionPicker } from '../../ui_kit/dialogs/option_picker_sheet';
 import type { DialogHandle } from '../../ui_kit/dialogs/overlay_layer';
@@ -39,6 +41,10 @@ export class ProfileState {
   courierInfo: CourierInfo | null = null;
   chosenVehicle: VehicleOption | null = null;
   readonly vehicles: readonly VehicleOption[] = VEHICLES;
+  /** The profile is on its way: "保存资料" ignores taps. */
+  saving = false;
+  /** The record as loaded: a save that changes nothing cannot be told from one that failed. */
+  loaded: CourierInfo | null = null;
 }
 
 /**
@@ -84,6 +90,7 @@ export class ProfileController extends BasePageController<ProfileState> {
     }
     const info = reply.data ?? null;
     this.state.courierInfo = info;
+    this.state.loaded = info;
     this.state.chosenVehicle = vehicleOfTool(info?.tool);
     this.publish();
   }
@@ -126,18 +133,33 @@ export class ProfileController extends BasePageController<ProfileState> {
   /** "保存资料": saved, then the page closes; on a failure it stays as it is. */
   async saveProfile(): Promise<void> {
     const body = profileSaveBody(this.state);
-    if (body === null) return;
+    if (body === null || this.state.saving) return;
+    this.state.saving = true;
+    let done = false;
     try {
-      const reply = await submitCourierProfile(body);
+      // Saved when the record holds what was sent, and did not hold it before.
+      const holds = (info: CourierInfo | null | undefined) =>
+        info?.tool === body.tool && (info.avatar ?? '') === (body.avatar ?? '');
+      const unchanged = holds(this.state.loaded);
+      const check = checkBy(
+        fetchCourierInfo,
+        (r) => holds(r.data),
+        () => standInReply(ResponseEnvelopeType),
+      );
+      const told = async () => {
+        const verdict = await check();
+        return unchanged && verdict !== false ? null : verdict;
+      };
+      const reply = await sendWrite(() => submitCourierProfile(body), told);
       if (this.isClosed) return;
-      if (reply === null) {
-        showToast(FailureText.offline);
-        return;
-      }
+      if (reply === null) showToast(FailureText.offline);
+      else done = true;
     } catch (e) {
       if (!this.isClosed) showToast(failureText(e));
-      return;
+    } finally {
+      this.state.saving = false;
     }
+    if (!done) return;
     showToast('保存成功');
     back();
   }

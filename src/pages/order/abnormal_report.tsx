@@ -1,6 +1,7 @@
 import { Radio, Space } from 'antd-mobile';
 import { type ReactElement, useEffect, useRef, useState } from 'react';
 import { reportAbnormal } from '../../api/endpoints/order';
+import { sendWrite } from '../../api/write_check';
 import { reportUncaught } from '../../framework/errors';
 import type { JsonMap } from '../../models/fields';
 import { parseJsonBool, parseJsonInt } from '../../models/lenient';
@@ -17,6 +18,8 @@ import { EventBus } from '../../utils/event_bus';
 import { LocalStore } from '../../utils/local_store';
 import { StoreKey } from '../../utils/store_keys';
 import { failureText } from './on_duty_gate';
+import { noReplyText } from './order_steps';
+import { abnormalCheck } from './order_write_checks';
 
 export const ABNORMAL_TITLE = '上报异常';
 export const ABNORMAL_SHEET_KEY = 'order_export_expect';
@@ -24,7 +27,6 @@ export const ABNORMAL_SHEET_KEY = 'order_export_expect';
 export const CUSTOM_REASON_CODE = 199;
 const NO_REASON_TEXT = '请输入异常内容';
 const REPORTED_TEXT = '异常上报成功';
-const NO_REPLY_TEXT = '提交失败，请稍后重试';
 
 /** One stored reason, read leniently. */
 export interface AbnormalOption {
@@ -136,13 +138,12 @@ function AbnormalSheet({
     }
     const orderId = order.id ?? 0;
     try {
-      const reply = await reportAbnormal({
-        delivery_id: orderId,
-        abnormal_code: code,
-        abnormal_reason: reason,
-      });
+      const reply = await sendWrite(
+        () => reportAbnormal({ delivery_id: orderId, abnormal_code: code, abnormal_reason: reason }),
+        abnormalCheck(order),
+      );
       if (reply === null) {
-        showToast(NO_REPLY_TEXT);
+        showToast(noReplyText());
         return;
       }
     } catch (e) {

@@ -1,5 +1,7 @@
 import { ApiError } from '../../api/api_error';
 import { changeWorkStatus, fetchCourierInfo } from '../../api/endpoints/courier';
+import { FailureText } from '../../api/failure_texts';
+import { sendWrite } from '../../api/write_check';
 import { deps } from '../../framework/deps';
 import { type CourierInfo, CourierInfoModel } from '../../models/courier';
 import { RiderInfoHolder, setRiderInfo, setRiderWorkStatus } from '../../services/holders';
@@ -16,6 +18,7 @@ import { PushMsgAction } from '../../utils/enums';
 import { EventBus } from '../../utils/event_bus';
 import { LocalStore } from '../../utils/local_store';
 import { StoreKey } from '../../utils/store_keys';
+import { workStatusCheck } from './order_write_checks';
 
 export const ON_DUTY = 1;
 export const OFF_DUTY = 0;
@@ -105,11 +108,12 @@ export async function goOnline(onDone?: () => void): Promise<boolean> {
     return false;
   }
   try {
-    await changeWorkStatus({
-      longitude: position.longitude ?? 0,
-      latitude: position.latitude ?? 0,
-      status: ON_DUTY,
-    });
+    const body = { longitude: position.longitude ?? 0, latitude: position.latitude ?? 0, status: ON_DUTY };
+    // Offline nothing was sent: the rider is still off duty.
+    if ((await sendWrite(() => changeWorkStatus(body), workStatusCheck(ON_DUTY))) === null) {
+      showToast(FailureText.offline);
+      return false;
+    }
     const holder = riderHolder();
     let info = holder.info;
     if (!info) info = (await fetchCourierInfo())?.data ?? null;

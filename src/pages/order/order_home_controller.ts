@@ -2,7 +2,9 @@ import type { Subscription } from 'rxjs';
 import { changeWorkStatus } from '../../api/endpoints/courier';
 import { fetchInitSetting } from '../../api/endpoints/init';
 import { fetchOrderCount } from '../../api/endpoints/order';
+import { FailureText } from '../../api/failure_texts';
 import { loadLocalData } from '../../api/local_data';
+import { sendWrite } from '../../api/write_check';
 import { appNavigator } from '../../framework/navigator';
 import { BasePageController, PageStatus } from '../../framework/page';
 import {
@@ -48,6 +50,7 @@ import { readInsuranceForceBuy } from '../services/insurance_gate';
 import { checkAppVersionOnStart } from '../services/version_check';
 import { failureText, goOnline, OFF_DUTY, ON_DUTY, riderHolder, storeRiderInfo } from './on_duty_gate';
 import { type OrderHomePushHost, OrderHomePushListeners } from './order_home_push';
+import { workStatusCheck } from './order_write_checks';
 import { showPasswordPrompt } from './password_prompt';
 
 /** A return to the foreground from one of these pages is no return to the app. */
@@ -500,7 +503,13 @@ export class OrderHomeController extends BasePageController<OrderHomeState> impl
       return;
     }
     try {
-      await changeWorkStatus({ ...storedPosition(), status: OFF_DUTY });
+      const body = { ...storedPosition(), status: OFF_DUTY };
+      // Offline nothing was sent: the rider is still on duty.
+      if ((await sendWrite(() => changeWorkStatus(body), workStatusCheck(OFF_DUTY))) === null) {
+        showToast(FailureText.offline);
+        this.publish();
+        return;
+      }
     } catch (e) {
       showToast(failureText(e));
       this.publish();

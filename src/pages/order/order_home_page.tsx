@@ -103,7 +103,7 @@ function WorkStateDialog({
 }
 
 /** The work-state pill: the label of the rider's status; a tap asks whether to change it. */
-function WorkStateSwitch({ controller }: { controller: OrderHomeController }): ReactElement {
+export function WorkStateSwitch({ controller }: { controller: OrderHomeController }): ReactElement {
   const holder = riderHolder();
   const [box] = useState(() => ({ version: 0 }));
   useSyncExternalStore(

@@ -1,6 +1,7 @@
 import { type ReactElement, type ReactNode, useEffect, useRef, useState } from 'react';
 import { ApiError } from '../../api/api_error';
 import { grabOrder, submitOrderWork } from '../../api/endpoints/order';
+import { sendWrite } from '../../api/write_check';
 import { deps } from '../../framework/deps';
 import { reportUncaught } from '../../framework/errors';
 import { appNavigator } from '../../framework/navigator';
@@ -19,6 +20,7 @@ import type { UploadFile } from '../../ui_kit/media/upload_item';
 import { currentConnectivity, isOffline } from '../../utils/connectivity_state';
 import { insuranceBlocksGrab } from '../services/insurance_gate';
 import { ensureOnDuty, failureText, isOffDutyAfterPrompt } from './on_duty_gate';
+import { grabCheck, stepCheck } from './order_write_checks';
 
 // What the order tab list and the order detail share of the four steps: the gates, the
 // bodies, the photo rule and sheet, the result routing and its two notices, the tap debounce.
@@ -295,7 +297,7 @@ export function routeStepFailure(error: unknown, order: Order, step: StepName, c
 }
 
 /** A step that came back without an answer did not go through. */
-function noReplyText(): string {
+export function noReplyText(): string {
   return isOffline(currentConnectivity.value) ? OFFLINE_TEXT : NO_REPLY_TEXT;
 }
 
@@ -317,7 +319,8 @@ export async function runGrab(
 ): Promise<void> {
   if (await isGrabBlocked()) return;
   try {
-    const reply = await grabOrder(grabBody(order, ctx.position(), ctx.host));
+    const body = grabBody(order, ctx.position(), ctx.host);
+    const reply = await sendWrite(() => grabOrder(body), grabCheck(order));
     if (reply === null) showToast(noReplyText());
     else onDone(reply);
   } catch (e) {
@@ -333,7 +336,8 @@ export async function runArrival(
 ): Promise<void> {
   if (await isOffDutyAfterPrompt()) return;
   try {
-    const reply = await submitOrderWork(workBody(order, 'at_shop', ctx.position(), ctx.host));
+    const body = workBody(order, 'at_shop', ctx.position(), ctx.host);
+    const reply = await sendWrite(() => submitOrderWork(body), stepCheck(order, 'at_shop'));
     if (reply === null) showToast(noReplyText());
     else onDone(reply);
   } catch (e) {
@@ -368,7 +372,8 @@ export async function runHandOver(
   if (await isOffDutyAfterPrompt()) return;
   const send = async (attachment: string[], onFailure: (e: unknown) => void): Promise<boolean> => {
     try {
-      const reply = await submitOrderWork(workBody(order, step, ctx.position(), ctx.host, attachment));
+      const body = workBody(order, step, ctx.position(), ctx.host, attachment);
+      const reply = await sendWrite(() => submitOrderWork(body), stepCheck(order, step));
       if (reply === null) {
         showToast(noReplyText());
         return false;

@@ -1,6 +1,7 @@
 import { type ReactElement, useState } from 'react';
 import { ApiError } from '../../api/api_error';
 import { fetchTransferTimes, transferOrder } from '../../api/endpoints/order';
+import { sendWrite } from '../../api/write_check';
 import type { JsonMap } from '../../models/fields';
 import { parseJsonInt } from '../../models/lenient';
 import type { Order } from '../../models/orders';
@@ -13,7 +14,8 @@ import { dp } from '../../ui_kit/look/screen_size';
 import { showToast } from '../../ui_kit/look/toast';
 import { LocalStore } from '../../utils/local_store';
 import { StoreKey, transferTimerKey } from '../../utils/store_keys';
-import { ActionLock } from './order_steps';
+import { ActionLock, noReplyText } from './order_steps';
+import { transferCheck } from './order_write_checks';
 
 // The transfer of a grabbed order: its window from `confirm_time`, the quota and fee, the
 // pending countdown stored per order so the card and the detail agree. Server times are
@@ -200,11 +202,17 @@ function TransferDialog({
   const confirm = () =>
     void lock.run(async () => {
       try {
-        const reply = await transferOrder({
-          delivery_id: card.order.delivery_id ?? 0,
-          transfer_fee: left < 1 ? fee : 0,
-        });
-        if (reply?.data?.is_success !== true) return;
+        const deliveryId = card.order.delivery_id ?? 0;
+        const reply = await sendWrite(
+          () => transferOrder({ delivery_id: deliveryId, transfer_fee: left < 1 ? fee : 0 }),
+          transferCheck(deliveryId),
+        );
+        // Offline nothing was sent; the dialog stays for another try.
+        if (reply === null) {
+          showToast(noReplyText());
+          return;
+        }
+        if (reply.data?.is_success !== true) return;
         applyTransferSuccess(card, left);
         card.rebuild();
         await saveTransferSettings(card);

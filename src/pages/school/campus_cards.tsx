@@ -9,6 +9,8 @@ import {
 } from 'react';
 import { deletePackage, updatePackage } from '../../api/endpoints/courier';
 import { transferPackage } from '../../api/endpoints/school_order';
+import { FailureText } from '../../api/failure_texts';
+import { sendWrite } from '../../api/write_check';
 import { appNavigator } from '../../framework/navigator';
 import type { CourierPackage, OrderDimension } from '../../models/campus';
 import type { TransferTarget } from '../../models/campus_receiving';
@@ -25,6 +27,7 @@ import { EventBus } from '../../utils/event_bus';
 import { LocalStore } from '../../utils/local_store';
 import { StoreKey } from '../../utils/store_keys';
 import { showBoxNameDialog, showDeleteBoxDialog } from './box_dialogs';
+import { boxDeletedCheck, boxMovedCheck, boxRenamedCheck } from './box_write_checks';
 import { TransferTargetPicker } from './transfer_target_picker';
 
 export const SCHOOL_ORDER_LIST_ROUTE = '/school/order/list';
@@ -101,7 +104,10 @@ export function boxActions(box: CourierPackage, onChanged: () => void): BoxMenuA
       void showBoxNameDialog('编辑箱子', box.name ?? '', async (name) => {
         let reply: Awaited<ReturnType<typeof updatePackage>>;
         try {
-          reply = await updatePackage({ id, name, permission_value: null });
+          reply = await sendWrite(
+            () => updatePackage({ id, name, permission_value: null }),
+            boxRenamedCheck(id, name),
+          );
         } catch (e) {
           showToast(errorText(e));
           return false;
@@ -124,7 +130,10 @@ export function boxActions(box: CourierPackage, onChanged: () => void): BoxMenuA
         }
         let reply: Awaited<ReturnType<typeof deletePackage>>;
         try {
-          reply = await deletePackage({ id, name: null, permission_value: null });
+          reply = await sendWrite(
+            () => deletePackage({ id, name: null, permission_value: null }),
+            boxDeletedCheck(id),
+          );
         } catch (e) {
           showToast(errorText(e));
           return false;
@@ -152,8 +161,15 @@ export function showBoxTransferSheet(box: CourierPackage, onChanged: () => void)
         onSelect={(target: TransferTarget) =>
           once(async () => {
             try {
-              const reply = await transferPackage({ pkg_id: box.id, to_courier_id: target.id });
-              if (reply === null) return;
+              const reply = await sendWrite(
+                () => transferPackage({ pkg_id: box.id, to_courier_id: target.id }),
+                boxMovedCheck(box.id ?? 0, false),
+              );
+              // Offline nothing was sent; the sheet stays for another try.
+              if (reply === null) {
+                showToast(FailureText.offline);
+                return;
+              }
             } catch (e) {
               showToast(errorText(e));
               return;

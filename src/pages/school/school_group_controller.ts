@@ -1,6 +1,9 @@
 import type { Subscription } from 'rxjs';
 import { addPackage, fetchPackages } from '../../api/endpoints/courier';
 import { fetchOrderDimensions, transferPackage } from '../../api/endpoints/school_order';
+import { FailureText } from '../../api/failure_texts';
+import { sendWrite } from '../../api/write_check';
+import { ListPaging } from '../../framework/list_paging';
 import { appNavigator } from '../../framework/navigator';
 import { BasePageController, PageStatus } from '../../framework/page';
 import {
@@ -22,7 +25,7 @@ import { EventBus } from '../../utils/event_bus';
 import { LocalStore } from '../../utils/local_store';
 import { StoreKey } from '../../utils/store_keys';
 import { showBoxNameDialog } from './box_dialogs';
-import { ListPaging } from './list_paging_stand_in';
+import { boxAddedCheck, boxMovedCheck } from './box_write_checks';
 import { CREATED, DEFAULT_DIMENSION, GRABBED, STATION } from './school_home_controller';
 
 export const RECEIVE_PKG_ROUTE = '/school/order/receive_pkg';
@@ -211,12 +214,20 @@ export class SchoolGroupController extends BasePageController<SchoolGroupState> 
     }
     let reply: Awaited<ReturnType<typeof transferPackage>>;
     try {
-      reply = await transferPackage({ pkg_id: id, to_courier_id: 0 });
+      reply = await sendWrite(
+        () => transferPackage({ pkg_id: id, to_courier_id: 0 }),
+        boxMovedCheck(id, true),
+      );
     } catch (e) {
       this.failed(e);
       return;
     }
-    if (reply === null || this.isClosed) return;
+    if (this.isClosed) return;
+    // Offline nothing was sent: the box is still where it was.
+    if (reply === null) {
+      showToast(FailureText.offline);
+      return;
+    }
     void this.refresh();
     // The box's orders are the rider's now: the home recounts.
     EventBus.fire(new OrderEvent(PushOrderAction.refreshStatic));
@@ -228,7 +239,8 @@ export class SchoolGroupController extends BasePageController<SchoolGroupState> 
     return showBoxNameDialog('添加箱子', '', async (name) => {
       let reply: Awaited<ReturnType<typeof addPackage>>;
       try {
-        reply = await addPackage({ id: null, name, permission_value: LocalStore.getInt(StoreKey.NEW_TAB) });
+        const body = { id: null, name, permission_value: LocalStore.getInt(StoreKey.NEW_TAB) };
+        reply = await sendWrite(() => addPackage(body), boxAddedCheck(name));
       } catch (e) {
         this.failed(e);
         return false;

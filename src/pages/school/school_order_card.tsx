@@ -33,6 +33,8 @@ export interface SchoolOrderCardProps {
   isStation?: boolean | null;
   stationId?: number | null;
   onSelect?: (order: SchoolOrder, selected: boolean) => void;
+  /** A tap on the card, in place of opening the detail. */
+  onTap?: (order: SchoolOrder) => void;
 }
 
 /** The detail's arguments for a tap on the card. */
@@ -50,7 +52,7 @@ export function orderDetailArgs(p: SchoolOrderCardProps): Record<string, unknown
 
 /** One campus order: source, serial and times, sender and receiver; a tap opens its detail. */
 export function SchoolOrderCard(props: SchoolOrderCardProps): ReactElement {
-  const { order, selectable, compact, selectedIds, selectByOrderId, onSelect } = props;
+  const { order, selectable, compact, selectedIds, selectByOrderId, onSelect, onTap } = props;
   const time = useMemo(() => sanitizeTimeHtml(order.delivery_time_fmt ?? ''), [order.delivery_time_fmt]);
   const key = selectByOrderId ? (order.order_id ?? 0) : (order.id ?? 0);
   const ticked = selectedIds.includes(key);
@@ -65,7 +67,9 @@ export function SchoolOrderCard(props: SchoolOrderCardProps): ReactElement {
         data-key={String(order.id ?? 0)}
         data-testid="school-order-card"
         style={{ paddingLeft: selectable ? dp(32) : undefined }}
-        onClick={() => void appNavigator.toNamed(SCHOOL_ORDER_DETAIL_ROUTE, orderDetailArgs(props))}
+        onClick={() =>
+          onTap ? onTap(order) : void appNavigator.toNamed(SCHOOL_ORDER_DETAIL_ROUTE, orderDetailArgs(props))
+        }
       >
         <div className="school-card-header">
           {order.is_pre_order === true && !compact ? (

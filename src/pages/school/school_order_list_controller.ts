@@ -6,6 +6,7 @@ import {
   fetchSchoolOrderList,
 } from '../../api/endpoints/school_order';
 import { requestSearchOrder } from '../../api/endpoints/school_receiving';
+import { ListPaging } from '../../framework/list_paging';
 import { BasePageController, PageStatus } from '../../framework/page';
 import { readBool, readInt, readText } from '../../framework/route_args';
 import {
@@ -31,7 +32,6 @@ import { PushOrderAction } from '../../utils/enums';
 import { EventBus } from '../../utils/event_bus';
 import { LocalStore } from '../../utils/local_store';
 import { StoreKey } from '../../utils/store_keys';
-import { ListPaging } from './list_paging_stand_in';
 import { storedLocation } from './school_group_controller';
 import { CampusTabController, GRABBED } from './school_home_controller';
 

@@ -17,7 +17,9 @@ import { dp } from '../../ui_kit/look/screen_size';
 import { SvgIcon } from '../../ui_kit/look/svg_icon';
 import { showToast } from '../../ui_kit/look/toast';
 import { FenceTabBar } from './campus_tab_bars';
+import { chooseNotifyTemplate, deliverSelected } from './school_batch_delivery';
 import { GRABBED } from './school_home_controller';
+import { listActionsOf } from './school_list_actions';
 import { SchoolOrderCard } from './school_order_card';
 import { SchoolOrderListController, SchoolOrderListState } from './school_order_list_controller';
 import { wrapKeepAlivePage } from './wrap_keep_alive_page';
@@ -126,7 +128,10 @@ function QuickReceiveStrip({
           enterKeyHint="search"
           autoComplete="off"
           value={state.quickReceiveText.text}
-          onChange={(e) => controller.setQuickReceiveText(e.target.value)}
+          onChange={(e) => {
+            controller.setQuickReceiveText(e.target.value);
+            void listActionsOf(controller).quickReceive(e.target.value);
+          }}
         />
         <div className="school-quick-lead">
           <button
@@ -178,9 +183,19 @@ function QuickReceiveStrip({
   );
 }
 
-// Batch receive, transfer, slot-code receive, delivery and the template choice have pages of
-// their own still to come; their buttons show by the rules already.
-const notYetBuilt = () => {};
+function buttonAction(title: ListButton['title'], controller: SchoolOrderListController): () => void {
+  const actions = listActionsOf(controller);
+  switch (title) {
+    case '收单':
+      return () => actions.receiveSelected();
+    case '转单':
+      return () => actions.transferSelected();
+    case '扫货位码':
+      return () => void actions.receiveBySlotCode();
+    case '送达':
+      return () => void deliverSelected(controller);
+  }
+}
 
 function BottomPanel({
   state,
@@ -221,7 +236,7 @@ function BottomPanel({
               type="button"
               className="school-plain-button"
               style={{ color: cssColor(primary) }}
-              onClick={notYetBuilt}
+              onClick={() => void chooseNotifyTemplate(controller)}
             >
               {state.notifyTemplate.name ?? ''}
               <GlyphIcon glyph={IconFont.arrow_right_o} size={14} color={primary} />
@@ -239,7 +254,7 @@ function BottomPanel({
               borderRadius={4}
               color={b.primary ? primary : LIGHT_GREY}
               labelStyle={{ size: 16, color: b.primary ? Colors.white : Colors.text }}
-              onPressed={notYetBuilt}
+              onPressed={buttonAction(b.title, controller)}
             >
               {b.title}
             </AppButton>

@@ -1,8 +1,11 @@
-import { deleteSmsTpl, fetchSmsTplDetail, saveSmsTpl } from '../../api/endpoints/setting';
+import { deleteSmsTpl, fetchSmsTplDetail, fetchSmsTplList, saveSmsTpl } from '../../api/endpoints/setting';
+import { checkBy, sendWrite, standInReply, type WriteCheck } from '../../api/write_check';
 import { back } from '../../framework/navigator';
 import { BasePageController, PageStatus } from '../../framework/page';
 import { readRouteArgs } from '../../framework/route_args';
-import { type SmsTemplate, SmsTemplateModel } from '../../models/services';
+import type { ResponseEnvelope } from '../../models/envelope';
+import { type SmsTemplate, SmsTemplateModel, SmsTemplateResponse } from '../../models/services';
+import { BoolResponse } from '../../models/upload';
 import { showToast } from '../../ui_kit/look/toast';
 import { noAnswerText, WRITE_NO_ANSWER_TEXT } from '../wallet/finance_shared';
 import { SMS_FORM_ROUTE, toastApiError } from './sms_tpl_list_controller';
@@ -21,6 +24,27 @@ export function newSmsTemplate(): SmsTemplate {
 /** A template body that carries only an id. */
 function idOnly(id: number): SmsTemplate {
   return { ...newSmsTemplate(), id };
+}
+
+const trimmed = (text: string | null | undefined) => (text ?? '').trim();
+
+/**
+ * A save went through when the list holds the template with these texts: the same one when
+ * editing, any when adding. Its stand-in reply is the template as listed.
+ */
+function savedCheck(template: SmsTemplate): WriteCheck<ResponseEnvelope<SmsTemplate>> {
+  return async () => {
+    const reply = await fetchSmsTplList();
+    if (reply === null) return null;
+    const editing = (template.id ?? 0) >= 1;
+    const saved = (reply.data?.data ?? []).find(
+      (t) =>
+        (!editing || t.id === template.id) &&
+        trimmed(t.title) === trimmed(template.title) &&
+        trimmed(t.content) === trimmed(template.content),
+    );
+    return saved ? standInReply(SmsTemplateResponse, SmsTemplateModel.toJson(saved)) : false;
+  };
 }
 
 /** State of "/sms/tpl/form", from its `id` argument: adding without one, editing with one. */
@@ -98,7 +122,7 @@ export class SmsTemplateFormController extends BasePageController<SmsTemplateFor
     const template = this.state.template;
     if (this.busy || !template) return;
     await this.run(async () => {
-      const reply = await saveSmsTpl(template);
+      const reply = await sendWrite(() => saveSmsTpl(template), savedCheck(template));
       if (reply === null) return showToast(noAnswerText(WRITE_NO_ANSWER_TEXT));
       showToast('保存成功');
       back(reply.data ?? undefined);
@@ -110,7 +134,14 @@ export class SmsTemplateFormController extends BasePageController<SmsTemplateFor
     if (this.busy) return;
     const id = this.state.id;
     await this.run(async () => {
-      const reply = await deleteSmsTpl(idOnly(id));
+      const reply = await sendWrite(
+        () => deleteSmsTpl(idOnly(id)),
+        checkBy(
+          fetchSmsTplList,
+          (r) => !(r.data?.data ?? []).some((t) => t.id === id),
+          () => standInReply(BoolResponse, true),
+        ),
+      );
       if (reply === null) return showToast(noAnswerText(WRITE_NO_ANSWER_TEXT));
       showToast('删除成功');
       back(id);

@@ -1,4 +1,5 @@
 import { fetchCourierInfo } from '../../api/endpoints/courier';
+import type { WriteCheck } from '../../api/write_check';
 import type { TypeKey } from '../../framework/deps';
 import { appNavigator } from '../../framework/navigator';
 import { BasePageController, PageStatus } from '../../framework/page';
@@ -7,7 +8,7 @@ import type { CourierInfo } from '../../models/courier';
 import type { DialogHandle } from '../../ui_kit/dialogs/overlay_layer';
 import { showToast } from '../../ui_kit/look/toast';
 import { failureText, LIST_NO_ANSWER_TEXT, noAnswerText } from './finance_shared';
-import { confirmedWrite, maskRealName } from './rider_wallet_shared';
+import { confirmedWrite, maskRealName, walletCheck } from './rider_wallet_shared';
 import { openRoute } from './wallet_navigation';
 
 // The bank-card and Alipay pages are twins: one account page that shows what is bound and
@@ -38,6 +39,8 @@ export abstract class BoundAccountController<S extends BoundAccountState, D> ext
   /** Keeps the answer's data and tells what it holds. */
   protected abstract take(data: D | null): AccountRead;
   protected abstract sendUnbind(): Promise<unknown>;
+  /** The account text an answer of `fetchAccount` holds, without keeping it. */
+  protected abstract accountText(data: D | null): string;
 
   protected constructor(tag: string | null, stateType: TypeKey<S>) {
     super(tag, stateType);
@@ -113,6 +116,10 @@ export abstract class BoundAccountController<S extends BoundAccountState, D> ext
     const done = await confirmedWrite(
       () => this.sendUnbind(),
       () => !this.isClosed,
+      walletCheck(
+        () => this.fetchAccount(),
+        (reply) => this.accountText(reply.data ?? null) === '',
+      ),
     );
     this.unbinding.set(false);
     if (this.isClosed || !done) return;
@@ -183,12 +190,16 @@ export abstract class AddAccountController<S extends AddAccountState> extends Ba
   }
 
   /** Sends the account; done only when the server said so, and then the page closes with it. */
-  protected async saveWith(send: () => Promise<unknown>, result: string): Promise<void> {
+  protected async saveWith(
+    send: () => Promise<unknown>,
+    result: string,
+    check: WriteCheck<unknown>,
+  ): Promise<void> {
     const state = this.state;
     if (state.saving) return;
     state.saving = true;
     this.publishState(state, this.status);
-    const done = await confirmedWrite(send, () => !this.isClosed);
+    const done = await confirmedWrite(send, () => !this.isClosed, check);
     state.saving = false;
     if (this.isClosed) return;
     this.publishState(state, this.status);

@@ -1,3 +1,4 @@
+import { checkBy, sendWrite, type WriteCheck } from '../../api/write_check';
 import { realText } from '../../models/fields';
 import { showToast } from '../../ui_kit/look/toast';
 import { failureText, noAnswerText } from './finance_shared';
@@ -14,21 +15,31 @@ export function riderNumberText(value: number | null | undefined): string {
 export const WRITE_FAILED_TEXT = '提交失败，请稍后重试';
 
 /**
- * Runs a write: true only when the server answered with success. Offline, an unusable answer
- * or a refusal toasts why and gives false.
+ * Runs a write: true only when the server answered with success, or, when the answer was lost,
+ * `check` found that the write took effect. Offline, an unusable answer or a refusal toasts why
+ * and gives false.
  */
 export async function confirmedWrite(
   send: () => Promise<unknown>,
   stillOpen: () => boolean,
+  check: WriteCheck<unknown>,
 ): Promise<boolean> {
   try {
-    const reply = await send();
+    const reply = await sendWrite(send, check);
     if (reply !== null && reply !== undefined) return true;
     if (stillOpen()) showToast(noAnswerText(WRITE_FAILED_TEXT));
   } catch (e) {
     if (stillOpen()) showToast(failureText(e));
   }
   return false;
+}
+
+/** A check of a rider-wallet write: `applied` reads the answer of `read` (null when offline). */
+export function walletCheck<R>(
+  read: () => Promise<R | null>,
+  applied: (reply: R) => boolean,
+): WriteCheck<true> {
+  return checkBy(read, applied, () => true);
 }
 
 /** A name with all but its last character hidden: "张三" → "*三"; one character or none stays. */

@@ -11,7 +11,7 @@ import {
   withdrawCheck,
 } from './school_wallet_cash_controller';
 
-vi.mock('../../api/endpoints/finance', () => ({ submitWithdraw: vi.fn() }));
+vi.mock('../../api/endpoints/finance', () => ({ fetchWalletInfo: vi.fn(), submitWithdraw: vi.fn() }));
 vi.mock('../../ui_kit/look/toast', () => ({ showToast: vi.fn() }));
 
 const submit = vi.mocked(submitWithdraw);

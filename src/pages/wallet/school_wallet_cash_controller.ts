@@ -1,7 +1,9 @@
-import { submitWithdraw } from '../../api/endpoints/finance';
+import { fetchWalletInfo, submitWithdraw } from '../../api/endpoints/finance';
+import { checkBy, sendWrite, standInReply } from '../../api/write_check';
 import { BasePageController, PageStatus } from '../../framework/page';
 import { readRouteArgs } from '../../framework/route_args';
 import { parseJsonDouble, parseJsonInt } from '../../models/lenient';
+import { SuccessResponse } from '../../models/orders';
 import { contactTeam } from '../../ui_kit/dialogs/contact_team';
 import { isAmountText, yuanTextToCents } from '../../ui_kit/forms/formatters';
 import { showToast } from '../../ui_kit/look/toast';
@@ -141,11 +143,17 @@ export class SchoolWalletCashController extends BasePageController<SchoolWalletC
     this.publish();
     let done = false;
     try {
-      const reply = await submitWithdraw({
-        amount: cents,
-        payment_type: state.method,
-        payment_account_id: state.accountId,
-      });
+      const body = { amount: cents, payment_type: state.method, payment_account_id: state.accountId };
+      // A withdrawal that went through took its amount from what the page offered.
+      const expected = state.freeAmount - cents;
+      const reply = await sendWrite(
+        () => submitWithdraw(body),
+        checkBy(
+          fetchWalletInfo,
+          (r) => r.data !== null && r.data.free_amount === expected,
+          () => standInReply(SuccessResponse, { is_success: true }),
+        ),
+      );
       if (reply === null) showToast(noAnswerText(WRITE_NO_ANSWER_TEXT));
       else done = true;
     } catch (e) {

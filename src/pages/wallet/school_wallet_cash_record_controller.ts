@@ -1,7 +1,9 @@
-import { cancelWithdraw, requestWithdrawList } from '../../api/endpoints/finance';
+import { cancelWithdraw, fetchWithdrawList, requestWithdrawList } from '../../api/endpoints/finance';
+import { sendWrite, standInReply } from '../../api/write_check';
 import { PageStatus } from '../../framework/page';
 import { notificationSettingParams } from '../../models/campus_receiving';
 import type { DateRangePageParams, WithdrawRecord } from '../../models/finance';
+import { SuccessResponse } from '../../models/orders';
 import type { DateRange, DateRangeModeKey } from '../../ui_kit/dates/date_range';
 import { showToast } from '../../ui_kit/look/toast';
 import { monthStartText } from '../../utils/date_labels';
@@ -16,6 +18,9 @@ import {
   showRangeChoice,
 } from './finance_list_controller';
 import { failureText, noAnswerText, WRITE_NO_ANSWER_TEXT } from './finance_shared';
+
+/** The audit status of a withdrawal still under review: the one that can be cancelled. */
+export const IN_REVIEW = 1;
 
 /** State of "/school/wallet/cashRecord". */
 export class SchoolWalletCashRecordState implements FinanceListState<WithdrawRecord, DateRangePageParams> {
@@ -82,7 +87,18 @@ export class SchoolWalletCashRecordController extends FinanceListController<
     this.publishState(s, this.status);
     let done = false;
     try {
-      const reply = await cancelWithdraw(notificationSettingParams({ id }));
+      // The record's page again, every record shown so far on it.
+      const shown = { ...s.query, page: 1, page_size: Math.max(s.query.page_size, s.items?.length ?? 0) };
+      const reply = await sendWrite(
+        () => cancelWithdraw(notificationSettingParams({ id })),
+        async () => {
+          const page = await fetchWithdrawList(shown);
+          if (page === null) return null;
+          const record = page.data?.data?.find((r) => r.id === id);
+          if (!record) return null;
+          return record.audit_status !== IN_REVIEW && standInReply(SuccessResponse, { is_success: true });
+        },
+      );
       if (reply === null) showToast(noAnswerText(WRITE_NO_ANSWER_TEXT));
       else done = true;
     } catch (e) {

@@ -9,6 +9,7 @@ import { Colors, cssColor, primaryColor } from '../../ui_kit/look/look';
 import { dp } from '../../ui_kit/look/screen_size';
 import { FinanceFilterRow, FinanceList, moneyText } from './finance_views';
 import {
+  IN_REVIEW,
   SchoolWalletCashRecordController,
   SchoolWalletCashRecordState,
 } from './school_wallet_cash_record_controller';
@@ -44,7 +45,7 @@ export function WithdrawRecordCard({
   onCancel: (id: number) => void;
 }): ReactElement {
   const remark = record.remark ?? '';
-  const cancellable = record.audit_status === 1;
+  const cancellable = record.audit_status === IN_REVIEW;
   const grey = { fontSize: dp(14), color: cssColor(Colors.secondary) };
   return (
     <div

@@ -1,12 +1,14 @@
 import { submitPaymentAccount } from '../../api/endpoints/courier';
 import { fetchPaymentAccounts } from '../../api/endpoints/finance';
 import { loadLocalData } from '../../api/local_data';
+import { checkBy, sendWrite, standInReply } from '../../api/write_check';
 import { back } from '../../framework/navigator';
 import { BasePageController, PageStatus } from '../../framework/page';
 import { readRouteArgs } from '../../framework/route_args';
 import { type NameValueItem, NameValueListResponse } from '../../models/campus';
 import type { PaymentAccount } from '../../models/finance';
 import { parseJsonBool } from '../../models/lenient';
+import { SuccessResponse } from '../../models/orders';
 import { contactTeam } from '../../ui_kit/dialogs/contact_team';
 import type { DialogHandle } from '../../ui_kit/dialogs/overlay_layer';
 import { showToast } from '../../ui_kit/look/toast';
@@ -195,16 +197,29 @@ export class SchoolWalletIncomeController extends BasePageController<SchoolWalle
   async submitCheckedAccount(code: string): Promise<boolean> {
     const s = this.state;
     const c = s.current;
+    const sent = {
+      account_type: s.platformFlag,
+      account_name: textOf(c.account_name),
+      account_no: textOf(c.account_no),
+      account_qrcode: textOf(c.account_qrcode),
+      bank_name: textOf(c.bank_name),
+    };
+    // A save that went through left an account of this kind with exactly these fields.
+    const saved = (a: PaymentAccount) =>
+      a.account_type === sent.account_type &&
+      textOf(a.account_name) === sent.account_name &&
+      textOf(a.account_no) === sent.account_no &&
+      textOf(a.account_qrcode) === sent.account_qrcode &&
+      (sent.account_type !== 'bank' || textOf(a.bank_name) === sent.bank_name);
     try {
-      const reply = await submitPaymentAccount({
-        id: c.id ?? 0,
-        account_type: s.platformFlag,
-        account_name: textOf(c.account_name),
-        account_no: textOf(c.account_no),
-        account_qrcode: textOf(c.account_qrcode),
-        bank_name: textOf(c.bank_name),
-        code,
-      });
+      const reply = await sendWrite(
+        () => submitPaymentAccount({ id: c.id ?? 0, ...sent, code }),
+        checkBy(
+          fetchPaymentAccounts,
+          (r) => (r.data ?? []).some(saved),
+          () => standInReply(SuccessResponse, { is_success: true }),
+        ),
+      );
       if (reply === null) {
         showToast(noAnswerText(WRITE_NO_ANSWER_TEXT));
         return false;

@@ -1,6 +1,7 @@
-import { bindAliAccount } from '../../api/endpoints/wallet';
+import { bindAliAccount, fetchAliAccount } from '../../api/endpoints/wallet';
 import { showToast } from '../../ui_kit/look/toast';
 import { AddAccountController, AddAccountState } from './bound_account_controller';
+import { walletCheck } from './rider_wallet_shared';
 
 export const ALIPAY_ADD_ROUTE = '/wallet/alipay/add';
 export const EMPTY_ACCOUNT_TEXT = '支付宝账户不能为空';
@@ -35,6 +36,10 @@ export class WalletAlipayAddController extends AddAccountController<WalletAlipay
   async save(): Promise<void> {
     const account = this.state.account;
     if (account === '') return;
-    await this.saveWith(() => bindAliAccount({ aliAccount: account }), account);
+    await this.saveWith(
+      () => bindAliAccount({ aliAccount: account }),
+      account,
+      walletCheck(fetchAliAccount, (r) => r.data?.account === account),
+    );
   }
 }

@@ -39,6 +39,10 @@ export class WalletAlipayController extends BoundAccountController<WalletAlipayS
     return { account: data?.account, name: data?.name };
   }
 
+  protected accountText(data: AlipayAccount | null): string {
+    return data?.account ?? '';
+  }
+
   protected sendUnbind() {
     return unbindAliAccount();
   }

@@ -1,8 +1,8 @@
-import { bindBankCard, checkBankCard } from '../../api/endpoints/wallet';
+import { bindBankCard, checkBankCard, fetchBankCard } from '../../api/endpoints/wallet';
 import { showToast } from '../../ui_kit/look/toast';
 import { AddAccountController, AddAccountState } from './bound_account_controller';
 import { failureText, noAnswerText } from './finance_shared';
-import { WRITE_FAILED_TEXT } from './rider_wallet_shared';
+import { WRITE_FAILED_TEXT, walletCheck } from './rider_wallet_shared';
 
 export const BANK_ADD_ROUTE = '/wallet/bank/add';
 
@@ -99,6 +99,11 @@ export class WalletBankAddController extends AddAccountController<WalletBankAddS
       return;
     }
     const body = { card: state.cardNumber, idcard: state.idCard, phone: state.phone };
-    await this.saveWith(() => bindBankCard(body), state.cardNumber);
+    const card = state.cardNumber;
+    await this.saveWith(
+      () => bindBankCard(body),
+      card,
+      walletCheck(fetchBankCard, (r) => r.data?.card === card),
+    );
   }
 }

@@ -39,6 +39,10 @@ export class WalletBankController extends BoundAccountController<WalletBankState
     return { account: data?.card, name: data?.name };
   }
 
+  protected accountText(data: BankCard | null): string {
+    return data?.card ?? '';
+  }
+
   protected sendUnbind() {
     return unbindBankCard();
   }

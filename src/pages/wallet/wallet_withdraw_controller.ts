@@ -8,7 +8,7 @@ import { type WechatAnswer, wechatSdk } from '../../platform/wechat';
 import { formatCents, yuanTextToCents } from '../../ui_kit/forms/formatters';
 import { showToast } from '../../ui_kit/look/toast';
 import { failureText, LIST_NO_ANSWER_TEXT, noAnswerText } from './finance_shared';
-import { confirmedWrite } from './rider_wallet_shared';
+import { confirmedWrite, walletCheck } from './rider_wallet_shared';
 import { openRoute } from './wallet_navigation';
 
 export const WITHDRAW_ROUTE = '/wallet/withdraw';
@@ -202,9 +202,12 @@ export class WalletWithdrawController extends BasePageController<WalletWithdrawS
     state.submitting = true;
     this.publishState(state, this.status);
     const body = { cash_type: state.config?.cash_type ?? null, amount: state.amountText };
+    // A withdrawal that went through took its amount from the balance this page read.
+    const expected = state.available - (state.amountCents ?? 0);
     const done = await confirmedWrite(
       () => submitCampusWithdraw(body),
       () => !this.isClosed,
+      walletCheck(fetchWithdrawInfo, (r) => r.data !== null && balanceCents(r.data) === expected),
     );
     state.submitting = false;
     if (this.isClosed) return;
@@ -287,6 +290,7 @@ export class WalletWithdrawController extends BasePageController<WalletWithdrawS
     const done = await confirmedWrite(
       () => bindWeixin({ code: answer.code }),
       () => !this.isClosed,
+      walletCheck(fetchWithdrawInfo, (r) => parseJsonInt(r.data?.is_valid) === 1),
     );
     state.bindingWechat = false;
     if (this.isClosed) return;

@@ -9,6 +9,7 @@ export const ICON_NAMES = [
   'arrow_down',
   'arrow_down_o',
   'arrow_left_o',
+  'arrow_right_o',
   'arrow_up_o',
   'camera',
   'camera_switch',

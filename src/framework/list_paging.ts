@@ -1,5 +1,4 @@
-// STAND-IN for the shared paging of the order home's tab lists (built beside the order lists,
-// not on this branch yet). Replace it with that piece when they meet; the rules are the same.
+// The paging the campus lists share: one list's requests, where only the newest answer counts.
 
 /** A list query: its page number is what the paging moves. */
 export interface PagedQuery {

@@ -1,0 +1,54 @@
+import { expect, test } from './fixtures';
+import { cameraShowing, expectRoute, openBox, sent, signIn, top } from './school_scan_kit';
+
+// The camera shows "202:12:0:0:0", the code of station 12 "蓝田驿站" itself (level 0). Box 1005
+// "驿站箱" holds five orders; two of them (60052, 60053) lie outside the station's fences.
+test.use(cameraShowing('qr_station_12.mjpeg'));
+
+const BOX = [60049, 60050, 60051, 60052, 60053];
+
+test('"扫码转单" with a station code: a shelf slot, two refused, both sent again to the same slot', async ({
+  page,
+  request,
+}) => {
+  await signIn(page);
+  const list = await openBox(page, '站点配送', '驿站箱');
+  await expect(list.getByTestId('school-order-card')).toHaveCount(5);
+  await list.getByRole('button', { name: '扫码转单' }).click();
+  await expectRoute(page, '/school/order/scan_order');
+  const scan = top(page, '/school/order/scan_order');
+  await expect(scan.getByRole('tab', { name: '扫码转派' })).toHaveAttribute('aria-selected', 'true');
+  await expect(scan.getByText('请扫描站点、工位二维码转单')).toBeVisible();
+
+  const confirm = page.getByRole('dialog', { name: '提醒' });
+  await expect(confirm.getByText('确认将箱子内全部订单转单到站点【蓝田驿站】？')).toBeVisible({
+    timeout: 15_000,
+  });
+  expect(await sent(request, '/order/get_courier_station_permission/')).toEqual([{ station_id: 12 }]);
+  await confirm.getByRole('button', { name: '确认' }).click();
+
+  const place = page.getByRole('dialog', { name: '选择站点货位' });
+  await place.getByRole('button', { name: '转派 A区工位 A-02货架' }).click();
+  await expect(place).toBeHidden();
+  const refusal = page.getByRole('dialog', { name: '提醒' });
+  await expect(refusal.getByText('成功转入3单，剩余2单因订单地址与站点未匹配转单失败')).toBeVisible();
+  await refusal.getByRole('button', { name: '直接转入' }).click();
+
+  await expectRoute(page, '/school/order/list');
+  const [first, retry] = await sent(request, '/order/transship/');
+  expect({ ...first, delivery_ids: [...(first!.delivery_ids as number[])].sort() }).toEqual({
+    delivery_ids: BOX,
+    obj_type: 'STATION',
+    obj_id: 12,
+    from_pkg_id: 1005,
+    is_ignore_err: false,
+    is_geofencing: false,
+    permission_value: 2,
+    station_mark_id: 28,
+    station_line_id: 4,
+  });
+  expect(retry).toEqual({ ...first, delivery_ids: [60052, 60053], is_ignore_err: true });
+  // The code was read once: the scanner stayed stopped through the dialogs and the sheet.
+  expect(await sent(request, '/order/get_courier_station_permission/')).toHaveLength(1);
+  await expect(list.getByTestId('school-order-card')).toHaveCount(0);
+});

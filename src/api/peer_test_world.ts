@@ -1,0 +1,81 @@
+// The app's controllers against the local peer, in process and over real HTTP: the peer's own
+// state is the truth a test checks the app's claims against. Not used by the app.
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { FastifyInstance } from 'fastify';
+import { buildServer } from '../../devserver/server';
+import { DevState, type FailRule, FIXTURE_TOKEN } from '../../devserver/state';
+import { deps } from '../framework/deps';
+import { FakeLocationFacility, setLocationFacility } from '../platform/location';
+import { AppPermission, FakePermissionFacility, setPermissionFacility } from '../platform/permissions';
+import type { PrefValue } from '../platform/preferences';
+import { resetPositionTrackerForTests } from '../services/location/position_tracker';
+import { unmountOverlayLayer } from '../ui_kit/dialogs/overlay_layer';
+import { PermissionStatus } from '../utils/enums';
+import { type ApiWorld, setUpApiWorld, tearDownApiWorld } from './test_support';
+import { ApiTransport } from './transport';
+
+export interface PeerWorld {
+  readonly state: DevState;
+  api: ApiWorld;
+  /** The next call of `path` fails as `rule` says. */
+  failNext(path: string, rule: FailRule): void;
+  /** How many calls of `path` reached the peer. */
+  calls(path: string): number;
+}
+
+/**
+ * Starts the peer once for the file and, before each test, a fresh peer state and an app signed
+ * in as `riderId` (rider 1 by default) with location granted. Call at the top of a test file.
+ */
+export function startPeerWorld(
+  store: () => Record<string, PrefValue> = () => ({}),
+  { riderId = 1 }: { riderId?: number } = {},
+): PeerWorld {
+  const state = new DevState();
+  let app: FastifyInstance;
+  let base = '';
+  const world: PeerWorld = {
+    state,
+    api: null as unknown as ApiWorld,
+    failNext: (path, rule) => state.failNext(path, rule),
+    calls: (path) => state.recorded.get(path)?.length ?? 0,
+  };
+
+  beforeAll(async () => {
+    app = buildServer({ distDir: join(tmpdir(), 'no-dist-here'), state });
+    await app.listen({ host: '127.0.0.1', port: 0 });
+    const addr = app.server.address();
+    base = `http://127.0.0.1:${typeof addr === 'object' && addr ? addr.port : 0}`;
+  });
+  afterAll(() => app.close());
+
+  beforeEach(async () => {
+    state.reset();
+    const token = riderId === 1 ? FIXTURE_TOKEN : `test-token-rider-${riderId}`;
+    state.seedToken(token, riderId);
+    world.api = await setUpApiWorld({
+      baseUrl: `${base}/v1`,
+      store: { ACCESS_TOKEN: token, LOGIN_PRIVACY_AGREED: true, ...store() },
+    });
+    // Node's HTTP, not jsdom's XMLHttpRequest, which would hold the peer to the page's origin.
+    ApiTransport.instance.client.defaults.adapter = 'http';
+    setLocationFacility(new FakeLocationFacility());
+    const granted = PermissionStatus.granted;
+    setPermissionFacility(
+      new FakePermissionFacility({
+        [AppPermission.location]: granted,
+        [AppPermission.locationAlways]: granted,
+      }),
+    );
+  });
+  afterEach(() => {
+    unmountOverlayLayer();
+    deps.reset();
+    resetPositionTrackerForTests();
+    setLocationFacility(null);
+    setPermissionFacility(null);
+    tearDownApiWorld();
+  });
+  return world;
+}

@@ -1,0 +1,254 @@
+// The campus rider's writes against the local peer, each lost, doubled or cut off (see
+// write_table_kit).
+import { act, fireEvent, screen, within } from '@testing-library/react';
+import { createElement } from 'react';
+import { type CampusOrder, orderWorld } from '../../../devserver/handlers/order_world';
+import { notificationsOf } from '../../../devserver/handlers/setting';
+import { fetchPackages } from '../../api/endpoints/courier';
+import { startPeerWorld } from '../../api/peer_test_world';
+import { deps } from '../../framework/deps';
+import { appNavigator } from '../../framework/navigator';
+import type { CourierPackage } from '../../models/campus';
+import type { MealLockerOrder } from '../../models/stations';
+import { showToast } from '../../ui_kit/look/toast';
+import { StoreKey } from '../../utils/store_keys';
+import { describeWrites, dialogButton, findDialog, type Write } from '../write_table_kit';
+import { boxActions } from './campus_cards';
+import { HandSaveController, HandSaveState } from './hand_save_controller';
+import { ReceiveByNumberController, ReceiveByNumberState } from './receive_by_number_controller';
+import { RECEIVED_TEXT } from './receive_pick_up';
+import { SaveFoodRecordController, SaveFoodRecordState } from './save_food_record_controller';
+import { showDeliveryDialog } from './school_batch_delivery';
+import { SchoolGroupController, SchoolGroupState } from './school_group_controller';
+import { SchoolNotificationController, SchoolNotificationState } from './school_notification_controller';
+import {
+  SchoolNotificationEditController,
+  SchoolNotificationEditState,
+} from './school_notification_edit_controller';
+import { confirmDelete } from './school_notification_page';
+import { SchoolOrderListController, SchoolOrderListState } from './school_order_list_controller';
+
+vi.mock('../../ui_kit/look/toast', async (original) => ({
+  ...(await original<typeof import('../../ui_kit/look/toast')>()),
+  showToast: vi.fn(),
+}));
+
+/** 陈静, a campus rider with boxes 1001 (default), 1002, 1003 (empty) and 1004. */
+const RIDER = 5;
+const peer = startPeerWorld(
+  () => ({ [StoreKey.riderInfoData]: JSON.stringify({ id: RIDER, name: '陈静', phone: '13800000005' }) }),
+  { riderId: RIDER },
+);
+beforeEach(() => vi.mocked(showToast).mockClear());
+const toasts = () => vi.mocked(showToast).mock.calls.map(([text]) => String(text));
+const toasted = (text: string) => () => toasts().includes(text);
+
+const world = () => orderWorld(peer.state.world);
+const boxes = () => world().boxes;
+const order = (orderId: number) => world().orders.find((o) => o.order_id === orderId) as CampusOrder;
+const shown = (text: string | RegExp) => () => screen.queryByText(text) !== null;
+
+/** The page the write is made on, above "/home". */
+function onPage(route: string): void {
+  const page = () => createElement('div', null, route);
+  appNavigator.setRoutes({ '/home': page, [route]: page });
+  void appNavigator.toNamed(route);
+}
+
+/** A page's controller, started as its page starts it, once `ready` holds. */
+async function started<C>(put: () => C, ready: (c: C) => boolean): Promise<C> {
+  const controller = put();
+  await vi.waitFor(() => expect(ready(controller)).toBe(true), { timeout: 5000 });
+  return controller;
+}
+
+const box = (id: number) => boxes().find((b) => b.id === id);
+
+/** The box as the rider's box list shows it. */
+async function listedBox(id: number): Promise<CourierPackage> {
+  const reply = await fetchPackages({ order_num: 0, permission_value: 0 });
+  return reply!.data!.find((b) => b.id === id)!;
+}
+
+/** The open name dialog with `name` typed; answers the tap of its "确认". */
+async function typeBoxName(name: string): Promise<() => Promise<void>> {
+  const dialog = await findDialog();
+  const field = within(dialog).getByRole('textbox');
+  fireEvent.change(field, { target: { value: name } });
+  return dialogButton(dialog, '确认');
+}
+
+const WRITES: Write[] = [
+  {
+    name: 'box added',
+    path: '/courier/add_pkg/',
+    open: async () => {
+      deps.put(SchoolGroupState, new SchoolGroupState());
+      const c = deps.put(SchoolGroupController, new SchoolGroupController(null));
+      act(() => void c.addBox());
+      return typeBoxName('3号箱');
+    },
+    applied: () => boxes().some((b) => b.courier_id === RIDER && b.name === '3号箱'),
+    claimedDone: toasted('添加成功'),
+    failedText: '添加失败',
+  },
+  {
+    name: 'box renamed',
+    path: '/courier/update_pkg/',
+    open: async () => {
+      const actions = boxActions(await listedBox(1003), () => {});
+      act(() => actions.rename());
+      return typeBoxName('饮品箱');
+    },
+    applied: () => box(1003)?.name === '饮品箱',
+    claimedDone: toasted('编辑成功'),
+    failedText: '编辑失败',
+  },
+  {
+    name: 'box deleted',
+    path: '/courier/del_pkg/',
+    open: async () => {
+      const actions = boxActions(await listedBox(1003), () => {});
+      act(() => actions.remove());
+      return dialogButton(await findDialog(), '确认');
+    },
+    applied: () => box(1003) === undefined,
+    claimedDone: toasted('删除成功'),
+    failedText: '删除失败',
+  },
+  (() => {
+    let changed = false;
+    return {
+      name: 'box handed to another rider',
+      path: '/order/transfer_pkg/',
+      open: async () => {
+        changed = false;
+        const actions = boxActions(await listedBox(1002), () => {
+          changed = true;
+        });
+        act(() => actions.transfer());
+        const sheet = await findDialog();
+        const target = await within(sheet).findByRole('button', { name: /转派 赵磊/ }, { timeout: 5000 });
+        return async () => act(() => target.click());
+      },
+      applied: () => box(1002)?.courier_id === 6,
+      claimedDone: () => changed && screen.queryByRole('dialog') === null,
+    };
+  })(),
+  {
+    name: 'campus receive by the typed order tail',
+    path: '/order/batch_pick_up/',
+    open: async () => {
+      onPage('/school/order/receive_order');
+      deps.put(ReceiveByNumberState, new ReceiveByNumberState('收单', '', 1002));
+      const c = deps.put(ReceiveByNumberController, new ReceiveByNumberController(null));
+      // Order 20001 ends in 000177; typing all six digits receives it.
+      c.switchMode();
+      return () => c.searchByOrderTail('000177');
+    },
+    applied: () => order(20001).courier_id === RIDER,
+    claimedDone: shown(RECEIVED_TEXT),
+    failedText: null,
+  },
+  {
+    name: 'campus batch delivery (hand-over)',
+    path: '/order/batch_done/',
+    open: async () => {
+      onPage('/school/order/list');
+      deps.put(SchoolOrderListState, new SchoolOrderListState({ pkg_id: 1002, status: 'grabbed' }));
+      const list = await started(
+        () => deps.put(SchoolOrderListController, new SchoolOrderListController(null)),
+        (c) => c.state.items.length > 0,
+      );
+      list.selectAll(true);
+      act(() => void showDeliveryDialog(list));
+      return dialogButton(await findDialog('确认送达'), '确认');
+    },
+    applied: () => [20015, 20016, 20027].every((id) => order(id).stage === 'delivered'),
+    claimedDone: toasted('送达成功'),
+    failedText: null,
+  },
+  {
+    name: 'meal locker: a cell opened for an order',
+    path: '/order/open_cell/',
+    open: async () => {
+      // Inside the locker's fences, so the cell opens without the fence question.
+      order(20012).fence_ids = [602];
+      onPage('/school/order/save_food/hand_save');
+      const locker = { channel: 'xiliulou', device_sn: 'XLL20230812', device_name: 'ZJG01', device_id: null };
+      deps.put(HandSaveState, new HandSaveState({ lockerInfoParam: locker, boxType: 1 }));
+      const c = deps.put(HandSaveController, new HandSaveController(null));
+      const record = {
+        id: 60012,
+        order_dispatch_record_id: null,
+        delivery_id: 60012,
+        station_id: 0,
+        order_id: 20012,
+        attachment: null,
+      };
+      return () => c.openCellFor(record);
+    },
+    applied: () => order(20012).stage === 'stored',
+    claimedDone: shown(/开柜成功/),
+    failedText: null,
+  },
+  (() => {
+    let id = 0;
+    return {
+      name: 'meal locker: a deposit undone',
+      path: '/order/undo_meal/',
+      open: async () => {
+        const record = world().lockerRecords.find((r) => r.courier_id === RIDER && r.status === 1)!;
+        id = record.id;
+        // Stored today; the page shows today's deposits.
+        record.at_locker_time = world().now();
+        deps.put(SaveFoodRecordState, new SaveFoodRecordState());
+        const c = deps.put(SaveFoodRecordController, new SaveFoodRecordController(null));
+        c.state.query = { ...c.state.query, type: 1, page: 1, page_size: 10 };
+        // The record card's "撤销": its confirmation closes as it starts the undo.
+        act(() => c.confirmUndo({ id } as MealLockerOrder));
+        return dialogButton(await findDialog('提醒'), '撤销存柜');
+      },
+      applied: () => world().lockerRecords.find((r) => r.id === id)?.status !== 1,
+      claimedDone: toasted('撤销成功'),
+      failedText: null,
+    };
+  })(),
+  {
+    name: 'campus notification setting saved',
+    path: '/setting/submit_notification_setting/',
+    open: async () => {
+      onPage('/school/notification/edit');
+      deps.put(SchoolNotificationEditState, new SchoolNotificationEditState({ id: 0, is_add: true }));
+      const c = deps.put(SchoolNotificationEditController, new SchoolNotificationEditController(null));
+      c.state.setting = {
+        ...c.state.setting,
+        name: '西区驿站',
+        address: '西区三号楼驿站',
+        phone: '13800000005',
+      };
+      return () => c.save();
+    },
+    applied: () => notificationsOf(peer.state.world, RIDER).some((n) => n.name === '西区驿站'),
+    claimedDone: toasted('保存成功'),
+    failedText: '保存失败',
+  },
+  {
+    name: 'campus notification setting deleted',
+    path: '/setting/del_notification_setting/',
+    open: async () => {
+      deps.put(SchoolNotificationState, new SchoolNotificationState());
+      const c = await started(
+        () => deps.put(SchoolNotificationController, new SchoolNotificationController(null)),
+        (c) => c.state.entries.some((e) => e.id === 301),
+      );
+      act(() => confirmDelete(c, c.state.entries.find((e) => e.id === 301)!));
+      return dialogButton(await findDialog('确认删除'), '确认');
+    },
+    applied: () => !notificationsOf(peer.state.world, RIDER).some((n) => n.id === 301),
+    claimedDone: toasted('删除成功'),
+    failedText: '删除失败',
+  },
+];
+
+describeWrites(peer, WRITES, toasts);

@@ -1,0 +1,86 @@
+import type { ReactElement } from 'react';
+import { appNavigator } from '../../framework/navigator';
+import {
+  buildPageErrorView,
+  buildPageState,
+  createPage,
+  type PageDescriptor,
+  pageLoadingView,
+} from '../../framework/page';
+import type { NameValueItem } from '../../models/campus';
+import { AppTitleBar } from '../../ui_kit/lists/app_title_bar';
+import { SwipePageView } from '../../ui_kit/lists/page_view';
+import { ScrollTabBar } from '../../ui_kit/lists/tab_bars';
+import { Colors, cssColor } from '../../ui_kit/look/look';
+import { dp } from '../../ui_kit/look/screen_size';
+import { SchoolReceiveOrderController, SchoolReceiveOrderState } from './receive_order_controller';
+import './school_scan.css';
+
+/** A tab's label: its name centred in a cell 44 high. */
+export function scanTabLabel(tab: NameValueItem): ReactElement {
+  return (
+    <span
+      style={{
+        display: 'inline-flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        height: dp(44),
+        fontSize: dp(15),
+        whiteSpace: 'nowrap',
+      }}
+    >
+      {tab.name ?? ''}
+    </span>
+  );
+}
+
+function buildSchoolReceiveOrderView(controller: SchoolReceiveOrderController): ReactElement {
+  return (
+    <div className="school-scan-page">
+      <AppTitleBar
+        title={
+          <span style={{ color: cssColor(Colors.white), fontSize: dp(16) }}>{controller.state.title}</span>
+        }
+      />
+      {buildPageState(
+        controller,
+        (state) =>
+          state.tabController === null ? (
+            <div />
+          ) : (
+            <div className="school-scan-body">
+              <ScrollTabBar
+                activeIndex={state.pageIndex}
+                items={state.tabs}
+                tabs={state.tabs.map(scanTabLabel)}
+                onTap={(i) => controller.selectTab(i)}
+              />
+              <SwipePageView
+                key="pageView"
+                testId="pageView"
+                pages={controller.shownPages}
+                index={state.pageIndex}
+                onPageSettled={(i) => controller.pageSettled(i)}
+              />
+            </div>
+          ),
+        pageLoadingView,
+        undefined,
+        buildPageErrorView,
+      )}
+    </div>
+  );
+}
+
+export const schoolReceiveOrderPage: PageDescriptor<
+  SchoolReceiveOrderState,
+  never,
+  SchoolReceiveOrderController
+> = {
+  initState: () => SchoolReceiveOrderState.fromArguments(appNavigator.current?.arguments),
+  createController: (tag) => new SchoolReceiveOrderController(tag),
+  view: (_state, controller) => buildSchoolReceiveOrderView(controller),
+};
+
+/** "/school/order/receive_order" with `title`, `desc` and `pkg_id`; no page opens it. */
+export const buildSchoolReceiveOrderPage = () => createPage(schoolReceiveOrderPage);

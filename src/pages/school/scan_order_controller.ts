@@ -1,0 +1,361 @@
+import {
+  fetchCourierStationPermission,
+  fetchStationMarks,
+  transship,
+} from '../../api/endpoints/school_order';
+import { scanCode } from '../../api/endpoints/school_receiving';
+import { loadLocalData } from '../../api/local_data';
+import { appNavigator } from '../../framework/navigator';
+import { argMap, readInt, readText } from '../../framework/route_args';
+import { type NameValueItem, NameValueListResponse, type SchoolOrder } from '../../models/campus';
+import {
+  type BatchResult,
+  type DispatchRecord,
+  makeTransshipParams,
+  scanReceiveParams,
+} from '../../models/campus_receiving';
+import { parseJsonInt } from '../../models/lenient';
+import { readSlotCode, type SlotCode } from '../../models/scan_codes';
+import type { StationMark, StationPermission } from '../../models/stations';
+import type { ScanResult } from '../../platform/scanner';
+import type { DialogHandle } from '../../ui_kit/dialogs/overlay_layer';
+import { showToast } from '../../ui_kit/look/toast';
+import { OrderEvent } from '../../utils/app_events';
+import { PushOrderAction } from '../../utils/enums';
+import { EventBus } from '../../utils/event_bus';
+import { LocalStore } from '../../utils/local_store';
+import { StoreKey } from '../../utils/store_keys';
+import { pickUpRecord, RECEIVED_TEXT, showReceivedDialog } from './receive_pick_up';
+import { showStationMarkSheet, showTransferConfirm, showTransferRefusal } from './scan_order_dialogs';
+import { ScannerPageController, ScannerPageState } from './scanner_page_controller';
+import { CampusTabController } from './school_home_controller';
+import {
+  partialMismatchText,
+  SCHOOL_FENCE_ROUTE,
+  SINGLE_MISMATCH_TEXT,
+  TRANSFER_FAILED_TEXT,
+} from './school_list_actions';
+import { toastErrorText } from './school_toasts';
+
+export const TRANSFER_HINT = '请扫描站点、工位二维码转单';
+export const WRONG_CODE_TEXT = '请扫描正确的二维码';
+export const NOTHING_TO_TRANSFER_TEXT = '您没有可转派的订单';
+export const TRANSFERRED_TEXT = '转单成功';
+/** The level of a station code that names the station itself, and that of a shelf-mark code. */
+const STATION_LEVEL = 0;
+const SHELF_MARK_LEVEL = 2;
+
+/** Reads the data file of the page's modes: receiving first, transferring second. */
+export function loadSchoolScanOrderTabs() {
+  return loadLocalData('order/GetSchoolScanOrderTabs', NameValueListResponse);
+}
+
+/** A box's order as passed: its `id` is the delivery that a transfer names. */
+export function deliveryIdOf(order: SchoolOrder): number {
+  return parseJsonInt(order.id);
+}
+
+function orderListOf(args: unknown): SchoolOrder[] {
+  const list = argMap(args)?.orderList;
+  if (!Array.isArray(list)) return [];
+  return list.filter((o): o is SchoolOrder => typeof o === 'object' && o !== null && !Array.isArray(o));
+}
+
+/** Where one station transfer goes, and how. Every retry keeps the shelf place of the first try. */
+export interface StationTransferOptions {
+  stationInfo: StationPermission;
+  isIgnoreErr?: boolean;
+  isGeofencing?: boolean;
+  markId?: number;
+  lineId?: number;
+}
+
+/** State of "/school/order/scan_order". */
+export class SchoolScanOrderState extends ScannerPageState {
+  tabs: NameValueItem[] = [];
+  tabController: CampusTabController | null = null;
+  /** The deliveries the next transfer sends. */
+  deliveryIds: number[] = [];
+  /** The deliveries the station refused last. */
+  failedIds: number[] = [];
+
+  constructor(
+    readonly title: string = '',
+    readonly desc: string = '',
+    readonly pkgId: number = 0,
+    /** 0 or less receives, more transfers. */
+    public activeIndex = 0,
+    /** The box's orders; those a transfer moved leave it. */
+    public orderList: SchoolOrder[] = [],
+  ) {
+    super();
+  }
+
+  static fromArguments(args: unknown): SchoolScanOrderState {
+    return new SchoolScanOrderState(
+      readText(args, 'title'),
+      readText(args, 'desc'),
+      readInt(args, 'pkg_id'),
+      readInt(args, 'activeIndex'),
+      orderListOf(args),
+    );
+  }
+
+  get transferring(): boolean {
+    return this.activeIndex > 0;
+  }
+}
+
+/**
+ * One camera, two modes: tickets read in the receive mode go into the box; a station or
+ * work-station code read in the transfer mode sends the box's orders there. The scanner stays
+ * stopped while a code is handled, and starts again wherever the handling ends on this page.
+ */
+export class SchoolScanOrderController extends ScannerPageController<SchoolScanOrderState> {
+  constructor(tag: string | null) {
+    super(tag, SchoolScanOrderState);
+  }
+
+  override onInit(): void {
+    super.onInit();
+    void this.loadTabs();
+    this.publish();
+  }
+
+  async loadTabs(): Promise<void> {
+    let reply: Awaited<ReturnType<typeof loadSchoolScanOrderTabs>>;
+    try {
+      reply = await loadSchoolScanOrderTabs();
+    } catch (e) {
+      if (!this.isClosed) toastErrorText(e);
+      return;
+    }
+    if (this.isClosed) return;
+    const state = this.state;
+    state.tabs = reply?.data ?? [];
+    state.tabController = new CampusTabController(state.tabs.length, state.activeIndex);
+    this.publish();
+  }
+
+  /** A tab tap: the mode changes, the scanner runs on and only the hint changes. */
+  selectMode(index: number): void {
+    const state = this.state;
+    state.activeIndex = index;
+    state.scannerCounter = 0;
+    if (state.tabController) state.tabController.index = index;
+    this.publish();
+  }
+
+  protected override handleCode(result: ScanResult): Promise<void> {
+    return this.state.transferring ? this.parseStationCode(result.text) : this.scanToReceive(result.text);
+  }
+
+  // Receiving.
+
+  async scanToReceive(text: string): Promise<void> {
+    let record: DispatchRecord | null;
+    try {
+      record = (await scanCode(scanReceiveParams(text)))?.data ?? null;
+    } catch (e) {
+      if (this.isClosed) return;
+      toastErrorText(e);
+      this.restartScanner();
+      return;
+    }
+    if (this.isClosed) return;
+    if (record === null) {
+      this.restartScanner();
+      return;
+    }
+    await this.pickUpRecord(record);
+  }
+
+  async pickUpRecord(record: DispatchRecord): Promise<void> {
+    let done: boolean;
+    try {
+      done = (await pickUpRecord(record, this.state.pkgId, this.state.position)) !== null;
+    } catch (e) {
+      if (this.isClosed) return;
+      toastErrorText(e);
+      this.restartScanner();
+      return;
+    }
+    if (this.isClosed) return;
+    if (!done) {
+      this.restartScanner();
+      return;
+    }
+    EventBus.fire(new OrderEvent(PushOrderAction.schoolReceiveOrder));
+    if (!this.onTop) return;
+    showReceivedDialog({
+      text: this.state.transferring ? TRANSFERRED_TEXT : RECEIVED_TEXT,
+      againText: '继续扫描',
+      route: this.route,
+      onAgain: () => this.restartScanner(),
+    });
+  }
+
+  // Transferring.
+
+  /** A station code; anything else (a shelf-mark code included) is refused and scanned again. */
+  parseStationCode(text: string): Promise<void> {
+    const code = readSlotCode(text);
+    if (code === null || code.level === SHELF_MARK_LEVEL) {
+      showToast(WRONG_CODE_TEXT);
+      this.restartScanner();
+      return Promise.resolve();
+    }
+    return this.checkStationPermission(code);
+  }
+
+  async checkStationPermission(code: SlotCode): Promise<void> {
+    let reply: Awaited<ReturnType<typeof fetchCourierStationPermission>>;
+    try {
+      reply = await fetchCourierStationPermission({ station_id: code.station_id });
+    } catch (e) {
+      if (this.isClosed) return;
+      toastErrorText(e);
+      this.restartScanner();
+      return;
+    }
+    if (this.isClosed) return;
+    if (reply === null) {
+      this.restartScanner();
+      return;
+    }
+    const answered = reply.data;
+    // A station the answer does not name is the one the rider scanned and the check allowed.
+    const station: StationPermission = {
+      station_id: answered?.station_id ?? code.station_id,
+      station_name: answered?.station_name ?? null,
+      station_address: answered?.station_address ?? null,
+      station_address_detail: answered?.station_address_detail ?? null,
+    };
+    const state = this.state;
+    if (state.orderList.length === 0) {
+      showToast(NOTHING_TO_TRANSFER_TEXT);
+      this.restartScanner();
+      return;
+    }
+    if (!this.onTop) return;
+    state.deliveryIds = [];
+    showTransferConfirm(station.station_name ?? '--', {
+      confirmed: (dialog) => void this.confirmTransfer(dialog, code, station),
+      cancelled: () => this.restartScanner(),
+    });
+  }
+
+  /** "确认": every order of the box, to the station's shelf mark or to the work station. */
+  confirmTransfer(dialog: DialogHandle, code: SlotCode, station: StationPermission): Promise<void> {
+    dialog.close();
+    const state = this.state;
+    state.deliveryIds = state.orderList.map(deliveryIdOf);
+    this.publish();
+    if (code.level === STATION_LEVEL) return this.loadStationMarks(station);
+    return this.transferBox({ stationInfo: station, lineId: code.line_id });
+  }
+
+  async loadStationMarks(station: StationPermission): Promise<void> {
+    let reply: Awaited<ReturnType<typeof fetchStationMarks>>;
+    try {
+      reply = await fetchStationMarks({ station_id: station.station_id ?? 0 });
+    } catch (e) {
+      if (this.isClosed) return;
+      toastErrorText(e);
+      this.restartScanner();
+      return;
+    }
+    if (this.isClosed) return;
+    if (reply === null) {
+      this.restartScanner();
+      return;
+    }
+    const marks: StationMark[] = reply.data?.station_marks ?? [];
+    if (marks.length === 0) {
+      await this.transferBox({ stationInfo: station });
+      return;
+    }
+    if (!this.onTop) return;
+    showStationMarkSheet(marks, {
+      picked: (mark, lineId) =>
+        void this.transferBox({ stationInfo: station, markId: mark.id ?? 0, lineId: lineId ?? 0 }),
+      cancelled: () => this.restartScanner(),
+    });
+  }
+
+  /** Sends the deliveries to transfer to the station. */
+  async transferBox(options: StationTransferOptions): Promise<void> {
+    const state = this.state;
+    const sent = [...state.deliveryIds];
+    let reply: Awaited<ReturnType<typeof transship>>;
+    try {
+      reply = await transship(
+        makeTransshipParams(sent, state.pkgId, options.stationInfo.station_id ?? 0, 'STATION', {
+          is_ignore_err: options.isIgnoreErr ?? false,
+          is_geofencing: options.isGeofencing ?? false,
+          permission_value: LocalStore.getInt(StoreKey.NEW_TAB),
+          station_mark_id: options.markId ?? 0,
+          station_line_id: options.lineId ?? 0,
+        }),
+      );
+    } catch (e) {
+      if (this.isClosed) return;
+      this.restartScanner();
+      toastErrorText(e);
+      return;
+    }
+    if (this.isClosed) return;
+    const result = reply?.data ?? null;
+    if (result === null) {
+      // Without a result nothing is known to have moved.
+      showToast(TRANSFER_FAILED_TEXT);
+      this.restartScanner();
+      return;
+    }
+    this.onTransferDone(result, sent, options);
+  }
+
+  onTransferDone(result: BatchResult, sent: number[], options: StationTransferOptions): void {
+    EventBus.fire(new OrderEvent(PushOrderAction.schoolOrderTransfer));
+    const state = this.state;
+    const failed = [...(result.fail_delivery_ids ?? [])];
+    state.failedIds = failed;
+    state.deliveryIds = [...failed];
+    // What moved is no longer in the box: a later transfer must not send it again.
+    const moved = new Set(sent.filter((id) => !failed.includes(id)));
+    state.orderList = state.orderList.filter((o) => !moved.has(deliveryIdOf(o)));
+    this.publish();
+    if (failed.length === 0) {
+      if (this.onTop) appNavigator.back();
+      return;
+    }
+    if (!this.onTop) return;
+    const retry: StationTransferOptions = {
+      stationInfo: options.stationInfo,
+      markId: options.markId ?? 0,
+      lineId: options.lineId ?? 0,
+    };
+    const text = sent.length === 1 ? SINGLE_MISMATCH_TEXT : partialMismatchText(sent.length, failed.length);
+    showTransferRefusal(text, {
+      direct: () => void this.transferBox({ ...retry, isIgnoreErr: true }),
+      fences: () => this.openFencePage(retry, failed),
+      closed: () => this.restartScanner(),
+    });
+  }
+
+  /** "修改围栏": the refused orders on the fence page, which keeps the shelf place; back, the scanner runs. */
+  openFencePage(retry: StationTransferOptions, failed: number[]): void {
+    if (appNavigator.currentRoute === SCHOOL_FENCE_ROUTE) return;
+    void appNavigator
+      .toNamed(SCHOOL_FENCE_ROUTE, {
+        title: '订单',
+        status: 'grabbed',
+        pkg_id: this.state.pkgId,
+        station_id: retry.stationInfo.station_id,
+        delivery_ids: [...failed],
+        station_mark_id: retry.markId ?? 0,
+        station_line_id: retry.lineId ?? 0,
+      })
+      .then(() => this.restartScanner());
+  }
+}

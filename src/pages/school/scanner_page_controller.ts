@@ -1,0 +1,148 @@
+import type { Subscription } from 'rxjs';
+import type { TypeKey } from '../../framework/deps';
+import { appNavigator, type RouteEntry } from '../../framework/navigator';
+import { BasePageController, PageStatus } from '../../framework/page';
+import type { LocationAddress } from '../../models/places';
+import type { ScanResult } from '../../platform/scanner';
+import { showToast } from '../../ui_kit/look/toast';
+import type { QrScannerController } from '../../ui_kit/media/qr_scanner_view';
+import { cameraFailureText } from '../../ui_kit/media/qr_scanner_view';
+import { followPosition, stopFollowingPosition } from './receive_pick_up';
+import { storedLocation } from './school_group_controller';
+
+// Keys only ever grow, across pages too: React compares keys by value, and a key seen before
+// would keep the old scanner view instead of building a new one.
+let keySerial = 0;
+
+/** The identity of one scanner view: its label ("QR", "QR-3") and a serial that never repeats. */
+export class ScannerKey {
+  readonly serial = ++keySerial;
+
+  constructor(readonly label: string) {}
+
+  /** The React key of the view. */
+  get value(): string {
+    return `${this.label}#${this.serial}`;
+  }
+}
+
+/** What every scanning page keeps: the torch, the scanner's identity and the rider's position. */
+export class ScannerPageState {
+  torchOn = false;
+  scannerKey = new ScannerKey('QR');
+  scannerCounter = 0;
+  /** A code was read and is being handled: no scanner runs until `restartScanner`. */
+  scannerStopped = false;
+  /** The page shows its camera (a tab page hides it while another tab is shown). */
+  cameraShown = true;
+  position: LocationAddress = storedLocation();
+  positionSubscription: Subscription | null = null;
+}
+
+/**
+ * The scanner half of a scanning page. The first code read stops the scanner; nothing else is
+ * read until the handling of that code ends with `restartScanner`, which builds a new scanner view.
+ */
+export abstract class ScannerPageController<S extends ScannerPageState> extends BasePageController<S> {
+  private scanner: QrScannerController | null = null;
+  private stopListening: (() => void) | null = null;
+  protected readonly route: RouteEntry | null = appNavigator.current;
+
+  protected constructor(tag: string | null, stateType: TypeKey<S>) {
+    super(tag, stateType);
+  }
+
+  /** What the page does with a code; the scanner is already stopped. */
+  protected abstract handleCode(result: ScanResult): void | Promise<void>;
+
+  override onInit(): void {
+    super.onInit();
+    followPosition(this.state, () => this.publish());
+  }
+
+  publish(): void {
+    if (!this.isClosed) this.publishState(this.state, PageStatus.success());
+  }
+
+  /** The scanner view runs: its codes are heard from now on, unless none may be read now. */
+  onScannerCreated(scanner: QrScannerController): void {
+    const state = this.state;
+    if (this.isClosed || state.scannerStopped || !state.cameraShown) {
+      void scanner.release();
+      return;
+    }
+    this.releaseScanner();
+    this.scanner = scanner;
+    this.stopListening = scanner.listen((result) => this.onCodeScanned(result));
+    this.publish();
+  }
+
+  /** A camera that cannot start: the rider is told why; the page stays. */
+  onScannerFailed(error: unknown): void {
+    if (!this.isClosed) showToast(cameraFailureText(error));
+  }
+
+  /** The first code stops the scanner at once; later codes of the same frame are dropped. */
+  onCodeScanned(result: ScanResult): void {
+    const state = this.state;
+    if (this.isClosed || state.scannerStopped) return;
+    state.scannerStopped = true;
+    this.releaseScanner();
+    this.publish();
+    void this.handleCode(result);
+  }
+
+  /** A new scanner view under a new key; it reports through `onScannerCreated`. */
+  restartScanner(): void {
+    if (this.isClosed) return;
+    const state = this.state;
+    state.scannerCounter += 1;
+    state.scannerKey = new ScannerKey(`QR-${state.scannerCounter}`);
+    state.scannerStopped = false;
+    this.publish();
+  }
+
+  /** Flips the torch when the camera has one; the icon follows only what switched. */
+  async toggleTorch(): Promise<void> {
+    const scanner = this.scanner;
+    if (!scanner) return;
+    const switched = await scanner.toggleTorch();
+    if (this.isClosed || !switched || scanner !== this.scanner) return;
+    this.state.torchOn = !this.state.torchOn;
+    this.publish();
+  }
+
+  /** Shows or hides the camera; a hidden one lets the camera go and reads nothing. */
+  setCameraShown(shown: boolean): void {
+    const state = this.state;
+    if (state.cameraShown === shown) return;
+    state.cameraShown = shown;
+    if (!shown) this.releaseScanner();
+    this.publish();
+  }
+
+  /** Whether this page is still the one on top, so that its dialogs and toasts belong there. */
+  protected get onTop(): boolean {
+    return !this.isClosed && (this.route === null || appNavigator.current === this.route);
+  }
+
+  release(): void {
+    this.releaseScanner();
+  }
+
+  private releaseScanner(): void {
+    this.stopListening?.();
+    this.stopListening = null;
+    const scanner = this.scanner;
+    this.scanner = null;
+    if (scanner) void scanner.release();
+    const state = this.state;
+    if (state.torchOn) state.torchOn = false;
+  }
+
+  override onClose(): void {
+    this.release();
+    stopFollowingPosition(this.state);
+    super.onClose();
+  }
+}

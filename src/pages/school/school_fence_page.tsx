@@ -1,0 +1,134 @@
+import type { ReactElement } from 'react';
+import { appNavigator } from '../../framework/navigator';
+import {
+  buildPageState,
+  createPage,
+  type PageDescriptor,
+  pageEmptyView,
+  pageLoadingView,
+} from '../../framework/page';
+import { AppButton } from '../../ui_kit/forms/app_button';
+import { AppTitleBar } from '../../ui_kit/lists/app_title_bar';
+import { buildEmptyView } from '../../ui_kit/lists/page_state_view';
+import { RefreshList } from '../../ui_kit/lists/refresh_list';
+import { Colors, cssColor, primaryColor } from '../../ui_kit/look/look';
+import { dp } from '../../ui_kit/look/screen_size';
+import { SvgIcon } from '../../ui_kit/look/svg_icon';
+import { SchoolFenceController, SchoolFenceState } from './school_fence_controller';
+import { SchoolOrderCard } from './school_order_card';
+import { wrapKeepAlivePage } from './wrap_keep_alive_page';
+import './school.css';
+
+function BottomBar({
+  state,
+  controller,
+}: {
+  state: SchoolFenceState;
+  controller: SchoolFenceController;
+}): ReactElement {
+  const primary = primaryColor();
+  return (
+    <div className="school-bottom-panel">
+      <div className="school-select-row">
+        <input
+          type="checkbox"
+          aria-label="全选"
+          checked={state.allSelected}
+          style={{ accentColor: cssColor(primary), margin: 0 }}
+          onChange={(e) => controller.selectAll(e.target.checked)}
+        />
+        <button
+          type="button"
+          className="school-plain-button"
+          onClick={() => controller.selectAll(!state.allSelected)}
+        >
+          全选
+        </button>
+        <span style={{ width: dp(4) }} />
+        <span data-testid="selected-count" style={{ color: cssColor(primary) }}>
+          {`共${state.selectedIds.length}单`}
+        </span>
+      </div>
+      <div style={{ marginTop: dp(10) }}>
+        <AppButton
+          expanded
+          height={40}
+          borderRadius={4}
+          color={primary}
+          labelStyle={{ size: 16, color: Colors.white }}
+          onPressed={() => controller.changeFences()}
+        >
+          修改围栏
+        </AppButton>
+      </div>
+    </div>
+  );
+}
+
+function SchoolFenceView({ controller }: { controller: SchoolFenceController }): ReactElement {
+  const state = controller.state;
+  return (
+    <div className="school-page">
+      <AppTitleBar
+        leading={
+          <button
+            type="button"
+            className="ui-icon-button ui-bar-leading"
+            aria-label="返回"
+            onClick={() => appNavigator.back()}
+          >
+            <SvgIcon name="arrow_left_o" size={24} color={Colors.white} />
+          </button>
+        }
+        title={<span style={{ color: cssColor(Colors.white), fontSize: dp(16) }}>{state.title}</span>}
+      />
+      {buildPageState(
+        controller,
+        (s) => (
+          <div className="school-body">
+            <RefreshList
+              className="school-list-page"
+              onRefresh={() => controller.reload()}
+              onLoadMore={() => controller.loadMore()}
+              hasMore={!s.isLast}
+              showFooter={s.orders.length > 0}
+            >
+              {s.orders.length === 0 ? (
+                <div style={{ paddingTop: dp(200) }}>{buildEmptyView()}</div>
+              ) : (
+                <div style={{ padding: dp(10) }}>
+                  {s.orders.map((order) => (
+                    <SchoolOrderCard
+                      key={`${order.id ?? ''}-${order.status ?? ''}-${order.order_no ?? ''}`}
+                      order={order}
+                      paramStatus={s.query.status}
+                      selectedIds={s.selectedOrderIds}
+                      selectable
+                      selectByOrderId
+                      compact={false}
+                      onSelect={(o) => controller.toggleOrder(o)}
+                      onTap={(o) => controller.toggleOrder(o)}
+                    />
+                  ))}
+                </div>
+              )}
+            </RefreshList>
+            {s.orders.length > 0 ? <BottomBar state={s} controller={controller} /> : null}
+          </div>
+        ),
+        pageLoadingView,
+        pageEmptyView,
+      )}
+    </div>
+  );
+}
+
+export const schoolFencePage: PageDescriptor<SchoolFenceState, unknown, SchoolFenceController> = {
+  initState: (args) => new SchoolFenceState(args),
+  createController: (tag) => new SchoolFenceController(tag),
+  view: (_state, controller) => <SchoolFenceView controller={controller} />,
+  wrapper: wrapKeepAlivePage,
+};
+
+/** "/school/order/fence" with the orders a station refused. */
+export const buildSchoolOrderFencePage = (args?: unknown) => createPage(schoolFencePage, args ?? null);
