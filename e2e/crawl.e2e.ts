@@ -4,7 +4,7 @@
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import type { Browser, BrowserContextOptions, TestInfo } from '@playwright/test';
-import { BY_NAME, chaosJob, honestJob, JOBS, SIGN_IN_PAGES } from './crawl_jobs';
+import { BY_NAME, CAMPUS_SECOND_LANE, chaosJob, honestJob, JOBS, SIGN_IN_PAGES } from './crawl_jobs';
 import { CrawlRecord, FAILURE_KINDS, type JobMap, mapRoutes } from './crawl_kit';
 import { inLanes } from './crawl_lanes';
 import { expect, LOCATION_GRANTED, test } from './fixtures';
@@ -18,17 +18,19 @@ const OPENED_BY_NAME: Record<string, string> = {
   '/scan': 'no page opens it: the campus scanners are pages of their own',
   '/test': 'its drawer row is never shown',
   '/order/hand': 'no other page opens it',
-  '/wallet': 'no page opens the rider wallet by a fixed route name',
   '/sms/tpl/list': 'its drawer row needs a setting no reply writes, or a server row the campus drawer lacks',
   '/school/order/group': 'the campus home shows it as a tab of its own, never as a page',
+  '/school/order/static': 'its drawer row is never shown',
+  '/school/order/receive_order': 'no page opens it',
+  '/school/order/fence': 'it opens only when a station refuses orders outside its fences, deep in a transfer',
   '/wallet/cash': 'the rider wallet shows it as a tab, never as a page',
   '/wallet/income': 'the rider wallet shows it as a tab, never as a page',
 };
 
 /** Seeds and the jobs each walks: `npm test` takes the first group, `test:hostile` all. */
 const CI_SEEDS: { seed: number; jobs: string[] }[] = [
-  { seed: 1031, jobs: ['standard approved', BY_NAME] },
-  { seed: 2063, jobs: ['campus', SIGN_IN_PAGES] },
+  { seed: 1031, jobs: ['standard approved', 'standard approved, rider wallet row', BY_NAME] },
+  { seed: 2063, jobs: ['campus', CAMPUS_SECOND_LANE, SIGN_IN_PAGES] },
   { seed: 3079, jobs: ['in review', 'needs real-name', 'frozen'] },
 ];
 const FULL_SEEDS: number[] = [

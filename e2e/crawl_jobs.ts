@@ -7,6 +7,7 @@ import {
   type CrawlRecord,
   chaosFigures,
   chaosOn,
+  Explored,
   type JobMap,
   type MapNode,
   mapRoutes,
@@ -19,17 +20,37 @@ import type { Lane } from './crawl_lanes';
 export const SIGN_IN_PAGES = 'sign-in pages';
 export const BY_NAME = 'opened by name';
 
-/** Every job, the longest first so the lanes end together. */
+/** The campus home has the most to tap: two lanes, as the same rider, share it out. */
+export const CAMPUS_SECOND_LANE = 'campus #2';
+
+/**
+ * Every job, the longest first so the lanes end together; a second rider of a family comes last,
+ * when the first has explored most of what they share.
+ */
 export const JOBS: readonly string[] = [
-  RIDER_KINDS[0].kind,
   RIDER_KINDS[1].kind,
+  CAMPUS_SECOND_LANE,
+  RIDER_KINDS[0].kind,
   BY_NAME,
   SIGN_IN_PAGES,
-  ...RIDER_KINDS.slice(2).map((r) => r.kind),
+  ...RIDER_KINDS.slice(2, 5).map((r) => r.kind),
+  ...RIDER_KINDS.slice(5).map((r) => r.kind),
 ];
 
+/** What each family has explored, across its jobs. */
+const explored = new Map<string, Explored>();
+
+/** A job's rider kind: its own, that of its first lane, or the standard rider's. */
+const baseOf = (job: string) => job.replace(/ #\d+$/, '');
+
 function riderOf(job: string): RiderKind {
-  return RIDER_KINDS.find((r) => r.kind === job) ?? RIDER_KINDS[0];
+  return RIDER_KINDS.find((r) => r.kind === baseOf(job)) ?? RIDER_KINDS[0];
+}
+
+/** Jobs of one rider kind, and riders of one family, explore as one. */
+function familyOf(job: string): string {
+  const rider = riderOf(job);
+  return baseOf(job) === rider.kind ? (rider.family ?? rider.kind) : job;
 }
 
 /** A clean app for the job: an empty store, and the peer's state as seeded. */
@@ -66,7 +87,9 @@ export async function honestJob(
     home,
   });
   const started = Date.now();
-  const seen = new Set<string>();
+  const family = familyOf(job);
+  const seen = explored.get(family) ?? new Explored();
+  explored.set(family, seen);
   const roots: JobMap['roots'] = [];
   await crawler.firstStart();
   if (job === SIGN_IN_PAGES) {

@@ -12,6 +12,7 @@ import {
   type ScreenState,
   screen,
 } from './crawl_screen';
+import { PASSWORD } from './kit';
 
 export interface RiderKind {
   kind: string;
@@ -21,17 +22,25 @@ export interface RiderKind {
   lands: string;
   /** Frozen by the peer's rider hook before the sign-in. */
   frozen?: boolean;
+  /** Riders of one family share what they have explored: the second taps on only where the first has not been. */
+  family?: string;
 }
-
-const PASSWORD = 'Rider@2024';
 
 /** One seeded rider of each kind the crawler signs in as. */
 export const RIDER_KINDS: readonly RiderKind[] = [
-  { kind: 'standard approved', riderId: 1, username: 'zhangwei', lands: '/order' },
+  { kind: 'standard approved', riderId: 1, username: 'zhangwei', lands: '/order', family: 'standard' },
   { kind: 'campus', riderId: 5, username: 'chenjing', lands: '/school/order' },
   { kind: 'in review', riderId: 3, username: 'wangfang', lands: '/authentication/inReview' },
   { kind: 'needs real-name', riderId: 2, username: 'lina', lands: '/authentication' },
   { kind: 'frozen', riderId: 9, username: 'wuhao', lands: '/freeze', frozen: true },
+  // Its drawer's server row opens the rider wallet.
+  {
+    kind: 'standard approved, rider wallet row',
+    riderId: 8,
+    username: 'zhoumin',
+    lands: '/order',
+    family: 'standard',
+  },
 ];
 
 export type FailureKind = 'crash' | 'console error' | 'blank screen' | 'script run' | 'token leak';
@@ -56,6 +65,8 @@ export interface Failure {
 export interface TapRef {
   sig: string;
   label: string;
+  /** A tab chosen before the control; the control is tapped without it when it is gone. */
+  optional?: boolean;
 }
 
 /** How one page was first reached: the taps from the page below it (an opener, then a sheet row). */
@@ -86,7 +97,9 @@ const DISMISS = /^(取消|关闭|知道了|暂不|以后再说|我再想想|否|
 
 const DEBUG = process.env.CRAWL_DEBUG === '1';
 const SIGNED_OUT = new Set(['/login']);
-const TAPS_PER_SCREEN = 40;
+const TAPS_PER_SCREEN = 80;
+/** Pages deep from the landing page, beyond which the crawl only checks. */
+const MAX_PATH = 10;
 const OVERLAY_TAPS = 12;
 
 function trustedHosts(): string[] {
@@ -95,6 +108,18 @@ function trustedHosts(): string[] {
     .split(',')
     .map((h) => h.trim().toLowerCase())
     .filter((h) => h !== '');
+}
+
+/** What a job (or a family of jobs) has explored: the routes, and the controls tapped on each. */
+export class Explored {
+  readonly routes = new Set<string>();
+  private readonly tried = new Map<string, Set<string>>();
+
+  triedOn(screen: string): Set<string> {
+    const set = this.tried.get(screen) ?? new Set<string>();
+    this.tried.set(screen, set);
+    return set;
+  }
 }
 
 /** What one crawl found, kept across riders and seeds. */
@@ -482,7 +507,7 @@ export class Crawler {
     for (const step of path) {
       const depth = (await this.state()).stack.length;
       if (step.byName) await this.openByName(step.route);
-      for (const ref of step.taps) if (!(await this.tapRef(ref))) return false;
+      for (const ref of step.taps) if (!(await this.tapRef(ref)) && !ref.optional) return false;
       const s = await this.state();
       if (s.route !== step.route || s.stack.length !== depth + 1) return false;
     }
@@ -526,108 +551,118 @@ export class Crawler {
   // ---------------------------------------------------------------- the honest crawl
 
   /**
-   * Taps every control of the page on top, and of the dialogs and sheets they open, recursing
-   * into each page not seen before. Builds the map the chaos walks follow.
+   * Taps every control of the page on top, and of the dialogs and sheets they open, and explores
+   * each page a tap opens. A control is tapped once per page and per choice of its tabs: the same
+   * card under another tab may open a page that shows other controls. Builds the map the chaos
+   * walks follow; gives the number of controls tapped.
    */
-  async explore(node: MapNode, path: Step[], seen: Set<string>): Promise<void> {
+  async explore(node: MapNode, path: Step[], seen: Explored): Promise<number> {
     const depth = (await this.state()).stack.length;
-    seen.add(node.route);
+    const first = !seen.routes.has(node.route);
+    seen.routes.add(node.route);
     this.record.visit(this.job, node.route);
-    await this.check(node.route);
-    const tried = new Set<string>();
+    await this.check(first ? node.route : `${node.route} (again)`);
+    const tried = seen.triedOn(node.route);
+    let tapped = 0;
     for (let n = 0; n < TAPS_PER_SCREEN; n++) {
       const here = await this.state();
       if (here.route !== node.route || here.stack.length !== depth || here.overlays > 0) {
         if (!(await this.returnTo(node.route, depth)) && !(await this.recover(path))) {
           if (DEBUG) console.log(`  lost ${node.route}`);
-          return;
+          return tapped;
         }
       }
       const scan = await this.scan();
       // The page moved on by itself (a finished step closed it) since the state was read.
-      if (scan.route !== node.route || scan.overlay !== null) {
-        if (DEBUG) console.log(`  moved: ${scan.route} ${scan.overlay} on ${node.route}`);
-        continue;
-      }
+      if (scan.route !== node.route || scan.overlay !== null) continue;
+      const context = contextOf(scan.candidates);
+      const untried = scan.candidates.filter((c) => !tried.has(keyOf(context, c)));
       // Tabs last: what a tab shows is tapped before the next tab hides it.
-      const untried = scan.candidates.filter((c) => !tried.has(c.sig));
-      const next = untried.find((c) => !isTab(c)) ?? untried[0];
+      const next = untried.find((c) => !c.tab) ?? untried[0];
       if (!next) {
-        if (DEBUG)
-          console.log(
-            `  done ${node.route} after ${n} taps; ${scan.candidates.map((c) => c.label).join(',')}`,
-          );
-        return;
+        if (DEBUG) console.log(`  done ${node.route} after ${n} taps`);
+        return tapped;
       }
-      tried.add(next.sig);
-      const key = `${node.route}|${next.sig}`;
+      const key = keyOf(context, next);
+      tried.add(key);
+      const outcome = `${node.route}|${key}`;
       // What this control did for another rider kind it does here too.
-      if (this.outcomes.get(key) === '') continue;
+      if (this.outcomes.get(outcome) === '') continue;
       if (!(await this.tap(next))) continue;
+      tapped++;
       const after = await this.state();
-      const ref = { sig: next.sig, label: next.label };
+      // The way back here: the tabs chosen now, then the control.
+      const taps = [...contextTaps(scan.candidates, next), { sig: next.sig, label: next.label }];
       if (after.stack.length === depth + 1 && after.route !== node.route) {
-        this.outcomes.set(key, after.route);
-        if (!seen.has(after.route)) {
-          const child: MapNode = { route: after.route, edges: [] };
-          node.edges.push({ taps: [ref], child });
-          await this.explore(child, [...path, { taps: [ref], route: after.route }], seen);
-        } else await this.check(`${after.route} (again, from ${node.route})`);
+        this.outcomes.set(outcome, after.route);
+        await this.enter(node, path, seen, taps, after.route);
       } else if (after.stack.length === depth && after.route === node.route) {
         if (after.overlays > 0) {
-          this.outcomes.set(key, 'overlay');
+          this.outcomes.set(outcome, 'overlay');
           await this.check(`${node.route} ${after.overlay}`);
-          await this.exploreOverlay(node, path, seen, ref, after.overlay ?? '', depth);
+          await this.exploreOverlay(node, path, seen, taps, after.overlay ?? '', depth);
         } else {
-          this.outcomes.set(key, '');
+          this.outcomes.set(outcome, '');
           await this.check(`${node.route} after "${next.label}"`);
         }
       } else {
         // The stack was replaced (a sign-out, a finished flow): the new page is checked, then
         // the crawl goes back to where it was.
-        this.outcomes.set(key, after.route);
-        if (!seen.has(after.route) && !SIGNED_OUT.has(after.route)) {
-          seen.add(after.route);
-          this.record.visit(this.job, after.route);
-        }
+        this.outcomes.set(outcome, after.route);
+        if (!SIGNED_OUT.has(after.route)) seen.routes.add(after.route);
         await this.landedElsewhere(after, `"${next.label}" on ${node.route}`);
-        if (!(await this.recover(path))) return;
+        if (!(await this.recover(path))) return tapped;
       }
     }
+    return tapped;
+  }
+
+  /** A page a tap opened: explored, and kept in the map when it was new or showed new controls. */
+  private async enter(
+    node: MapNode,
+    path: Step[],
+    seen: Explored,
+    taps: TapRef[],
+    route: string,
+  ): Promise<void> {
+    if (path.length >= MAX_PATH) {
+      await this.check(`${route} (deep)`);
+      return;
+    }
+    const first = !seen.routes.has(route);
+    const child: MapNode = { route, edges: [] };
+    const tapped = await this.explore(child, [...path, { taps, route }], seen);
+    if (first || tapped > 0) node.edges.push({ taps, child });
   }
 
   /** The controls of a dialog or sheet; each tap that leaves it, opens it again first. */
   private async exploreOverlay(
     node: MapNode,
     path: Step[],
-    seen: Set<string>,
-    opener: TapRef,
+    seen: Explored,
+    opener: TapRef[],
     name: string,
     depth: number,
   ): Promise<void> {
-    const tried = new Set<string>();
+    const tried = seen.triedOn(`${node.route} ${name}`);
     for (let n = 0; n < OVERLAY_TAPS; n++) {
       let s = await this.state();
       if (s.overlay !== name || s.stack.length !== depth) {
         if (!(await this.returnTo(node.route, depth)) && !(await this.recover(path))) return;
-        if (!(await this.tapRef(opener))) return;
+        for (const ref of opener) if (!(await this.tapRef(ref)) && !ref.optional) return;
         s = await this.state();
         if (s.overlay !== name) return;
       }
       const scan = await this.scan();
       if (scan.route !== node.route || scan.overlay !== name) continue;
-      const next = scan.candidates.find((c) => !tried.has(c.sig));
+      const next = scan.candidates.find((c) => !tried.has(keyOf('', c)));
       if (!next) break;
-      tried.add(next.sig);
+      tried.add(keyOf('', next));
       if (!(await this.tap(next))) continue;
       const after = await this.state();
-      const ref = { sig: next.sig, label: next.label };
+      const taps = [...opener, { sig: next.sig, label: next.label }];
       if (after.stack.length === depth + 1) {
-        if (!seen.has(after.route)) {
-          const child: MapNode = { route: after.route, edges: [] };
-          node.edges.push({ taps: [opener, ref], child });
-          await this.explore(child, [...path, { taps: [opener, ref], route: after.route }], seen);
-        } else await this.check(`${after.route} (again, from ${name})`);
+        await this.enter(node, path, seen, taps, after.route);
       } else if (after.stack.length !== depth || after.route !== node.route) {
         await this.landedElsewhere(after, `"${next.label}" in ${name}`);
         if (!(await this.recover(path))) return;
@@ -654,18 +689,23 @@ export class Crawler {
           return;
         }
       }
-      let reached = true;
+      let missed: TapRef | null = null;
       for (const ref of edge.taps) {
-        if (!(await this.tapRef(ref))) {
-          reached = false;
+        if (!(await this.tapRef(ref)) && !ref.optional) {
+          missed = ref;
           break;
         }
       }
       s = await this.state();
       const childPath = [...path, { taps: edge.taps, route: edge.child.route }];
-      if (reached && s.route === edge.child.route && s.stack.length === depth + 1) {
+      if (!missed && s.route === edge.child.route && s.stack.length === depth + 1) {
         await this.walk(edge.child, childPath);
+        await this.returnTo(node.route, depth);
       } else {
+        if (DEBUG)
+          console.log(
+            `  unreached ${edge.child.route} from ${node.route}: ${missed ? `no "${missed.label}"` : s.route}`,
+          );
         if (s.route !== node.route) await this.landedElsewhere(s, `a tap on ${node.route}`);
         else await this.check(`${node.route} (${edge.child.route} not reached)`);
         this.record.unreached += countNodes(edge.child);
@@ -674,7 +714,23 @@ export class Crawler {
   }
 }
 
-const isTab = (c: Candidate) => c.sig.includes('[tab]|') || /adm-tabs-tab\|/.test(c.sig);
+/** The tabs chosen on a page, which say what its other controls show. */
+function contextOf(candidates: Candidate[]): string {
+  return candidates
+    .filter((c) => c.tab && c.selected)
+    .map((c) => c.sig)
+    .join('§');
+}
+
+const keyOf = (context: string, c: Candidate) => (c.tab ? c.sig : `${context}¶${c.sig}`);
+
+/** Taps that choose the tabs chosen now; none for a tab itself. */
+function contextTaps(candidates: Candidate[], control: Candidate): TapRef[] {
+  if (control.tab) return [];
+  return candidates
+    .filter((c) => c.tab && c.selected)
+    .map((c) => ({ sig: c.sig, label: c.label, optional: true }));
+}
 
 export function countNodes(node: MapNode): number {
   return 1 + node.edges.reduce((n, e) => n + countNodes(e.child), 0);

@@ -27,6 +27,24 @@ function freePort(): Promise<number> {
   });
 }
 
+const running = new Set<ChildProcess>();
+
+/** Ends the peer's process group: the one this module started, by its id. */
+function endGroup(child: ChildProcess): void {
+  running.delete(child);
+  if (child.pid === undefined || child.exitCode !== null) return;
+  try {
+    process.kill(-child.pid, 'SIGTERM');
+  } catch {
+    // already gone
+  }
+}
+
+// A worker that ends early takes its peers with it.
+process.once('exit', () => {
+  for (const child of running) endGroup(child);
+});
+
 /** One local peer, as `npx tsx devserver/main.ts` starts it, serving the build under test. */
 export class Peer {
   private constructor(
@@ -37,11 +55,14 @@ export class Peer {
 
   static async start(): Promise<Peer> {
     const port = await freePort();
-    const child = spawn('npx', ['--no-install', 'tsx', 'devserver/main.ts'], {
+    // A process group of its own, so that stopping it ends tsx's own node process too.
+    const child = spawn(resolve(ROOT, 'node_modules', '.bin', 'tsx'), ['devserver/main.ts'], {
       cwd: ROOT,
       env: { ...process.env, PORT: String(port), DIST_DIR: process.env.E2E_DIST ?? '' },
       stdio: ['ignore', 'ignore', 'pipe'],
+      detached: true,
     });
+    running.add(child);
     let stderr = '';
     child.stderr?.on('data', (chunk) => {
       stderr += chunk;
@@ -55,7 +76,7 @@ export class Peer {
         // not listening yet
       }
       if (child.exitCode !== null || Date.now() - started > 30_000) {
-        child.kill();
+        endGroup(child);
         throw new Error(`the peer on port ${port} did not start: ${stderr.slice(0, 500)}`);
       }
       await new Promise((r) => setTimeout(r, 150));
@@ -67,7 +88,7 @@ export class Peer {
     await this.request.dispose();
     if (this.child.exitCode !== null) return;
     const exited = new Promise((r) => this.child.once('exit', r));
-    this.child.kill('SIGTERM');
+    endGroup(this.child);
     await Promise.race([exited, new Promise((r) => setTimeout(r, 3_000))]);
   }
 }

@@ -7,6 +7,9 @@ export interface Candidate {
   /** Where it sits and what it says; the same control keeps it across visits. */
   sig: string;
   label: string;
+  /** A tab, and whether it is the one selected. */
+  tab: boolean;
+  selected: boolean;
 }
 
 export interface ScreenState {
@@ -235,7 +238,7 @@ export function screen(arg: ScreenOp): ScreenResult {
     const hit = document.elementFromPoint(x, y);
     return hit !== null && hit !== el && !el.contains(hit);
   };
-  const found: { el: HTMLElement; shape: string; label: string; rowLike: boolean }[] = [];
+  const found: { el: HTMLElement; shape: string; label: string; rowLike: boolean; tab: boolean }[] = [];
   for (const el of root.querySelectorAll<HTMLElement>('*')) {
     if (!tappable(el) || !visible(el) || covered(el)) continue;
     const label = labelOf(el);
@@ -243,8 +246,14 @@ export function screen(arg: ScreenOp): ScreenResult {
     // biome-ignore lint/performance/useDomNodeTextContent: rows are told by their rendered lines
     const text = (el.innerText ?? '').trim();
     const rowLike = optionRows || text.length > 20 || text.split('\n').length >= 3;
-    found.push({ el, shape: shape(el), label, rowLike });
+    const tab = el.matches('[role="tab"], .adm-tabs-tab');
+    found.push({ el, shape: shape(el), label, rowLike: rowLike && !tab, tab });
   }
+  const tabIndex = (el: HTMLElement): number => {
+    const bar = el.closest('[role="tablist"], .adm-tabs-header') ?? el.parentElement;
+    if (!bar) return 0;
+    return [...bar.querySelectorAll('[role="tab"], .adm-tabs-tab')].indexOf(el);
+  };
   // Rows of one list look alike and lead to the same page: only the first is tapped.
   const rowShapes = new Set<string>();
   const byShape = new Map<string, number>();
@@ -253,12 +262,27 @@ export function screen(arg: ScreenOp): ScreenResult {
   const out: Candidate[] = [];
   const seen = new Set<string>();
   for (const [i, f] of found.entries()) {
-    const sig = rowShapes.has(f.shape) ? `${f.shape}|row` : `${f.shape}|${f.label}`;
+    // A tab is its place in its bar, whatever count its label shows ("待配送(18)"); counts in
+    // other labels change with the data while the control stays the same.
+    const sig = rowShapes.has(f.shape)
+      ? `${f.shape}|row`
+      : f.tab
+        ? `${f.shape}|tab ${tabIndex(f.el)}`
+        : `${f.shape}|${f.label.replace(/\d+/g, '#')}`;
     if (seen.has(sig)) continue;
     seen.add(sig);
     const id = String(i);
     f.el.setAttribute('data-crawl', id);
-    out.push({ id, sig, label: rowShapes.has(f.shape) ? `row: ${f.label}` : f.label });
+    const selected =
+      f.tab &&
+      (f.el.getAttribute('aria-selected') === 'true' || /(^|\s)[\w-]*active(\s|$)/.test(f.el.className));
+    out.push({
+      id,
+      sig,
+      label: rowShapes.has(f.shape) ? `row: ${f.label}` : f.label,
+      tab: f.tab,
+      selected,
+    });
   }
   return { route, overlay, candidates: out };
 }
