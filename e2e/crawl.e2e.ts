@@ -70,6 +70,7 @@ interface Figures {
   mutated: number;
   byFault: Record<string, number>;
   failures: CrawlRecord['failures'];
+  odd: string[];
 }
 
 function report(f: Figures): void {
@@ -126,6 +127,7 @@ test('honest: every route of the table, reached by tapping as each rider kind', 
     mutated: 0,
     byFault: {},
     failures: record.failures,
+    odd: [...record.odd.keys()],
   });
   for (const m of maps) console.log(`  ${m.job}: ${m.roots.flatMap((r) => mapRoutes(r.node)).join(' ')}`);
   expect(stale, 'routes a tap now reaches: drop them from OPENED_BY_NAME').toEqual([]);
@@ -163,6 +165,7 @@ async function chaosRun(browser: Browser, info: TestInfo, runs: { seed: number; 
     mutated,
     byFault,
     failures: record.failures,
+    odd: [...record.odd].map(([k, seed]) => `seed ${seed} ${k}`),
   });
   expect(mutated, 'replies the peer broke').toBeGreaterThan(0);
   expect(record.failures, `screens that failed a check under ${name}`).toEqual([]);

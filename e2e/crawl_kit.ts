@@ -96,6 +96,19 @@ const DENY = /^(返回|退出登录|确认注销|立即注销)$/;
 const DISMISS = /^(取消|关闭|知道了|暂不|以后再说|我再想想|否|不同意|稍后)$/;
 
 const DEBUG = process.env.CRAWL_DEBUG === '1';
+/** Schemes the app may hand to the system: web pages, the dialler, and the apps the Parts name. */
+const OPENABLE_SCHEMES = new Set([
+  'http',
+  'https',
+  'tel',
+  'weixin',
+  'alipay',
+  'alipays',
+  'amapuri',
+  'bdapp',
+  'qqmap',
+  'market',
+]);
 const SIGNED_OUT = new Set(['/login']);
 const TAPS_PER_SCREEN = 80;
 /** Pages deep from the landing page, beyond which the crawl only checks. */
@@ -133,6 +146,8 @@ export class CrawlRecord {
   /** Map edges that could not be followed (a list emptied, a page that failed to load). */
   unreached = 0;
   restarts = 0;
+  /** Texts shown that a page shows only for a value it could not read, by screen. */
+  readonly odd = new Map<string, string>();
 
   fail(f: Failure): void {
     // One line per distinct fault and screen: a fault met on every screen says nothing more.
@@ -179,6 +194,7 @@ export class Crawler {
   readonly home: string;
   taps = 0;
   restarts = 0;
+  private launchedSeen = 0;
   /** Milliseconds spent per step, for tuning. */
   readonly spent: Record<string, number> = {};
   private async timed<T>(name: string, f: () => Promise<T>): Promise<T> {
@@ -228,6 +244,11 @@ export class Crawler {
     };
     page.on('requestfinished', done);
     page.on('requestfailed', done);
+    page.on('crash', () => this.fail('crash', 'the page crashed'));
+    // A new document starts its list of opened addresses afresh.
+    page.on('domcontentloaded', () => {
+      this.launchedSeen = 0;
+    });
     context.on('weberror', (e) => this.fail('crash', `${e.error().name}: ${e.error().message}`));
     context.on('console', (msg) => {
       if (msg.type() !== 'error') return;
@@ -308,6 +329,15 @@ export class Crawler {
       const pwned = await frame.evaluate(screen, { op: 'pwned' } as ScreenOp).catch(() => null);
       if (pwned !== null) this.fail('script run', `window.__pwned = ${pwned} in ${frame.url().slice(0, 80)}`);
     }
+    // What the app handed to the system to open: web pages, the dialler, map and payment apps.
+    const launched: string[] = await this.page
+      .evaluate(() => (window as any).__riderDev?.launchedUrls() ?? [])
+      .catch(() => []);
+    for (const url of launched.slice(this.launchedSeen)) {
+      const scheme = /^([a-z][a-z0-9+.-]*):/i.exec(url.trim())?.[1]?.toLowerCase() ?? '';
+      if (!OPENABLE_SCHEMES.has(scheme)) this.fail('script run', `the app opened "${url.slice(0, 80)}"`);
+    }
+    this.launchedSeen = Math.max(this.launchedSeen, launched.length);
     let health = await this.run<Health>({ op: 'health' });
     if (health.blank) {
       // A page between two states (a list reloading) gets a moment more.
@@ -316,6 +346,7 @@ export class Crawler {
       health = await this.run<Health>({ op: 'health' });
     }
     if (health.blank) this.fail('blank screen', health.detail);
+    for (const t of health.odd) this.record.odd.set(`${this.job}: ${where}: ${t}`, String(this.seed));
   }
 
   async signedInToken(): Promise<void> {

@@ -34,6 +34,8 @@ export interface Health {
   blank: boolean;
   /** What was seen, for the report. */
   detail: string;
+  /** Texts a page shows only when it took an unreadable value for a good one ("NaN", "undefined"). */
+  odd: string[];
 }
 
 export type ScreenOp =
@@ -163,7 +165,7 @@ export function screen(arg: ScreenOp): ScreenResult {
       (el) => visible(el) && (el.textContent ?? '').trim() !== '',
     );
     const top = topEntry();
-    if (!top) return { blank: !toast, detail: 'no page on screen' };
+    if (!top) return { blank: !toast, detail: 'no page on screen', odd: [] };
     const spinner = '.adm-spin-loading, .adm-dot-loading, .page-spinner, [role="progressbar"]';
     const loadingText = /^(正在加载\.\.\.|加载中\.\.\.|加载中|loading)$/i;
     let text = '';
@@ -185,9 +187,21 @@ export function screen(arg: ScreenOp): ScreenResult {
     const bare = text.trim() === '' && !media;
     const stuck = !bare && loadingOnly && spinning;
     const blank = !toast && !open && (bare || stuck);
+    const odd: string[] = [];
+    const ODD = /(\bNaN\b|\bundefined\b|\[object Object\]|Invalid Date|\bInfinity\b)/;
+    const shown = [top, ...overlays(), ...document.querySelectorAll('.adm-toast-main')];
+    for (const root of shown) {
+      const w = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
+      for (let n = w.nextNode(); n && odd.length < 5; n = w.nextNode()) {
+        const t = n.textContent ?? '';
+        const m = ODD.exec(t);
+        if (m && n.parentElement && visible(n.parentElement)) odd.push(t.trim().slice(0, 60));
+      }
+    }
     return {
       blank,
       detail: bare ? 'nothing below the title bar' : stuck ? 'only a loading view' : text.trim().slice(0, 80),
+      odd,
     };
   }
 
