@@ -1,7 +1,4 @@
 // The app's API client against the local server, over real HTTP (axios' node adapter).
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import type { FastifyInstance } from 'fastify';
 import { ApiClient } from '../src/api/api_client';
 import { ApiError } from '../src/api/api_error';
 import { type ApiWorld, setUpApiWorld, tearDownApiWorld } from '../src/api/test_support';
@@ -11,10 +8,10 @@ import { defineModel, F } from '../src/models/fields';
 import { currentConnectivity } from '../src/utils/connectivity_state';
 import { LocalStore } from '../src/utils/local_store';
 import { type ApiRoute, apiRoutes, ok } from './api';
-import { buildServer } from './server';
 import { readPeerSettings } from './settings';
 import { sign, signText } from './signing';
 import { DevState, type FailRule, FIXTURE_TOKEN, type RecordedCall } from './state';
+import { peerForTests } from './test_peer';
 
 const ProbeModel = defineModel('PeerProbe', { id: F.asIs('int'), name: F.asIs('text') });
 const ProbeResponse = singleResponse('PeerProbeResponse', ProbeModel);
@@ -36,29 +33,21 @@ let counted = 0;
 
 const settings = readPeerSettings();
 const state = new DevState();
-let app: FastifyInstance;
-let base: string;
 let world: ApiWorld;
 
-beforeAll(async () => {
-  app = buildServer({ distDir: join(tmpdir(), 'no-dist-here'), state, routes: ROUTES });
-  await app.listen({ host: '127.0.0.1', port: 0 });
-  const addr = app.server.address();
-  base = `http://127.0.0.1:${typeof addr === 'object' && addr ? addr.port : 0}`;
-});
-afterAll(() => app.close());
+const peer = peerForTests({ state, routes: ROUTES });
 
 beforeEach(async () => {
   state.reset();
   world = await setUpApiWorld({
-    baseUrl: `${base}/v1`,
+    baseUrl: `${peer.base}/v1`,
     store: { ACCESS_TOKEN: FIXTURE_TOKEN, version: '3.1.0' },
   });
 });
 afterEach(tearDownApiWorld);
 
 async function hook(method: 'GET' | 'POST', path: string, body?: unknown): Promise<any> {
-  const res = await fetch(`${base}/__dev${path}`, {
+  const res = await fetch(`${peer.base}/__dev${path}`, {
     method,
     headers: body === undefined ? {} : { 'content-type': 'application/json' },
     body: body === undefined ? undefined : JSON.stringify(body),
@@ -307,7 +296,7 @@ describe('the server refuses what is not a valid envelope', () => {
   }
 
   async function post(body: unknown, path = '/probe/echo/') {
-    const res = await fetch(`${base}/v1/tamvi${path}`, {
+    const res = await fetch(`${peer.base}/v1/tamvi${path}`, {
       method: 'POST',
       headers: { 'content-type': 'application/json; charset=utf-8' },
       body: typeof body === 'string' ? body : JSON.stringify(body),
@@ -446,7 +435,10 @@ describe('the server refuses what is not a valid upload form', () => {
       why: '登录已失效，请重新登录',
     },
   ])('$name: code $code', async ({ body, code, why }) => {
-    const res = await fetch(`${base}/v1/tamvi/upload/multi_img_upload/`, { method: 'POST', body: body() });
+    const res = await fetch(`${peer.base}/v1/tamvi/upload/multi_img_upload/`, {
+      method: 'POST',
+      body: body(),
+    });
     const reply = await res.json();
     expect({ status: res.status, code: reply.code, message: reply.message }).toEqual({
       status: 200,
@@ -538,7 +530,7 @@ describe('the test hooks', () => {
     await LocalStore.setString('ACCESS_TOKEN', token);
     const who = await ApiClient.create().request('/probe/who/', { body: {}, type: ProbeResponse });
     expect(who?.data).toEqual({ id: 9, name: 'who' });
-    const bad = await fetch(`${base}/__dev/fail_next`, {
+    const bad = await fetch(`${peer.base}/__dev/fail_next`, {
       method: 'POST',
       headers: { 'content-type': 'application/json' },
       body: JSON.stringify({ status: 500 }),

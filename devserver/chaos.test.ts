@@ -1,9 +1,6 @@
 // @vitest-environment node
 // The hostile mode: its hook, its seeded choice, what each fault sends, and that the app's own
 // API client never takes a transport fault for a success.
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import type { FastifyInstance } from 'fastify';
 import { ApiClient } from '../src/api/api_client';
 import { ApiError } from '../src/api/api_error';
 import { type ApiWorld, setUpApiWorld, tearDownApiWorld } from '../src/api/test_support';
@@ -23,8 +20,8 @@ import {
   SHELL_PHONE,
   TRANSPORT_FAULTS,
 } from './chaos_faults';
-import { buildServer } from './server';
 import { DevState, FIXTURE_TOKEN } from './state';
+import { peerForTests } from './test_peer';
 
 describe('the seeded choice', () => {
   const mode = (rate = 0.5) => {
@@ -231,27 +228,19 @@ describe('over HTTP, with the app’s API client', () => {
   };
   const state = new DevState();
   const pushed: Record<string, unknown>[] = [];
-  let app: FastifyInstance;
-  let base: string;
   let world: ApiWorld;
 
-  beforeAll(async () => {
-    app = buildServer({ distDir: join(tmpdir(), 'no-dist-here'), state, routes: ROUTES });
-    await app.listen({ host: '127.0.0.1', port: 0 });
-    const addr = app.server.address();
-    base = `http://127.0.0.1:${typeof addr === 'object' && addr ? addr.port : 0}`;
-  });
-  afterAll(() => app.close());
+  const peer = peerForTests({ state, routes: ROUTES });
   beforeEach(async () => {
     state.reset();
     applied.length = 0;
     pushed.length = 0;
-    world = await setUpApiWorld({ baseUrl: `${base}/v1`, store: { ACCESS_TOKEN: FIXTURE_TOKEN } });
+    world = await setUpApiWorld({ baseUrl: `${peer.base}/v1`, store: { ACCESS_TOKEN: FIXTURE_TOKEN } });
   });
   afterEach(tearDownApiWorld);
 
   const hook = async (method: 'GET' | 'POST', body?: unknown) =>
-    fetch(`${base}/__dev/chaos`, {
+    fetch(`${peer.base}/__dev/chaos`, {
       method,
       headers: body === undefined ? {} : { 'content-type': 'application/json' },
       body: body === undefined ? undefined : JSON.stringify(body),
@@ -279,7 +268,7 @@ describe('over HTTP, with the app’s API client', () => {
     expect(await write()).toMatchObject({ value: { data: { id: 42 } } });
     expect((await hook('POST', { seed: 3, rate: 1, kinds: ['transport.500'] })).status).toBe(200);
     expect(await write()).toHaveProperty('error');
-    await fetch(`${base}/__dev/reset`, { method: 'POST' });
+    await fetch(`${peer.base}/__dev/reset`, { method: 'POST' });
     expect(await write()).toMatchObject({ value: { data: { id: 42 } } });
     const figures = await (await hook('GET')).json();
     expect(figures).toMatchObject({

@@ -1,17 +1,14 @@
 // Every read call of the app against the local peer, over real HTTP: each reply must be
 // one that the app's own response type reads. A reply that fails to read throws an
 // ApiError naming the field, so the case fails with the reason.
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import type { FastifyInstance } from 'fastify';
 import * as endpoints from '../src/api/endpoints';
 import { setUpApiWorld, tearDownApiWorld } from '../src/api/test_support';
 import type { SchoolOrderListParams } from '../src/models';
 import { ResponseEnvelope } from '../src/models/envelope';
 import { historyQueryParams, orderListParams, searchQueryParams } from '../src/models/order_bodies';
 import { localDay } from './handlers/rest_support';
-import { buildServer } from './server';
 import { DevState, FIXTURE_RIDER_ID, FIXTURE_TOKEN } from './state';
+import { peerForTests } from './test_peer';
 
 type Endpoints = typeof endpoints;
 type CallName = {
@@ -323,16 +320,8 @@ const NOT_READS = new Set([
 const READ_NAME = /^(fetch|query|search|check|get)[A-Z]/;
 
 const state = new DevState();
-let app: FastifyInstance;
-let base: string;
 
-beforeAll(async () => {
-  app = buildServer({ distDir: join(tmpdir(), 'no-dist-here'), state });
-  await app.listen({ host: '127.0.0.1', port: 0 });
-  const addr = app.server.address();
-  base = `http://127.0.0.1:${typeof addr === 'object' && addr ? addr.port : 0}`;
-});
-afterAll(() => app.close());
+const peer = peerForTests({ state });
 afterEach(tearDownApiWorld);
 
 /** A fresh peer, and the app signed in as `rider`. */
@@ -340,7 +329,7 @@ async function signedInAs(rider: number): Promise<void> {
   state.reset();
   const token = rider === STANDARD ? FIXTURE_TOKEN : `endpoints-test-rider-${rider}`;
   state.seedToken(token, rider);
-  await setUpApiWorld({ baseUrl: `${base}/v1`, store: { ACCESS_TOKEN: token, version: '3.1.0' } });
+  await setUpApiWorld({ baseUrl: `${peer.base}/v1`, store: { ACCESS_TOKEN: token, version: '3.1.0' } });
 }
 
 /** The rows of a list, of a page, or of the list under `key` of a model. */
@@ -377,7 +366,7 @@ describe('every read call against the local peer', () => {
   });
 
   it('the speech audio address the app builds is served by the peer', async () => {
-    const res = await fetch(endpoints.speechAudioUrl('您有新订单，请及时处理', `${base}/v1/`));
+    const res = await fetch(endpoints.speechAudioUrl('您有新订单，请及时处理', `${peer.base}/v1/`));
     expect(res.status).toBe(200);
     expect(res.headers.get('content-type')).toBe('audio/wav');
     expect(

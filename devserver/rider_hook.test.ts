@@ -1,7 +1,4 @@
 // The rider hook and what a frozen or closed account meets, through the app's own calls over HTTP.
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import type { FastifyInstance } from 'fastify';
 import { ApiError } from '../src/api/api_error';
 import { loginByPassword, logoffAccount } from '../src/api/endpoints/account';
 import { fetchAuthInfo, fetchCourierInfo } from '../src/api/endpoints/courier';
@@ -11,24 +8,16 @@ import { setUpApiWorld, tearDownApiWorld } from '../src/api/test_support';
 import { loginParams } from '../src/models/account';
 import { LocalStore } from '../src/utils/local_store';
 import { findRiderById } from './fixtures/riders';
-import { buildServer } from './server';
 import { DevState } from './state';
+import { peerForTests } from './test_peer';
 
 const state = new DevState();
-let app: FastifyInstance;
-let base: string;
 
-beforeAll(async () => {
-  app = buildServer({ distDir: join(tmpdir(), 'no-dist-here'), state });
-  await app.listen({ host: '127.0.0.1', port: 0 });
-  const addr = app.server.address();
-  base = `http://127.0.0.1:${typeof addr === 'object' && addr ? addr.port : 0}`;
-});
-afterAll(() => app.close());
+const peer = peerForTests({ state });
 afterEach(tearDownApiWorld);
 
 async function hook(path: string, body: unknown): Promise<{ status: number; body: any }> {
-  const res = await fetch(`${base}/__dev${path}`, {
+  const res = await fetch(`${peer.base}/__dev${path}`, {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
     body: JSON.stringify(body),
@@ -41,7 +30,7 @@ async function signedInAs(riderId: number): Promise<void> {
   state.reset();
   const token = `token-of-${riderId}`;
   await hook('/token', { token, riderId });
-  await setUpApiWorld({ baseUrl: `${base}/v1`, store: { ACCESS_TOKEN: token } });
+  await setUpApiWorld({ baseUrl: `${peer.base}/v1`, store: { ACCESS_TOKEN: token } });
 }
 
 /** The code and message a call was refused with; null when it was answered. */

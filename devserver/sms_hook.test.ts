@@ -1,8 +1,5 @@
 // The account family over real HTTP: the app's own call functions against the peer, with the
 // SMS code read from the test hook.
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import type { FastifyInstance } from 'fastify';
 import { ApiError } from '../src/api/api_error';
 import { getVerificationCode, loginByMobile, loginByPassword } from '../src/api/endpoints/account';
 import { type ApiWorld, setUpApiWorld, tearDownApiWorld } from '../src/api/test_support';
@@ -12,35 +9,26 @@ import { apiRoutes } from './api';
 import { riderWithAuditStatus } from './fixtures/riders';
 import { accountHandlers } from './handlers/account';
 import { peerRoutes } from './peer_routes';
-import { buildServer } from './server';
 import { DevState } from './state';
+import { peerForTests } from './test_peer';
 
 const rider = riderWithAuditStatus(2)!;
 const state = new DevState();
-let app: FastifyInstance;
-let base: string;
 let world: ApiWorld;
 
-beforeAll(async () => {
-  const routes = { ...apiRoutes, ...peerRoutes([accountHandlers]) };
-  app = buildServer({ distDir: join(tmpdir(), 'no-dist-here'), state, routes });
-  await app.listen({ host: '127.0.0.1', port: 0 });
-  const addr = app.server.address();
-  base = `http://127.0.0.1:${typeof addr === 'object' && addr ? addr.port : 0}`;
-});
-afterAll(() => app.close());
+const peer = peerForTests({ state, routes: { ...apiRoutes, ...peerRoutes([accountHandlers]) } });
 
 beforeEach(async () => {
   state.reset();
-  world = await setUpApiWorld({ baseUrl: `${base}/v1`, store: { version: '3.1.0' } });
+  world = await setUpApiWorld({ baseUrl: `${peer.base}/v1`, store: { version: '3.1.0' } });
 });
 afterEach(tearDownApiWorld);
 
 describe('the SMS hook', () => {
   it('gives the code sent to a number, which then signs the rider in with a session token', async () => {
-    expect((await fetch(`${base}/__dev/sms?mobile=${rider.mobile}`)).status).toBe(404);
+    expect((await fetch(`${peer.base}/__dev/sms?mobile=${rider.mobile}`)).status).toBe(404);
     await getVerificationCode({ mobile: rider.mobile, flag: 'login' });
-    const res = await fetch(`${base}/__dev/sms?mobile=${rider.mobile}`);
+    const res = await fetch(`${peer.base}/__dev/sms?mobile=${rider.mobile}`);
     const { code, flag } = await res.json();
     expect(flag).toBe('login');
     const reply = await loginByMobile(loginParams({ mobile: rider.mobile, code }));
@@ -53,7 +41,11 @@ describe('the SMS hook', () => {
     { remoteAddress: '127.0.0.1', status: 404 },
     { remoteAddress: '192.168.1.20', status: 403 },
   ])('answers only on loopback ($remoteAddress)', async ({ remoteAddress, status }) => {
-    const res = await app.inject({ method: 'GET', url: `/__dev/sms?mobile=${rider.mobile}`, remoteAddress });
+    const res = await peer.app.inject({
+      method: 'GET',
+      url: `/__dev/sms?mobile=${rider.mobile}`,
+      remoteAddress,
+    });
     expect(res.statusCode).toBe(status);
   });
 

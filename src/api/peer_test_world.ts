@@ -1,10 +1,7 @@
 // The app's controllers against the local peer, in process and over real HTTP: the peer's own
 // state is the truth a test checks the app's claims against. Not used by the app.
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import type { FastifyInstance } from 'fastify';
-import { buildServer } from '../../devserver/server';
 import { DevState, type FailRule, FIXTURE_TOKEN } from '../../devserver/state';
+import { peerForTests } from '../../devserver/test_peer';
 import { deps } from '../framework/deps';
 import { FakeLocationFacility, setLocationFacility } from '../platform/location';
 import { AppPermission, FakePermissionFacility, setPermissionFacility } from '../platform/permissions';
@@ -33,8 +30,6 @@ export function startPeerWorld(
   { riderId = 1 }: { riderId?: number } = {},
 ): PeerWorld {
   const state = new DevState();
-  let app: FastifyInstance;
-  let base = '';
   const world: PeerWorld = {
     state,
     api: null as unknown as ApiWorld,
@@ -42,20 +37,14 @@ export function startPeerWorld(
     calls: (path) => state.recorded.get(path)?.length ?? 0,
   };
 
-  beforeAll(async () => {
-    app = buildServer({ distDir: join(tmpdir(), 'no-dist-here'), state });
-    await app.listen({ host: '127.0.0.1', port: 0 });
-    const addr = app.server.address();
-    base = `http://127.0.0.1:${typeof addr === 'object' && addr ? addr.port : 0}`;
-  });
-  afterAll(() => app.close());
+  const peer = peerForTests({ state });
 
   beforeEach(async () => {
     state.reset();
     const token = riderId === 1 ? FIXTURE_TOKEN : `test-token-rider-${riderId}`;
     state.seedToken(token, riderId);
     world.api = await setUpApiWorld({
-      baseUrl: `${base}/v1`,
+      baseUrl: `${peer.base}/v1`,
       store: { ACCESS_TOKEN: token, LOGIN_PRIVACY_AGREED: true, ...store() },
     });
     // Node's HTTP, not jsdom's XMLHttpRequest, which would hold the peer to the page's origin.
