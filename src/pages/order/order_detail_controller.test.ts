@@ -169,16 +169,39 @@ describe('the taken detail', () => {
     expect(c.state.tracks).toEqual(TRACKS);
   });
 
-  it('a failed first load toasts and leaves the body empty; a failed track leaves the track out', async () => {
+  it('a failed first load toasts and shows the load-failed view; a failed track leaves the track out', async () => {
     detail.mockRejectedValue(new ApiError(40004, '订单不存在'));
     tracks.mockRejectedValue(new ApiError(500, '服务器繁忙'));
     const c = await start({ delivery_id: 88, status: 300 });
     expect(toast.mock.calls.map(([text]) => text).sort()).toEqual(['服务器繁忙', '订单不存在'].sort());
     expect([c.state.order, c.state.tracks]).toEqual([null, null]);
-    expect(c.status.error).toBe(false);
+    expect(c.status.error).toBe(true);
     await vi.advanceTimersByTimeAsync(60_000);
     expect(detail).toHaveBeenCalledTimes(1);
   });
+
+  // A reply without its order is not an order: the page must not stand empty, nor drop one it shows.
+  it.each([
+    { name: 'no data', answer: () => reply(null), text: '数据加载失败' },
+    { name: 'offline', answer: () => null, text: '网络不可用，请检查网络！' },
+    { name: 'a refusal', answer: () => Promise.reject(new ApiError(500, '服务器繁忙')), text: '服务器繁忙' },
+  ])(
+    '$name: the first load shows the load-failed view, a reload keeps the order',
+    async ({ answer, text }) => {
+      detail.mockImplementation(async () => answer());
+      const c = await start({ delivery_id: 88, status: 300 });
+      expect([c.state.order, c.status.error]).toEqual([null, true]);
+      expect(toast).toHaveBeenLastCalledWith(text);
+
+      detail.mockResolvedValueOnce(reply(ORDER));
+      await c.loadTakenDetail();
+      expect(c.state.order).toBe(ORDER);
+      expect(c.status.error).toBe(false);
+      await c.loadTakenDetail();
+      expect(c.state.order).toBe(ORDER);
+      expect(c.status.error).toBe(false);
+    },
+  );
 
   it('a reply to a load that a later one replaced is dropped', async () => {
     const c = await start({ delivery_id: 88, status: 300 });

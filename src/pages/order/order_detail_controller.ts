@@ -20,6 +20,9 @@ import type { StepContext, StepPosition } from './order_steps';
 
 export const ORDER_DETAIL_ROUTE = '/order/detail';
 
+const OFFLINE_TEXT = '网络不可用，请检查网络！';
+const NO_ORDER_TEXT = '数据加载失败';
+
 /** The map waits this long after its page has loaded before it takes the markers. */
 export const MARKER_DELAY_MS = 80;
 
@@ -102,8 +105,13 @@ export class OrderDetailController extends BasePageController<OrderDetailState> 
     return this.start();
   }
 
+  /** Set while no order could be read: what else arrives (the track, a position) keeps the failed view. */
+  private orderFailed = false;
+
   private publish(): void {
-    if (!this.isClosed) this.publishState(this.state, PageStatus.success());
+    if (this.isClosed) return;
+    const failed = this.orderFailed && this.state.order === null;
+    this.publishState(this.state, failed ? PageStatus.error() : PageStatus.success());
   }
 
   /** The icons (the page leaves its loading view), the stored position and map app, the listeners, the load. */
@@ -162,12 +170,28 @@ export class OrderDetailController extends BasePageController<OrderDetailState> 
     const ticket = ++this.orderTicket;
     try {
       const reply = await request();
-      if (reply === null || this.isClosed || ticket !== this.orderTicket) return;
-      this.state.order = reply.data;
+      if (this.isClosed || ticket !== this.orderTicket) return;
+      const order = reply?.data ?? null;
+      if (order === null) {
+        this.orderMissing(reply === null ? OFFLINE_TEXT : NO_ORDER_TEXT);
+        return;
+      }
+      this.state.order = order;
+      this.orderFailed = false;
       this.publish();
     } catch (e) {
-      if (!this.isClosed) showToast(failureText(e));
+      if (!this.isClosed && ticket === this.orderTicket) this.orderMissing(failureText(e));
     }
+  }
+
+  /**
+   * The order could not be read: the toast says why. An order already shown stays; without one
+   * the page shows its load-failed view rather than an empty body.
+   */
+  private orderMissing(text: string): void {
+    showToast(text);
+    this.orderFailed = true;
+    this.publish();
   }
 
   private async loadTracks(): Promise<void> {
