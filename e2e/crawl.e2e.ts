@@ -138,11 +138,14 @@ test('honest: every route of the table, reached by tapping as each rider kind', 
 async function chaosRun(browser: Browser, info: TestInfo, runs: { seed: number; jobs: string[] }[]) {
   const started = Date.now();
   const record = new CrawlRecord();
-  const wanted = [...new Set(runs.flatMap((r) => r.jobs))];
-  // Replayed alone, a seed first makes the maps the honest crawl would have made.
-  const maps: JobMap[] = existsSync(MAP_FILE)
-    ? JSON.parse(readFileSync(MAP_FILE, 'utf8'))
-    : await crawlHonest(browser, info, wanted, new CrawlRecord());
+  // Replayed alone, a seed first makes the maps the honest crawl would have made, once: what a
+  // family has explored is kept, so a second honest crawl in this run would map next to nothing.
+  if (!existsSync(MAP_FILE)) {
+    const made = await crawlHonest(browser, info, JOBS, new CrawlRecord());
+    mkdirSync(OUT, { recursive: true });
+    writeFileSync(MAP_FILE, JSON.stringify(made, null, 1));
+  }
+  const maps: JobMap[] = JSON.parse(readFileSync(MAP_FILE, 'utf8'));
   const work = runs.flatMap(({ seed, jobs }) =>
     JOBS.filter((j) => jobs.includes(j)).map((job) => ({ seed, map: maps.find((m) => m.job === job)! })),
   );

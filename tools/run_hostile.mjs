@@ -2,7 +2,7 @@
 // `npm run test:hostile`: the build, then the crawler honest and under every chaos seed, then the
 // figures of the run as the README's table shows them.
 import { spawn } from 'node:child_process';
-import { existsSync, readdirSync, readFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -29,6 +29,8 @@ if (!process.env.E2E_DIST) {
   const built = await run(['vite', 'build', '--mode', 'e2e']);
   if (built !== 0) process.exit(built);
 }
+// Figures of an earlier run would count again; the honest crawl makes the maps afresh.
+rmSync(figuresDir, { recursive: true, force: true });
 const code = await run(['playwright', 'test', 'e2e/crawl.e2e.ts'], { CRAWL_SEEDS: 'full' });
 
 const runs = existsSync(figuresDir)
