@@ -44,6 +44,38 @@ export class HistoryTabController {
   }
 }
 
+/**
+ * The counts of a query's period, as the history and the campus statistics show them; only the
+ * latest request's answer applies.
+ */
+export class QueryCounts {
+  private generation = 0;
+
+  /** `apply` gets the counts unless the page closed or a later load began; `failed` the error. */
+  async load(
+    q: OrderQueryParams,
+    isClosed: () => boolean,
+    apply: (counts: QueryCount | null) => void,
+    failed: (error: unknown) => void,
+  ): Promise<void> {
+    const generation = ++this.generation;
+    try {
+      const reply = await fetchQueryCount({
+        type: q.type,
+        start_date: q.start_date,
+        end_date: q.end_date,
+        keyword: null,
+        select_field: null,
+        status: q.status,
+      });
+      if (isClosed() || generation !== this.generation || reply === null) return;
+      apply(reply.data);
+    } catch (e) {
+      if (generation === this.generation) failed(e);
+    }
+  }
+}
+
 /** State of "/order/history". */
 export class OrderHistoryState {
   periodTabs: QueryTab[] = [];
@@ -70,7 +102,7 @@ export class OrderHistoryState {
  */
 export class OrderHistoryController extends BasePageController<OrderHistoryState> {
   private listGeneration = 0;
-  private countGeneration = 0;
+  private readonly counts = new QueryCounts();
 
   constructor(tag: string | null) {
     super(tag, OrderHistoryState);
@@ -162,24 +194,16 @@ export class OrderHistoryController extends BasePageController<OrderHistoryState
   }
 
   /** The counts of the query's period; the status tab does not narrow them on the server. */
-  async fetchCounts(): Promise<void> {
-    const generation = ++this.countGeneration;
-    const q = this.state.query;
-    try {
-      const reply = await fetchQueryCount({
-        type: q.type,
-        start_date: q.start_date,
-        end_date: q.end_date,
-        keyword: null,
-        select_field: null,
-        status: q.status,
-      });
-      if (this.isClosed || generation !== this.countGeneration || reply === null) return;
-      this.state.counts = reply.data;
-      this.publish();
-    } catch (e) {
-      if (generation === this.countGeneration) this.fail(e);
-    }
+  fetchCounts(): Promise<void> {
+    return this.counts.load(
+      this.state.query,
+      () => this.isClosed,
+      (counts) => {
+        this.state.counts = counts;
+        this.publish();
+      },
+      (e) => this.fail(e),
+    );
   }
 
   /** Page 1 of the query; false when nothing came of it. */
