@@ -44,21 +44,28 @@ export class HistoryTabController {
   }
 }
 
+/** A page that shows the counts of its query. */
+export interface CountsPage {
+  readonly isClosed: boolean;
+  readonly state: { query: OrderQueryParams; counts: QueryCount | null };
+}
+
 /**
- * The counts of a query's period, as the history and the campus statistics show them; only the
+ * The counts of a page's query, as the history and the campus statistics show them; only the
  * latest request's answer applies.
  */
 export class QueryCounts {
   private generation = 0;
 
-  /** `apply` gets the counts unless the page closed or a later load began; `failed` the error. */
-  async load(
-    q: OrderQueryParams,
-    isClosed: () => boolean,
-    apply: (counts: QueryCount | null) => void,
-    failed: (error: unknown) => void,
-  ): Promise<void> {
+  constructor(
+    private readonly page: CountsPage,
+    private readonly publish: () => void,
+    private readonly failed: (error: unknown) => void,
+  ) {}
+
+  async load(): Promise<void> {
     const generation = ++this.generation;
+    const q = this.page.state.query;
     try {
       const reply = await fetchQueryCount({
         type: q.type,
@@ -68,10 +75,11 @@ export class QueryCounts {
         select_field: null,
         status: q.status,
       });
-      if (isClosed() || generation !== this.generation || reply === null) return;
-      apply(reply.data);
+      if (this.page.isClosed || generation !== this.generation || reply === null) return;
+      this.page.state.counts = reply.data;
+      this.publish();
     } catch (e) {
-      if (generation === this.generation) failed(e);
+      if (generation === this.generation) this.failed(e);
     }
   }
 }
@@ -102,7 +110,11 @@ export class OrderHistoryState {
  */
 export class OrderHistoryController extends BasePageController<OrderHistoryState> {
   private listGeneration = 0;
-  private readonly counts = new QueryCounts();
+  private readonly counts = new QueryCounts(
+    this,
+    () => this.publish(),
+    (e) => this.fail(e),
+  );
 
   constructor(tag: string | null) {
     super(tag, OrderHistoryState);
@@ -195,15 +207,7 @@ export class OrderHistoryController extends BasePageController<OrderHistoryState
 
   /** The counts of the query's period; the status tab does not narrow them on the server. */
   fetchCounts(): Promise<void> {
-    return this.counts.load(
-      this.state.query,
-      () => this.isClosed,
-      (counts) => {
-        this.state.counts = counts;
-        this.publish();
-      },
-      (e) => this.fail(e),
-    );
+    return this.counts.load();
   }
 
   /** Page 1 of the query; false when nothing came of it. */

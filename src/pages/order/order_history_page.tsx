@@ -13,6 +13,7 @@ import './order.css';
 import './order_history.css';
 
 export const NAV_PLATFORM = 'gaode';
+const IDS = { empty: 'history-empty', rows: 'history-list' };
 
 function HistoryBody({
   state,
@@ -48,15 +49,7 @@ function HistoryBody({
           onTap={(i) => controller.selectStatus(i)}
         />
       ) : null}
-      <PagedRowsList
-        count={rows.length}
-        isLast={state.isLast}
-        onRefresh={() => controller.reload()}
-        onLoadMore={() => controller.loadMore()}
-        emptyTestId="history-empty"
-        emptyGap={100}
-        listTestId="history-list"
-      >
+      <PagedRowsList pages={controller} count={rows.length} isLast={state.isLast} ids={IDS} emptyGap={100}>
         {rows.map((order, i) => (
           <OrderCard
             // biome-ignore lint/suspicious/noArrayIndexKey: an order may come twice across pages

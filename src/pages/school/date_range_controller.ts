@@ -52,14 +52,11 @@ export abstract class DateRangeController<S extends DateRangeListState> extends 
   }
 
   async loadPeriodTabs(): Promise<void> {
-    let tabs: QueryTab[];
-    try {
-      tabs = await loadOrderQueryTabs();
-    } catch (e) {
+    const tabs = await loadOrderQueryTabs().catch((e: unknown) => {
       this.failed(e);
-      return;
-    }
-    if (this.isClosed) return;
+      return null;
+    });
+    if (tabs === null || this.isClosed) return;
     keepPeriodTabs(this.state, tabs);
     this.publish();
     this.state.tabController = periodTabController(this.state);

@@ -1,7 +1,7 @@
 import type { ReactElement, ReactNode } from 'react';
 import { buildPageErrorView, buildPageState, Centered } from '../../framework/page';
 import { AppTitleBar } from '../../ui_kit/lists/app_title_bar';
-import { PagedRowsList } from '../../ui_kit/lists/paged_rows_list';
+import { PagedRowsList, type PagedRowsListProps } from '../../ui_kit/lists/paged_rows_list';
 import { TitleSearchButton } from '../../ui_kit/lists/title_search_button';
 import { dp } from '../../ui_kit/look/screen_size';
 import { CustomRangeLayer } from '../order/order_history_calendar';
@@ -9,39 +9,36 @@ import { HistoryPeriodTabBar } from '../order/order_history_tab_bars';
 import type { DateRangeController, DateRangeListController } from './date_range_controller';
 import { type DateRangeListState, isSelectedCalendarDay } from './date_range_list';
 
-// The views the campus date-range pages share: the page with its title bar, the month
+// The views the campus date-range pages share: the title bar, the page state, the month
 // calendar, and the period tabs over a paged list.
 
-/** The page: the title bar with the history search, then the body once the state is there. */
-export function DateRangePageView<S extends DateRangeListState>({
-  className,
-  testId,
+/** The title bar of a date-range page, with the history search at its end. */
+export function DateRangeTitleBar({
   title,
   onSearch,
-  controller,
-  body,
 }: {
-  className: string;
-  testId: string;
   title: string;
   onSearch: () => void;
-  controller: DateRangeController<S>;
-  body: (state: S) => ReactNode;
 }): ReactElement {
   return (
-    <div className={className} data-testid={testId}>
-      <AppTitleBar
-        title={title}
-        actions={[<TitleSearchButton key="search" label="搜索历史订单" onClick={onSearch} />]}
-      />
-      {buildPageState(
-        controller,
-        body,
-        <Centered>loading</Centered>,
-        <Centered>empty</Centered>,
-        buildPageErrorView,
-      )}
-    </div>
+    <AppTitleBar
+      title={title}
+      actions={[<TitleSearchButton key="search" label="搜索历史订单" onClick={onSearch} />]}
+    />
+  );
+}
+
+/** The page's body once its state is there. */
+export function dateRangePageState<S extends DateRangeListState>(
+  controller: DateRangeController<S>,
+  body: (state: S) => ReactNode,
+): ReactElement {
+  return buildPageState(
+    controller,
+    body,
+    <Centered>loading</Centered>,
+    <Centered>empty</Centered>,
+    buildPageErrorView,
   );
 }
 
@@ -74,43 +71,29 @@ export function MonthRangeLayer<S extends DateRangeListState>({
   );
 }
 
+const ROWS_STYLE = { padding: dp(10) };
+
 /** The period tabs over the paged rows, ten at a time, and the calendar of the custom period. */
 export function DateRangeListBody<S extends DateRangeListState, R>({
-  className,
-  state,
+  look,
   controller,
   count,
-  emptyTestId,
-  listTestId,
   children,
 }: {
-  className: string;
-  state: S;
+  /** The body's class and the test ids of its empty view and rows. */
+  look: PagedRowsListProps['ids'] & { body: string };
   controller: DateRangeListController<S, R>;
   count: number;
-  emptyTestId: string;
-  listTestId: string;
   children: ReactNode;
 }): ReactElement {
+  const state = controller.state;
+  const select = (index: number) => controller.selectPeriod(index);
   return (
-    <div className={className}>
+    <div className={look.body}>
       {state.tabController ? (
-        <HistoryPeriodTabBar
-          tabs={state.periodTabs}
-          controller={state.tabController}
-          onTap={(i) => controller.selectPeriod(i)}
-        />
+        <HistoryPeriodTabBar tabs={state.periodTabs} controller={state.tabController} onTap={select} />
       ) : null}
-      <PagedRowsList
-        count={count}
-        isLast={state.isLast}
-        onRefresh={() => controller.reload()}
-        onLoadMore={() => controller.loadMore()}
-        emptyTestId={emptyTestId}
-        emptyGap={200}
-        listTestId={listTestId}
-        listStyle={{ padding: dp(10) }}
-      >
+      <PagedRowsList pages={controller} count={count} isLast={state.isLast} ids={look} rowsStyle={ROWS_STYLE}>
         {children}
       </PagedRowsList>
       <MonthRangeLayer state={state} controller={controller} pickRange />

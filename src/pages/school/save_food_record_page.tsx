@@ -1,7 +1,7 @@
 import type { ReactElement } from 'react';
 import { createPage, type PageDescriptor } from '../../framework/page';
 import { openHistorySearch } from './date_range_list';
-import { DateRangeListBody, DateRangePageView } from './date_range_views';
+import { DateRangeListBody, DateRangeTitleBar, dateRangePageState } from './date_range_views';
 import { MealLockerRecordCard } from './meal_locker_record_card';
 import {
   openChangeCell,
@@ -12,23 +12,12 @@ import {
 import '../order/order_history.css';
 import './meal_locker.css';
 
-function RecordBody({
-  state,
-  controller,
-}: {
-  state: SaveFoodRecordState;
-  controller: SaveFoodRecordController;
-}): ReactElement {
-  const records = state.records ?? [];
+const RECORD_LOOK = { body: 'locker-record-body', empty: 'locker-records-empty', rows: 'locker-records' };
+
+function RecordBody({ controller }: { controller: SaveFoodRecordController }): ReactElement {
+  const records = controller.state.records ?? [];
   return (
-    <DateRangeListBody
-      className="locker-record-body"
-      state={state}
-      controller={controller}
-      count={records.length}
-      emptyTestId="locker-records-empty"
-      listTestId="locker-records"
-    >
+    <DateRangeListBody look={RECORD_LOOK} controller={controller} count={records.length}>
       {records.map((record) => (
         <MealLockerRecordCard
           key={`${record.id}-${record.status}`}
@@ -44,14 +33,12 @@ function RecordBody({
 
 function SaveFoodRecordView({ controller }: { controller: SaveFoodRecordController }): ReactElement {
   return (
-    <DateRangePageView
-      className="locker-page"
-      testId="save-food-record"
-      title="存餐记录"
-      onSearch={openHistorySearch}
-      controller={controller}
-      body={(state) => <RecordBody state={state} controller={controller} />}
-    />
+    <div className="locker-page" data-testid="save-food-record">
+      <DateRangeTitleBar title="存餐记录" onSearch={openHistorySearch} />
+      {dateRangePageState(controller, () => (
+        <RecordBody controller={controller} />
+      ))}
+    </div>
   );
 }
 

@@ -2,7 +2,7 @@ import type { ReactElement } from 'react';
 import { appNavigator } from '../../framework/navigator';
 import { createPage, type PageDescriptor } from '../../framework/page';
 import { distinctCardKeys } from './campus_card_keys';
-import { DateRangeListBody, DateRangePageView } from './date_range_views';
+import { DateRangeListBody, DateRangeTitleBar, dateRangePageState } from './date_range_views';
 import { SchoolHistoryController, SchoolHistoryState } from './school_history_controller';
 import { SchoolOrderCard } from './school_order_card';
 import '../order/order_history.css';
@@ -13,24 +13,17 @@ export const SCHOOL_SEARCH_ROUTE = '/school/order/search';
 const NO_SELECTION: readonly number[] = [];
 const ignoreSelection = () => {};
 
-function HistoryBody({
-  state,
-  controller,
-}: {
-  state: SchoolHistoryState;
-  controller: SchoolHistoryController;
-}): ReactElement {
-  const orders = state.orders ?? [];
+const HISTORY_LOOK = {
+  body: 'school-range-body',
+  empty: 'school-history-empty',
+  rows: 'school-history-list',
+};
+
+function HistoryBody({ controller }: { controller: SchoolHistoryController }): ReactElement {
+  const orders = controller.state.orders ?? [];
   const keys = distinctCardKeys(orders);
   return (
-    <DateRangeListBody
-      className="school-range-body"
-      state={state}
-      controller={controller}
-      count={orders.length}
-      emptyTestId="school-history-empty"
-      listTestId="school-history-list"
-    >
+    <DateRangeListBody look={HISTORY_LOOK} controller={controller} count={orders.length}>
       {orders.map((order, i) => (
         <SchoolOrderCard
           key={keys[i]}
@@ -50,14 +43,12 @@ const openCampusHistorySearch = () => void appNavigator.toNamed(SCHOOL_SEARCH_RO
 
 function SchoolHistoryView({ controller }: { controller: SchoolHistoryController }): ReactElement {
   return (
-    <DateRangePageView
-      className="school-range-page"
-      testId="school-history"
-      title="历史订单"
-      onSearch={openCampusHistorySearch}
-      controller={controller}
-      body={(state) => <HistoryBody state={state} controller={controller} />}
-    />
+    <div className="school-range-page" data-testid="school-history">
+      <DateRangeTitleBar title="历史订单" onSearch={openCampusHistorySearch} />
+      {dateRangePageState(controller, () => (
+        <HistoryBody controller={controller} />
+      ))}
+    </div>
   );
 }
 

@@ -16,7 +16,11 @@ export class SchoolStaticState extends DateRangeFields {
  * chosen and every complete range fetch them, and only the latest request's answer shows.
  */
 export class SchoolStaticController extends DateRangeController<SchoolStaticState> {
-  private readonly counts = new QueryCounts();
+  private readonly counts = new QueryCounts(
+    this,
+    () => this.publish(),
+    (e) => this.failed(e),
+  );
 
   constructor(tag: string | null) {
     super(tag, SchoolStaticState);
@@ -29,15 +33,7 @@ export class SchoolStaticController extends DateRangeController<SchoolStaticStat
   }
 
   loadCounts(): Promise<void> {
-    return this.counts.load(
-      this.state.query,
-      () => this.isClosed,
-      (counts) => {
-        this.state.counts = counts;
-        this.publish();
-      },
-      (e) => this.failed(e),
-    );
+    return this.counts.load();
   }
 
   async loadStatGroups(): Promise<void> {

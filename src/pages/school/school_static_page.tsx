@@ -6,7 +6,7 @@ import { Colors, cssColor } from '../../ui_kit/look/look';
 import { dp } from '../../ui_kit/look/screen_size';
 import { PeriodTabBar } from './campus_tab_bars';
 import { gridRows, openHistorySearch, RetapSelectedTab } from './date_range_list';
-import { DateRangePageView, MonthRangeLayer } from './date_range_views';
+import { DateRangeTitleBar, dateRangePageState, MonthRangeLayer } from './date_range_views';
 import { SchoolStaticController, SchoolStaticState } from './school_static_controller';
 import '../order/order_history.css';
 import './school_history.css';
@@ -91,14 +91,12 @@ function StaticBody({
 
 function SchoolStaticView({ controller }: { controller: SchoolStaticController }): ReactElement {
   return (
-    <DateRangePageView
-      className="school-range-page"
-      testId="school-static"
-      title="数据统计"
-      onSearch={openHistorySearch}
-      controller={controller}
-      body={(state) => <StaticBody state={state} controller={controller} />}
-    />
+    <div className="school-range-page" data-testid="school-static">
+      <DateRangeTitleBar title="数据统计" onSearch={openHistorySearch} />
+      {dateRangePageState(controller, (state) => (
+        <StaticBody state={state} controller={controller} />
+      ))}
+    </div>
   );
 }
 
