@@ -44,6 +44,46 @@ export class HistoryTabController {
   }
 }
 
+/** A page that shows the counts of its query. */
+export interface CountsPage {
+  readonly isClosed: boolean;
+  readonly state: { query: OrderQueryParams; counts: QueryCount | null };
+}
+
+/**
+ * The counts of a page's query, as the history and the campus statistics show them; only the
+ * latest request's answer applies.
+ */
+export class QueryCounts {
+  private generation = 0;
+
+  constructor(
+    private readonly page: CountsPage,
+    private readonly publish: () => void,
+    private readonly failed: (error: unknown) => void,
+  ) {}
+
+  async load(): Promise<void> {
+    const generation = ++this.generation;
+    const q = this.page.state.query;
+    try {
+      const reply = await fetchQueryCount({
+        type: q.type,
+        start_date: q.start_date,
+        end_date: q.end_date,
+        keyword: null,
+        select_field: null,
+        status: q.status,
+      });
+      if (this.page.isClosed || generation !== this.generation || reply === null) return;
+      this.page.state.counts = reply.data;
+      this.publish();
+    } catch (e) {
+      if (generation === this.generation) this.failed(e);
+    }
+  }
+}
+
 /** State of "/order/history". */
 export class OrderHistoryState {
   periodTabs: QueryTab[] = [];
@@ -70,7 +110,11 @@ export class OrderHistoryState {
  */
 export class OrderHistoryController extends BasePageController<OrderHistoryState> {
   private listGeneration = 0;
-  private countGeneration = 0;
+  private readonly counts = new QueryCounts(
+    this,
+    () => this.publish(),
+    (e) => this.fail(e),
+  );
 
   constructor(tag: string | null) {
     super(tag, OrderHistoryState);
@@ -162,24 +206,8 @@ export class OrderHistoryController extends BasePageController<OrderHistoryState
   }
 
   /** The counts of the query's period; the status tab does not narrow them on the server. */
-  async fetchCounts(): Promise<void> {
-    const generation = ++this.countGeneration;
-    const q = this.state.query;
-    try {
-      const reply = await fetchQueryCount({
-        type: q.type,
-        start_date: q.start_date,
-        end_date: q.end_date,
-        keyword: null,
-        select_field: null,
-        status: q.status,
-      });
-      if (this.isClosed || generation !== this.countGeneration || reply === null) return;
-      this.state.counts = reply.data;
-      this.publish();
-    } catch (e) {
-      if (generation === this.countGeneration) this.fail(e);
-    }
+  fetchCounts(): Promise<void> {
+    return this.counts.load();
   }
 
   /** Page 1 of the query; false when nothing came of it. */

@@ -2,10 +2,8 @@ import type { ReactElement } from 'react';
 import { buildPageState, createPage, type PageDescriptor } from '../../framework/page';
 import { AppTitleBar } from '../../ui_kit/lists/app_title_bar';
 import { OrderStatsCard } from '../../ui_kit/lists/order_stats_card';
-import { buildEmptyView } from '../../ui_kit/lists/page_state_view';
-import { RefreshList } from '../../ui_kit/lists/refresh_list';
-import { GlyphIcon, IconFont } from '../../ui_kit/look/icon_font';
-import { Colors } from '../../ui_kit/look/look';
+import { PagedRowsList } from '../../ui_kit/lists/paged_rows_list';
+import { TitleSearchButton } from '../../ui_kit/lists/title_search_button';
 import { dp } from '../../ui_kit/look/screen_size';
 import { OrderCard } from './order_card';
 import { CustomRangeLayer, openHistorySearch } from './order_history_calendar';
@@ -15,20 +13,7 @@ import './order.css';
 import './order_history.css';
 
 export const NAV_PLATFORM = 'gaode';
-
-function SearchAction(): ReactElement {
-  return (
-    <button
-      type="button"
-      className="ui-icon-button"
-      aria-label="搜索历史订单"
-      style={{ marginRight: dp(16) }}
-      onClick={openHistorySearch}
-    >
-      <GlyphIcon glyph={IconFont.search_o} size={24} color={Colors.white} />
-    </button>
-  );
-}
+const IDS = { empty: 'history-empty', rows: 'history-list' };
 
 function HistoryBody({
   state,
@@ -64,32 +49,18 @@ function HistoryBody({
           onTap={(i) => controller.selectStatus(i)}
         />
       ) : null}
-      <RefreshList
-        onRefresh={() => controller.reload()}
-        onLoadMore={() => controller.loadMore()}
-        hasMore={!state.isLast}
-        showFooter={rows.length > 0}
-        style={{ background: '#f5f5f5' }}
-      >
-        {rows.length === 0 ? (
-          <div data-testid="history-empty" style={{ padding: `${dp(100)} 0` }}>
-            {buildEmptyView()}
-          </div>
-        ) : (
-          <div data-testid="history-list">
-            {rows.map((order, i) => (
-              <OrderCard
-                // biome-ignore lint/suspicious/noArrayIndexKey: an order may come twice across pages
-                key={`${order.id}-${order.status}-${i}`}
-                order={order}
-                tabStatus={null}
-                navPlatform={NAV_PLATFORM}
-                badgeText={badge}
-              />
-            ))}
-          </div>
-        )}
-      </RefreshList>
+      <PagedRowsList pages={controller} count={rows.length} isLast={state.isLast} ids={IDS} emptyGap={100}>
+        {rows.map((order, i) => (
+          <OrderCard
+            // biome-ignore lint/suspicious/noArrayIndexKey: an order may come twice across pages
+            key={`${order.id}-${order.status}-${i}`}
+            order={order}
+            tabStatus={null}
+            navPlatform={NAV_PLATFORM}
+            badgeText={badge}
+          />
+        ))}
+      </PagedRowsList>
       {state.customRangeOpen ? (
         <CustomRangeLayer
           state={state}
@@ -108,7 +79,10 @@ function HistoryBody({
 function OrderHistoryView({ controller }: { controller: OrderHistoryController }): ReactElement {
   return (
     <div className="order-history-page" data-testid="order-history">
-      <AppTitleBar title="历史订单" actions={[<SearchAction key="search" />]} />
+      <AppTitleBar
+        title="历史订单"
+        actions={[<TitleSearchButton key="search" label="搜索历史订单" onClick={openHistorySearch} />]}
+      />
       {buildPageState(controller, (state) => (
         <HistoryBody state={state} controller={controller} />
       ))}

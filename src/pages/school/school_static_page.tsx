@@ -1,20 +1,12 @@
 import type { ReactElement } from 'react';
-import {
-  buildPageErrorView,
-  buildPageState,
-  Centered,
-  createPage,
-  type PageDescriptor,
-} from '../../framework/page';
+import { createPage, type PageDescriptor } from '../../framework/page';
 import type { SchoolStatGroup } from '../../models/campus';
-import { AppTitleBar } from '../../ui_kit/lists/app_title_bar';
 import { OrderStatsCard } from '../../ui_kit/lists/order_stats_card';
-import { GlyphIcon, IconFont } from '../../ui_kit/look/icon_font';
 import { Colors, cssColor } from '../../ui_kit/look/look';
 import { dp } from '../../ui_kit/look/screen_size';
-import { CustomRangeLayer } from '../order/order_history_calendar';
 import { PeriodTabBar } from './campus_tab_bars';
 import { gridRows, openHistorySearch, RetapSelectedTab } from './date_range_list';
+import { DateRangeTitleBar, dateRangePageState, MonthRangeLayer } from './date_range_views';
 import { SchoolStaticController, SchoolStaticState } from './school_static_controller';
 import '../order/order_history.css';
 import './school_history.css';
@@ -92,49 +84,18 @@ function StaticBody({
           <StatGroup key={i} group={g} />
         ))}
       </div>
-      {state.calendarOpen ? (
-        <CustomRangeLayer
-          state={state}
-          startDate={null}
-          endDate={null}
-          format="month"
-          formats={['month']}
-          rangeSelection={false}
-          onRange={(start, end) => controller.applyRange(start, end)}
-          onClose={() => controller.closeCalendar()}
-        />
-      ) : null}
+      <MonthRangeLayer state={state} controller={controller} pickRange={false} />
     </div>
-  );
-}
-
-function SearchAction(): ReactElement {
-  return (
-    <button
-      type="button"
-      className="ui-icon-button"
-      aria-label="搜索历史订单"
-      style={{ marginRight: dp(16) }}
-      onClick={openHistorySearch}
-    >
-      <GlyphIcon glyph={IconFont.search_o} size={24} color={Colors.white} />
-    </button>
   );
 }
 
 function SchoolStaticView({ controller }: { controller: SchoolStaticController }): ReactElement {
   return (
     <div className="school-range-page" data-testid="school-static">
-      <AppTitleBar title="数据统计" actions={[<SearchAction key="search" />]} />
-      {buildPageState(
-        controller,
-        (state) => (
-          <StaticBody state={state} controller={controller} />
-        ),
-        <Centered>loading</Centered>,
-        <Centered>empty</Centered>,
-        buildPageErrorView,
-      )}
+      <DateRangeTitleBar title="数据统计" onSearch={openHistorySearch} />
+      {dateRangePageState(controller, (state) => (
+        <StaticBody state={state} controller={controller} />
+      ))}
     </div>
   );
 }
