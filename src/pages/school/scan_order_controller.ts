@@ -21,7 +21,8 @@ import { LocalStore } from '../../utils/local_store';
 import { StoreKey } from '../../utils/store_keys';
 import { RECEIVED_TEXT } from './receive_pick_up';
 import { showStationMarkSheet, showTransferConfirm, showTransferRefusal } from './scan_order_dialogs';
-import { ScannerPageState, ScanPickUpController } from './scanner_page_controller';
+import { ScanPickUpController } from './scan_pick_up_controller';
+import { ScannerPageState } from './scanner_page_controller';
 import { CampusTabController } from './school_home_controller';
 import {
   partialMismatchText,

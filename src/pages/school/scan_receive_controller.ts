@@ -1,6 +1,7 @@
 import { readInt, readText } from '../../framework/route_args';
 import type { ScanResult } from '../../platform/scanner';
-import { ScannerPageState, ScanPickUpController } from './scanner_page_controller';
+import { ScanPickUpController } from './scan_pick_up_controller';
+import { ScannerPageState } from './scanner_page_controller';
 
 /** State of the scan-receive tab, from the receive-order page's arguments. */
 export class ScanReceiveState extends ScannerPageState {
