@@ -1,33 +1,29 @@
 import { ApiError } from '../../api/api_error';
-import { batchPickUp } from '../../api/endpoints/school_order';
-import { scanCode } from '../../api/endpoints/school_receiving';
-import { loadLocalData } from '../../api/local_data';
 import { deps } from '../../framework/deps';
 import type { ScanResult } from '../../platform/scanner';
-import { showToast } from '../../ui_kit/look/toast';
 import { OrderEvent } from '../../utils/app_events';
 import { EventBus } from '../../utils/event_bus';
-import { showReceivedDialog } from './receive_pick_up';
 import { SchoolScanOrderController, SchoolScanOrderState } from './scan_order_controller';
 import { ScanReceiveController, ScanReceiveState } from './scan_receive_controller';
 import { deferred, flush, reply, setUpSchoolWorld, tearDownSchoolWorld } from './school_test_kit';
 
-vi.mock('../../api/endpoints/school_order', () => ({ batchPickUp: vi.fn(), batchStationPickUp: vi.fn() }));
-vi.mock('../../api/endpoints/school_receiving', () => ({ scanCode: vi.fn() }));
-vi.mock('../../api/local_data', () => ({ loadLocalData: vi.fn() }));
-vi.mock('../../ui_kit/look/toast', () => ({ showToast: vi.fn() }));
+const m = vi.hoisted(() => ({
+  pickUp: vi.fn(),
+  scan: vi.fn(),
+  tabs: vi.fn(),
+  toast: vi.fn(),
+  dialog: vi.fn(),
+}));
+vi.mock('../../api/endpoints/school_order', () => ({ batchPickUp: m.pickUp, batchStationPickUp: vi.fn() }));
+vi.mock('../../api/endpoints/school_receiving', () => ({ scanCode: m.scan }));
+vi.mock('../../api/local_data', () => ({ loadLocalData: m.tabs }));
+vi.mock('../../ui_kit/look/toast', () => ({ showToast: m.toast }));
+// The dialog itself is the receiving kit's; here only what it is asked to say counts.
 vi.mock('./receive_pick_up', async (original) => ({
   ...(await original<typeof import('./receive_pick_up')>()),
-  showReceivedDialog: vi.fn(),
+  showReceivedDialog: m.dialog,
 }));
 
-const m = {
-  pickUp: vi.mocked(batchPickUp),
-  scan: vi.mocked(scanCode),
-  tabs: vi.mocked(loadLocalData),
-  toast: vi.mocked(showToast),
-  dialog: vi.mocked(showReceivedDialog),
-};
 const record = {
   id: 60005,
   order_dispatch_record_id: 80005,
