@@ -3,17 +3,11 @@ import {
   fetchStationMarks,
   transship,
 } from '../../api/endpoints/school_order';
-import { scanCode } from '../../api/endpoints/school_receiving';
 import { loadLocalData } from '../../api/local_data';
 import { appNavigator } from '../../framework/navigator';
 import { argMap, readInt, readText } from '../../framework/route_args';
 import { type NameValueItem, NameValueListResponse, type SchoolOrder } from '../../models/campus';
-import {
-  type BatchResult,
-  type DispatchRecord,
-  makeTransshipParams,
-  scanReceiveParams,
-} from '../../models/campus_receiving';
+import { type BatchResult, makeTransshipParams } from '../../models/campus_receiving';
 import { parseJsonInt } from '../../models/lenient';
 import { readSlotCode, type SlotCode } from '../../models/scan_codes';
 import type { StationMark, StationPermission } from '../../models/stations';
@@ -25,9 +19,10 @@ import { PushOrderAction } from '../../utils/enums';
 import { EventBus } from '../../utils/event_bus';
 import { LocalStore } from '../../utils/local_store';
 import { StoreKey } from '../../utils/store_keys';
-import { pickUpRecord, RECEIVED_TEXT, showReceivedDialog } from './receive_pick_up';
+import { RECEIVED_TEXT } from './receive_pick_up';
 import { showStationMarkSheet, showTransferConfirm, showTransferRefusal } from './scan_order_dialogs';
-import { ScannerPageController, ScannerPageState } from './scanner_page_controller';
+import { ScanPickUpController } from './scan_pick_up_controller';
+import { ScannerPageState } from './scanner_page_controller';
 import { CampusTabController } from './school_home_controller';
 import {
   partialMismatchText,
@@ -111,7 +106,7 @@ export class SchoolScanOrderState extends ScannerPageState {
  * work-station code read in the transfer mode sends the box's orders there. The scanner stays
  * stopped while a code is handled, and starts again wherever the handling ends on this page.
  */
-export class SchoolScanOrderController extends ScannerPageController<SchoolScanOrderState> {
+export class SchoolScanOrderController extends ScanPickUpController<SchoolScanOrderState> {
   constructor(tag: string | null) {
     super(tag, SchoolScanOrderState);
   }
@@ -152,47 +147,9 @@ export class SchoolScanOrderController extends ScannerPageController<SchoolScanO
 
   // Receiving.
 
-  async scanToReceive(text: string): Promise<void> {
-    let record: DispatchRecord | null;
-    try {
-      record = (await scanCode(scanReceiveParams(text)))?.data ?? null;
-    } catch (e) {
-      if (this.isClosed) return;
-      toastErrorText(e);
-      this.restartScanner();
-      return;
-    }
-    if (this.isClosed) return;
-    if (record === null) {
-      this.restartScanner();
-      return;
-    }
-    await this.pickUpRecord(record);
-  }
-
-  async pickUpRecord(record: DispatchRecord): Promise<void> {
-    let done: boolean;
-    try {
-      done = (await pickUpRecord(record, this.state.pkgId, this.state.position)) !== null;
-    } catch (e) {
-      if (this.isClosed) return;
-      toastErrorText(e);
-      this.restartScanner();
-      return;
-    }
-    if (this.isClosed) return;
-    if (!done) {
-      this.restartScanner();
-      return;
-    }
-    EventBus.fire(new OrderEvent(PushOrderAction.schoolReceiveOrder));
-    if (!this.onTop) return;
-    showReceivedDialog({
-      text: this.state.transferring ? TRANSFERRED_TEXT : RECEIVED_TEXT,
-      againText: '继续扫描',
-      route: this.route,
-      onAgain: () => this.restartScanner(),
-    });
+  /** The dialog names the mode the tab shows when the pick-up ends. */
+  protected override receivedText(): string {
+    return this.state.transferring ? TRANSFERRED_TEXT : RECEIVED_TEXT;
   }
 
   // Transferring.
@@ -209,20 +166,10 @@ export class SchoolScanOrderController extends ScannerPageController<SchoolScanO
   }
 
   async checkStationPermission(code: SlotCode): Promise<void> {
-    let reply: Awaited<ReturnType<typeof fetchCourierStationPermission>>;
-    try {
-      reply = await fetchCourierStationPermission({ station_id: code.station_id });
-    } catch (e) {
-      if (this.isClosed) return;
-      toastErrorText(e);
-      this.restartScanner();
-      return;
-    }
-    if (this.isClosed) return;
-    if (reply === null) {
-      this.restartScanner();
-      return;
-    }
+    const reply = await this.askOrRescan(() =>
+      fetchCourierStationPermission({ station_id: code.station_id }),
+    );
+    if (reply === null) return;
     const answered = reply.data;
     // A station the answer does not name is the one the rider scanned and the check allowed.
     const station: StationPermission = {
@@ -256,20 +203,8 @@ export class SchoolScanOrderController extends ScannerPageController<SchoolScanO
   }
 
   async loadStationMarks(station: StationPermission): Promise<void> {
-    let reply: Awaited<ReturnType<typeof fetchStationMarks>>;
-    try {
-      reply = await fetchStationMarks({ station_id: station.station_id ?? 0 });
-    } catch (e) {
-      if (this.isClosed) return;
-      toastErrorText(e);
-      this.restartScanner();
-      return;
-    }
-    if (this.isClosed) return;
-    if (reply === null) {
-      this.restartScanner();
-      return;
-    }
+    const reply = await this.askOrRescan(() => fetchStationMarks({ station_id: station.station_id ?? 0 }));
+    if (reply === null) return;
     const marks: StationMark[] = reply.data?.station_marks ?? [];
     if (marks.length === 0) {
       await this.transferBox({ stationInfo: station });

@@ -9,6 +9,7 @@ import type { QrScannerController } from '../../ui_kit/media/qr_scanner_view';
 import { cameraFailureText } from '../../ui_kit/media/qr_scanner_view';
 import { followPosition, stopFollowingPosition } from './receive_pick_up';
 import { storedLocation } from './school_group_controller';
+import { toastErrorText } from './school_toasts';
 
 // Keys only ever grow, across pages too: React compares keys by value, and a key seen before
 // would keep the old scanner view instead of building a new one.
@@ -100,6 +101,25 @@ export abstract class ScannerPageController<S extends ScannerPageState> extends 
     state.scannerKey = new ScannerKey(`QR-${state.scannerCounter}`);
     state.scannerStopped = false;
     this.publish();
+  }
+
+  /**
+   * One call made while a code is handled. A failure is told and, like an empty answer, starts
+   * the scanner again; both give null, and so does a page closed meanwhile, which stays quiet.
+   */
+  protected async askOrRescan<T>(call: () => Promise<T | null>): Promise<T | null> {
+    let answer: T | null;
+    try {
+      answer = await call();
+    } catch (e) {
+      if (this.isClosed) return null;
+      toastErrorText(e);
+      this.restartScanner();
+      return null;
+    }
+    if (this.isClosed) return null;
+    if (answer === null) this.restartScanner();
+    return answer;
   }
 
   /** Flips the torch when the camera has one; the icon follows only what switched. */

@@ -9,13 +9,11 @@ import {
 } from '../../framework/page';
 import { AppButton } from '../../ui_kit/forms/app_button';
 import { AppTitleBar } from '../../ui_kit/lists/app_title_bar';
-import { buildEmptyView } from '../../ui_kit/lists/page_state_view';
-import { RefreshList } from '../../ui_kit/lists/refresh_list';
 import { Colors, cssColor, primaryColor } from '../../ui_kit/look/look';
 import { dp } from '../../ui_kit/look/screen_size';
 import { SvgIcon } from '../../ui_kit/look/svg_icon';
 import { SchoolFenceController, SchoolFenceState } from './school_fence_controller';
-import { SchoolOrderCard } from './school_order_card';
+import { SelectAllRow, SelectableOrderList } from './selectable_order_list';
 import { wrapKeepAlivePage } from './wrap_keep_alive_page';
 import './school.css';
 
@@ -29,26 +27,11 @@ function BottomBar({
   const primary = primaryColor();
   return (
     <div className="school-bottom-panel">
-      <div className="school-select-row">
-        <input
-          type="checkbox"
-          aria-label="全选"
-          checked={state.allSelected}
-          style={{ accentColor: cssColor(primary), margin: 0 }}
-          onChange={(e) => controller.selectAll(e.target.checked)}
-        />
-        <button
-          type="button"
-          className="school-plain-button"
-          onClick={() => controller.selectAll(!state.allSelected)}
-        >
-          全选
-        </button>
-        <span style={{ width: dp(4) }} />
-        <span data-testid="selected-count" style={{ color: cssColor(primary) }}>
-          {`共${state.selectedIds.length}单`}
-        </span>
-      </div>
+      <SelectAllRow
+        allSelected={state.allSelected}
+        selectedCount={state.selectedIds.length}
+        onSelectAll={(flag) => controller.selectAll(flag)}
+      />
       <div style={{ marginTop: dp(10) }}>
         <AppButton
           expanded
@@ -86,33 +69,21 @@ function SchoolFenceView({ controller }: { controller: SchoolFenceController }):
         controller,
         (s) => (
           <div className="school-body">
-            <RefreshList
-              className="school-list-page"
+            <SelectableOrderList
+              orders={s.orders}
+              isLast={s.isLast}
               onRefresh={() => controller.reload()}
               onLoadMore={() => controller.loadMore()}
-              hasMore={!s.isLast}
-              showFooter={s.orders.length > 0}
-            >
-              {s.orders.length === 0 ? (
-                <div style={{ paddingTop: dp(200) }}>{buildEmptyView()}</div>
-              ) : (
-                <div style={{ padding: dp(10) }}>
-                  {s.orders.map((order) => (
-                    <SchoolOrderCard
-                      key={`${order.id ?? ''}-${order.status ?? ''}-${order.order_no ?? ''}`}
-                      order={order}
-                      paramStatus={s.query.status}
-                      selectedIds={s.selectedOrderIds}
-                      selectable
-                      selectByOrderId
-                      compact={false}
-                      onSelect={(o) => controller.toggleOrder(o)}
-                      onTap={(o) => controller.toggleOrder(o)}
-                    />
-                  ))}
-                </div>
-              )}
-            </RefreshList>
+              card={{
+                paramStatus: s.query.status,
+                selectedIds: s.selectedOrderIds,
+                selectable: true,
+                selectByOrderId: true,
+                compact: false,
+                onSelect: (o) => controller.toggleOrder(o),
+                onTap: (o) => controller.toggleOrder(o),
+              }}
+            />
             {s.orders.length > 0 ? <BottomBar state={s} controller={controller} /> : null}
           </div>
         ),

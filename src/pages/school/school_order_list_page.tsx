@@ -9,8 +9,6 @@ import {
 } from '../../framework/page';
 import { AppButton } from '../../ui_kit/forms/app_button';
 import { AppTitleBar } from '../../ui_kit/lists/app_title_bar';
-import { buildEmptyView } from '../../ui_kit/lists/page_state_view';
-import { RefreshList } from '../../ui_kit/lists/refresh_list';
 import { GlyphIcon, IconFont } from '../../ui_kit/look/icon_font';
 import { type Argb, Colors, cssColor, primaryColor } from '../../ui_kit/look/look';
 import { dp } from '../../ui_kit/look/screen_size';
@@ -20,8 +18,8 @@ import { FenceTabBar } from './campus_tab_bars';
 import { chooseNotifyTemplate, deliverSelected } from './school_batch_delivery';
 import { GRABBED } from './school_home_controller';
 import { listActionsOf } from './school_list_actions';
-import { SchoolOrderCard } from './school_order_card';
 import { SchoolOrderListController, SchoolOrderListState } from './school_order_list_controller';
+import { SelectAllRow, SelectableOrderList } from './selectable_order_list';
 import { wrapKeepAlivePage } from './wrap_keep_alive_page';
 import './school.css';
 
@@ -211,25 +209,11 @@ function BottomPanel({
   return (
     <div className="school-bottom-panel">
       {hasItems ? (
-        <div className="school-select-row">
-          <input
-            type="checkbox"
-            aria-label="全选"
-            checked={state.allSelected}
-            style={{ accentColor: cssColor(primary), margin: 0 }}
-            onChange={(e) => controller.selectAll(e.target.checked)}
-          />
-          <button
-            type="button"
-            className="school-plain-button"
-            onClick={() => controller.selectAll(!state.allSelected)}
-          >
-            全选
-          </button>
-          <span style={{ width: dp(4) }} />
-          <span data-testid="selected-count" style={{ color: cssColor(primary) }}>
-            {`共${state.selectedIds.length}单`}
-          </span>
+        <SelectAllRow
+          allSelected={state.allSelected}
+          selectedCount={state.selectedIds.length}
+          onSelectAll={(flag) => controller.selectAll(flag)}
+        >
           <span style={{ flex: 1 }} />
           {showsTemplateRow(state.query.status, state.workMode, state.isSorter) ? (
             <button
@@ -242,7 +226,7 @@ function BottomPanel({
               <GlyphIcon glyph={IconFont.arrow_right_o} size={14} color={primary} />
             </button>
           ) : null}
-        </div>
+        </SelectAllRow>
       ) : null}
       {buttons.length > 0 ? (
         <div style={{ display: 'flex', gap: dp(10), marginTop: dp(10) }}>
@@ -273,38 +257,26 @@ function OrderList({
   controller: SchoolOrderListController;
 }): ReactElement {
   return (
-    <RefreshList
-      className="school-list-page"
+    <SelectableOrderList
+      orders={state.items}
+      isLast={state.isLast}
       onRefresh={() => {
         void controller.reload();
         return Promise.resolve();
       }}
       onLoadMore={() => controller.loadMore()}
-      hasMore={!state.isLast}
-      showFooter={state.items.length > 0}
-    >
-      {state.items.length === 0 ? (
-        <div style={{ paddingTop: dp(200) }}>{buildEmptyView()}</div>
-      ) : (
-        <div style={{ padding: dp(10) }}>
-          {state.items.map((order) => (
-            <SchoolOrderCard
-              key={`${order.id ?? ''}-${order.status ?? ''}-${order.order_no ?? ''}`}
-              order={order}
-              paramStatus={state.query.status}
-              selectedIds={state.selectedIds}
-              selectable
-              selectByOrderId={false}
-              compact={false}
-              pkgId={state.pkgId}
-              isStation={state.isStation}
-              stationId={state.query.station_id}
-              onSelect={(o) => controller.toggleOrder(o)}
-            />
-          ))}
-        </div>
-      )}
-    </RefreshList>
+      card={{
+        paramStatus: state.query.status,
+        selectedIds: state.selectedIds,
+        selectable: true,
+        selectByOrderId: false,
+        compact: false,
+        pkgId: state.pkgId,
+        isStation: state.isStation,
+        stationId: state.query.station_id,
+        onSelect: (o) => controller.toggleOrder(o),
+      }}
+    />
   );
 }
 
