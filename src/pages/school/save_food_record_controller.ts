@@ -46,7 +46,12 @@ export class SaveFoodRecordController extends DateRangeListController<SaveFoodRe
     showUndoConfirmDialog(() => void this.undo(record.id ?? 0));
   }
 
+  /** One undo at a time: a second tap on a closing confirmation must not send it again. */
+  private undoing = false;
+
   async undo(id: number): Promise<void> {
+    if (this.undoing) return;
+    this.undoing = true;
     let reply: Awaited<ReturnType<typeof undoMeal>>;
     try {
       reply = await sendWrite(
@@ -56,6 +61,8 @@ export class SaveFoodRecordController extends DateRangeListController<SaveFoodRe
     } catch (e) {
       this.failed(e);
       return;
+    } finally {
+      this.undoing = false;
     }
     if (reply === null || this.isClosed) return;
     showToast(UNDONE_TEXT);
