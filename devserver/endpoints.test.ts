@@ -148,7 +148,8 @@ read(
       keyword: null,
       page: 1,
       page_size: 10,
-      start_date: monthAgo(),
+      // A start alone asks for its month, as the list's month picker sends it.
+      start_date: `${localDay(Date.now()).slice(0, 8)}01`,
       end_date: '',
       status_text: '',
     }),
@@ -323,6 +324,15 @@ const state = new DevState();
 
 const peer = peerForTests({ state });
 afterEach(tearDownApiWorld);
+
+// The fixtures' times count back from the peer's clock, and some lists keep only today's or this
+// month's rows: the clock stands at midday in China on the 18th, whenever this runs.
+beforeAll(() => {
+  const chinaNow = new Date(Date.now() + 8 * 3600_000);
+  vi.useFakeTimers({ toFake: ['Date'] });
+  vi.setSystemTime(Date.UTC(chinaNow.getUTCFullYear(), chinaNow.getUTCMonth(), 18, 4));
+});
+afterAll(() => vi.useRealTimers());
 
 /** A fresh peer, and the app signed in as `rider`. */
 async function signedInAs(rider: number): Promise<void> {

@@ -190,10 +190,19 @@ export async function shootPhoto(page: Page): Promise<void> {
 
 export const DAY_MS = 86_400_000;
 
-/** Today's midday in China, as epoch ms. */
+/**
+ * Midday in China on the 18th of this month, as epoch ms. The fixtures' days count back from the
+ * peer's clock: on the 18th "this month" holds their last two weeks and "today" their last hours,
+ * whatever the hour and the day the tests run.
+ */
 export function chinaMidday(): number {
   const chinaNow = new Date(Date.now() + 8 * 3600_000);
-  return Date.UTC(chinaNow.getUTCFullYear(), chinaNow.getUTCMonth(), chinaNow.getUTCDate(), 4);
+  return Date.UTC(chinaNow.getUTCFullYear(), chinaNow.getUTCMonth(), 18, 4);
+}
+
+/** "yyyy-MM-01" of the China month of `midday`. */
+export function chinaMonthStart(midday: number): string {
+  return `${chinaDay(midday, 0).slice(0, 8)}01`;
 }
 
 /** "yyyy-MM-dd" of the China day `daysAgo` before `midday`. */
@@ -214,7 +223,7 @@ export async function pickDay(calendar: Locator, day: string): Promise<void> {
   await button.click();
 }
 
-/** Stands the peer's clock and the page's at today's midday in China; that time. */
+/** Stands the peer's clock and the page's at `chinaMidday()`; that time. Call before the first page load. */
 export async function fixClocksAtMidday(page: Page, request: APIRequestContext): Promise<number> {
   const midday = chinaMidday();
   await hook(request, '/clock', { now: midday });

@@ -15,11 +15,11 @@ import {
 
 // Rider 1 of the local peer (the seeded session): 26 delivered orders in the last seven days, two
 // of them today and two yesterday, one canceled today, and open orders whose receivers 50008 and
-// 50010 share the phone tail 6655. Both clocks stand at today's midday in China, so the day tabs
-// hold the same orders at any hour the test runs.
+// 50010 share the phone tail 6655. Both clocks stand at midday in China on the 18th of this month,
+// so the day tabs hold the same orders on any day and at any hour the test runs.
 test.use({ ...LOCATION_GRANTED, timezoneId: 'Asia/Shanghai' });
 
-/** Fixes both clocks at today's midday, then starts signed in; the launch brings up "/order". */
+/** Fixes both clocks at midday, then starts signed in; the launch brings up "/order". */
 async function openOrderHome(page: Page, request: APIRequestContext): Promise<number> {
   const midday = await fixClocksAtMidday(page, request);
   await startSignedIn(page);

@@ -15,14 +15,14 @@ import {
 
 // Rider 5 of the local peer works campus orders: three notification settings, twelve orders
 // in the box "宿舍箱", and finished orders over the last days, twelve of them for "周同学"
-// one to four days ago. The clocks stand at today's midday in China, so the periods hold the
-// same orders at any hour the test runs.
+// one to four days ago. The clocks stand at midday in China on the 18th of this month, so the
+// periods hold the same orders on any day and at any hour the test runs.
 test.use({ ...LOCATION_GRANTED, timezoneId: 'Asia/Shanghai' });
 
 const CAMPUS = { username: 'chenjing' };
 const TEMPLATE = '【校园配送】您的外卖已送达，请凭取餐码到{{.Address}}取餐，如有疑问请致电{{.Phone}}。';
 
-/** Both clocks at today's midday, then a first start and a sign-in; the launch lands on the campus home. */
+/** Both clocks at midday, then a first start and a sign-in; the launch lands on the campus home. */
 async function signInAtMidday(
   page: Page,
   request: APIRequestContext,

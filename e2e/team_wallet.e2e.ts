@@ -1,8 +1,14 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, LOCATION_GRANTED, test } from './fixtures';
-import { envelopes, expectRoute, openDrawerRow, signIn, smsCode } from './kit';
+import { envelopes, expectRoute, fixClocksAtMidday, openDrawerRow, signIn, smsCode } from './kit';
 
-test.use(LOCATION_GRANTED);
+test.use({ ...LOCATION_GRANTED, timezoneId: 'Asia/Shanghai' });
+
+// The journal and the records are dated by days back from the peer's clock, and the pages ask for
+// this month: both clocks stand mid-month, so the months hold the same rows whenever this runs.
+test.beforeEach(async ({ page, request }) => {
+  await fixClocksAtMidday(page, request);
+});
 
 // Seeded riders of the local peer: rider 1's team pays out online, rider 5's settles offline.
 const RIDER_1 = { username: 'zhangwei', mobile: '13800000001' };

@@ -1,8 +1,28 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, LOCATION_GRANTED, test } from './fixtures';
-import { expectNoMask, expectRoute, openDrawerRow, sent, signIn, toast } from './kit';
+import {
+  chinaMonthStart,
+  expectNoMask,
+  expectRoute,
+  fixClocksAtMidday,
+  openDrawerRow,
+  sent,
+  signIn,
+  toast,
+} from './kit';
 
-test.use({ ...LOCATION_GRANTED, permissions: ['geolocation', 'clipboard-read', 'clipboard-write'] });
+test.use({
+  ...LOCATION_GRANTED,
+  permissions: ['geolocation', 'clipboard-read', 'clipboard-write'],
+  timezoneId: 'Asia/Shanghai',
+});
+
+// The list asks for this month from the page's clock: both clocks stand mid-month, so the month
+// holds the same records whenever this runs.
+let midday = 0;
+test.beforeEach(async ({ page, request }) => {
+  midday = await fixClocksAtMidday(page, request);
+});
 
 // Rider 1 of the local peer has three pages of violations this month.
 const RIDER_1 = { username: 'zhangwei' };
@@ -18,11 +38,6 @@ async function openViolations(page: Page): Promise<Locator> {
   return list;
 }
 
-const monthStart = () => {
-  const now = new Date();
-  return `${now.getFullYear()}-${String(now.getMonth() + 1).padStart(2, '0')}-01`;
-};
-
 test('the list pages to its end, and follows the status and the period', async ({ page, request }) => {
   const list = await openViolations(page);
   const cards = list.getByTestId('violation-card');
@@ -33,7 +48,7 @@ test('the list pages to its end, and follows the status and the period', async (
       keyword: null,
       page: 1,
       page_size: 10,
-      start_date: monthStart(),
+      start_date: chinaMonthStart(midday),
       end_date: '',
       status_text: '',
     },
