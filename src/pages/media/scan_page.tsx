@@ -6,9 +6,7 @@ import {
   pageEmptyView,
   pageLoadingView,
 } from '../../framework/page';
-import { AppTitleBar } from '../../ui_kit/lists/app_title_bar';
-import { Colors, cssColor } from '../../ui_kit/look/look';
-import { dp } from '../../ui_kit/look/screen_size';
+import { AppTitleBar, SmallBarTitle } from '../../ui_kit/lists/app_title_bar';
 import { QrScannerView } from '../../ui_kit/media/qr_scanner_view';
 import { ScanPageController, ScanPageState } from './scan_controller';
 import '../../ui_kit/media/media.css';
@@ -28,11 +26,7 @@ function ScannerView({ controller }: { controller: ScanPageController }): ReactE
 export function ScanPage({ controller }: { controller: ScanPageController }): ReactElement {
   return (
     <div className="media-page">
-      <AppTitleBar
-        title={
-          <span style={{ color: cssColor(Colors.white), fontSize: dp(16) }}>{controller.state.title}</span>
-        }
-      />
+      <AppTitleBar title={<SmallBarTitle text={controller.state.title} />} />
       {buildPageState(
         controller,
         () => (

@@ -1,19 +1,12 @@
 import { PasscodeInput, type PasscodeInputRef } from 'antd-mobile';
 import { type CSSProperties, type ReactElement, useEffect, useRef } from 'react';
 import { appNavigator } from '../../framework/navigator';
-import {
-  buildPageErrorView,
-  buildPageState,
-  createPage,
-  type PageDescriptor,
-  pageEmptyView,
-  pageLoadingView,
-} from '../../framework/page';
-import { AppTitleBar } from '../../ui_kit/lists/app_title_bar';
+import { createPage, type PageDescriptor } from '../../framework/page';
 import { StyledTabBar } from '../../ui_kit/lists/tab_bars';
 import { Colors, cssColor, primaryColor } from '../../ui_kit/look/look';
 import { dp } from '../../ui_kit/look/screen_size';
 import { HandSaveController, HandSaveState, PIN_LENGTH } from './hand_save_controller';
+import { LockerPageFrame } from './locker_page_frame';
 import { openSaveFoodRecords } from './meal_locker_routes';
 import { boxTabLabel } from './meal_locker_sizes';
 import './meal_locker.css';
@@ -89,35 +82,14 @@ function HandSaveContent({ state, controller }: { state: HandSaveState; controll
 }
 
 function HandSaveView({ controller }: { controller: HandSaveController }): ReactElement {
-  const state = controller.state;
-  const records = state.changeAction
-    ? []
-    : [
-        <button
-          key="records"
-          type="button"
-          className="locker-bar-text"
-          onClick={() => void openSaveFoodRecords()}
-        >
-          记录
-        </button>,
-      ];
   return (
-    <div className="locker-page" data-testid="hand-save">
-      <AppTitleBar
-        title={<span style={{ color: cssColor(Colors.white), fontSize: dp(16) }}>{state.title}</span>}
-        actions={records}
-      />
-      {buildPageState(
-        controller,
-        (s) => (
-          <HandSaveContent state={s} controller={controller} />
-        ),
-        pageLoadingView,
-        pageEmptyView,
-        buildPageErrorView,
-      )}
-    </div>
+    <LockerPageFrame
+      controller={controller}
+      className="locker-page"
+      testId="hand-save"
+      onRecords={() => void openSaveFoodRecords()}
+      content={(s) => <HandSaveContent state={s} controller={controller} />}
+    />
   );
 }
 

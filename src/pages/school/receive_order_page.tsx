@@ -8,10 +8,9 @@ import {
   pageLoadingView,
 } from '../../framework/page';
 import type { NameValueItem } from '../../models/campus';
-import { AppTitleBar } from '../../ui_kit/lists/app_title_bar';
+import { AppTitleBar, SmallBarTitle } from '../../ui_kit/lists/app_title_bar';
 import { SwipePageView } from '../../ui_kit/lists/page_view';
 import { ScrollTabBar } from '../../ui_kit/lists/tab_bars';
-import { Colors, cssColor } from '../../ui_kit/look/look';
 import { dp } from '../../ui_kit/look/screen_size';
 import { SchoolReceiveOrderController, SchoolReceiveOrderState } from './receive_order_controller';
 import './school_scan.css';
@@ -37,11 +36,7 @@ export function scanTabLabel(tab: NameValueItem): ReactElement {
 function buildSchoolReceiveOrderView(controller: SchoolReceiveOrderController): ReactElement {
   return (
     <div className="school-scan-page">
-      <AppTitleBar
-        title={
-          <span style={{ color: cssColor(Colors.white), fontSize: dp(16) }}>{controller.state.title}</span>
-        }
-      />
+      <AppTitleBar title={<SmallBarTitle text={controller.state.title} />} />
       {buildPageState(
         controller,
         (state) =>

@@ -7,10 +7,8 @@ import {
   pageEmptyView,
   pageLoadingView,
 } from '../../framework/page';
-import { AppTitleBar } from '../../ui_kit/lists/app_title_bar';
+import { AppTitleBar, SmallBarTitle } from '../../ui_kit/lists/app_title_bar';
 import { buildLoadFailedView } from '../../ui_kit/lists/page_state_view';
-import { Colors, cssColor } from '../../ui_kit/look/look';
-import { dp } from '../../ui_kit/look/screen_size';
 import { SvgIcon } from '../../ui_kit/look/svg_icon';
 import { QrScannerView } from '../../ui_kit/media/qr_scanner_view';
 import { ReceivePkgScanController, ReceivePkgScanState } from './receive_pkg_controller';
@@ -26,9 +24,7 @@ function buildReceivePkgView(controller: ReceivePkgScanController): ReactElement
     controller,
     (s) => (
       <div className="media-page">
-        <AppTitleBar
-          title={<span style={{ color: cssColor(Colors.white), fontSize: dp(16) }}>{state.title}</span>}
-        />
+        <AppTitleBar title={<SmallBarTitle text={state.title} />} />
         <div className="media-fill">
           <QrScannerView
             key={SCANNER_KEY}

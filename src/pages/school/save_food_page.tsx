@@ -1,19 +1,11 @@
 import type { ReactElement } from 'react';
 import { appNavigator } from '../../framework/navigator';
-import {
-  buildPageErrorView,
-  buildPageState,
-  createPage,
-  type PageDescriptor,
-  pageEmptyView,
-  pageLoadingView,
-} from '../../framework/page';
-import { AppTitleBar } from '../../ui_kit/lists/app_title_bar';
+import { createPage, type PageDescriptor } from '../../framework/page';
 import { StyledTabBar } from '../../ui_kit/lists/tab_bars';
 import { Colors, cssColor, primaryColor } from '../../ui_kit/look/look';
-import { dp } from '../../ui_kit/look/screen_size';
 import { SvgIcon } from '../../ui_kit/look/svg_icon';
 import { QrScannerView, ScanOverlay } from '../../ui_kit/media/qr_scanner_view';
+import { LockerPageFrame } from './locker_page_frame';
 import { boxTabLabel } from './meal_locker_sizes';
 import { SaveFoodController, SaveFoodState } from './save_food_controller';
 import '../../ui_kit/media/media.css';
@@ -100,35 +92,14 @@ function SaveFoodContent({ state, controller }: { state: SaveFoodState; controll
 }
 
 function SaveFoodView({ controller }: { controller: SaveFoodController }): ReactElement {
-  const state = controller.state;
-  const records = state.changeAction
-    ? []
-    : [
-        <button
-          key="records"
-          type="button"
-          className="locker-bar-text"
-          onClick={() => void controller.openRecords()}
-        >
-          记录
-        </button>,
-      ];
   return (
-    <div className="media-page" data-testid="save-food">
-      <AppTitleBar
-        title={<span style={{ color: cssColor(Colors.white), fontSize: dp(16) }}>{state.title}</span>}
-        actions={records}
-      />
-      {buildPageState(
-        controller,
-        (s) => (
-          <SaveFoodContent state={s} controller={controller} />
-        ),
-        pageLoadingView,
-        pageEmptyView,
-        buildPageErrorView,
-      )}
-    </div>
+    <LockerPageFrame
+      controller={controller}
+      className="media-page"
+      testId="save-food"
+      onRecords={() => void controller.openRecords()}
+      content={(s) => <SaveFoodContent state={s} controller={controller} />}
+    />
   );
 }
 

@@ -7,10 +7,8 @@ import {
   type PageDescriptor,
   pageLoadingView,
 } from '../../framework/page';
-import { AppTitleBar } from '../../ui_kit/lists/app_title_bar';
+import { AppTitleBar, SmallBarTitle } from '../../ui_kit/lists/app_title_bar';
 import { ScrollTabBar } from '../../ui_kit/lists/tab_bars';
-import { Colors, cssColor } from '../../ui_kit/look/look';
-import { dp } from '../../ui_kit/look/screen_size';
 import { scanTabLabel } from './receive_order_page';
 import { SCAN_TICKET_HINT } from './receive_pick_up';
 import { SchoolScanOrderController, SchoolScanOrderState, TRANSFER_HINT } from './scan_order_controller';
@@ -20,11 +18,7 @@ import './school_scan.css';
 function buildSchoolScanOrderView(controller: SchoolScanOrderController): ReactElement {
   return (
     <div className="school-scan-page">
-      <AppTitleBar
-        title={
-          <span style={{ color: cssColor(Colors.white), fontSize: dp(16) }}>{controller.state.title}</span>
-        }
-      />
+      <AppTitleBar title={<SmallBarTitle text={controller.state.title} />} />
       {buildPageState(
         controller,
         (state) =>

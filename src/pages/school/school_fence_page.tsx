@@ -8,8 +8,8 @@ import {
   pageLoadingView,
 } from '../../framework/page';
 import { AppButton } from '../../ui_kit/forms/app_button';
-import { AppTitleBar } from '../../ui_kit/lists/app_title_bar';
-import { Colors, cssColor, primaryColor } from '../../ui_kit/look/look';
+import { AppTitleBar, SmallBarTitle } from '../../ui_kit/lists/app_title_bar';
+import { Colors, primaryColor } from '../../ui_kit/look/look';
 import { dp } from '../../ui_kit/look/screen_size';
 import { SvgIcon } from '../../ui_kit/look/svg_icon';
 import { SchoolFenceController, SchoolFenceState } from './school_fence_controller';
@@ -63,7 +63,7 @@ function SchoolFenceView({ controller }: { controller: SchoolFenceController }):
             <SvgIcon name="arrow_left_o" size={24} color={Colors.white} />
           </button>
         }
-        title={<span style={{ color: cssColor(Colors.white), fontSize: dp(16) }}>{state.title}</span>}
+        title={<SmallBarTitle text={state.title} />}
       />
       {buildPageState(
         controller,

@@ -8,7 +8,7 @@ import {
   type PageDescriptor,
 } from '../../framework/page';
 import { schoolOrderListParams } from '../../models/campus';
-import { AppTitleBar } from '../../ui_kit/lists/app_title_bar';
+import { AppTitleBar, SmallBarTitle } from '../../ui_kit/lists/app_title_bar';
 import { usePageDrawer } from '../../ui_kit/lists/page_drawer';
 import { StyledTabBar } from '../../ui_kit/lists/tab_bars';
 import { GlyphIcon, IconFont } from '../../ui_kit/look/icon_font';
@@ -174,7 +174,7 @@ function SchoolHomeView({ controller }: { controller: SchoolHomeController }): R
     <div className="school-page">
       <AppTitleBar
         leading={<DrawerButton controller={controller} />}
-        title={<span style={{ color: cssColor(Colors.white), fontSize: dp(16) }}>订单</span>}
+        title={<SmallBarTitle text="订单" />}
         actions={[<SearchButton key="search" controller={controller} />]}
       />
       {buildPageState(

@@ -13,7 +13,7 @@ import { BottomDialog } from '../../ui_kit/dialogs/bottom_dialog';
 import { ConfirmDialog } from '../../ui_kit/dialogs/confirm_dialog';
 import { type DialogHandle, showBottomSheet, showDialog } from '../../ui_kit/dialogs/overlay_layer';
 import { AppButton } from '../../ui_kit/forms/app_button';
-import { AppTitleBar } from '../../ui_kit/lists/app_title_bar';
+import { AppTitleBar, SmallBarTitle } from '../../ui_kit/lists/app_title_bar';
 import { type Argb, Colors, cssColor, primaryColor } from '../../ui_kit/look/look';
 import { NetImage } from '../../ui_kit/look/net_image';
 import { dp } from '../../ui_kit/look/screen_size';
@@ -381,7 +381,7 @@ function SchoolOrderDetailView({ controller }: { controller: SchoolOrderDetailCo
             <SvgIcon name="arrow_left_o" size={24} color={Colors.white} />
           </button>
         }
-        title={<span style={{ color: cssColor(Colors.white), fontSize: dp(16) }}>订单详情</span>}
+        title={<SmallBarTitle text="订单详情" />}
       />
       {buildPageState(
         controller,

@@ -8,7 +8,7 @@ import {
   pageLoadingView,
 } from '../../framework/page';
 import { AppButton } from '../../ui_kit/forms/app_button';
-import { AppTitleBar } from '../../ui_kit/lists/app_title_bar';
+import { AppTitleBar, SmallBarTitle } from '../../ui_kit/lists/app_title_bar';
 import { GlyphIcon, IconFont } from '../../ui_kit/look/icon_font';
 import { type Argb, Colors, cssColor, primaryColor } from '../../ui_kit/look/look';
 import { dp } from '../../ui_kit/look/screen_size';
@@ -295,7 +295,7 @@ function SchoolOrderListView({ controller }: { controller: SchoolOrderListContro
             <GlyphIcon glyph={IconFont.arrow_left_o} size={24} color={Colors.white} />
           </button>
         }
-        title={<span style={{ color: cssColor(Colors.white), fontSize: dp(16) }}>{state.title}</span>}
+        title={<SmallBarTitle text={state.title} />}
         actions={[<span key="bar">{buildPageState(controller, (s) => BarActions({ state: s }))}</span>]}
       />
       {buildPageState(

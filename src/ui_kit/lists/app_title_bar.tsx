@@ -55,6 +55,11 @@ function useStatusBar(background: Argb): void {
   }, [onTop, background]);
 }
 
+/** A title in white at 16, a size below the bar's own: the campus and scanner pages set theirs so. */
+export function SmallBarTitle({ text }: { text: ReactNode }): ReactElement {
+  return <span style={{ color: cssColor(Colors.white), fontSize: dp(16) }}>{text}</span>;
+}
+
 export const APP_TITLE_BAR_HEIGHT = 56;
 
 /** The bar at the top of a page: leading button, title, trailing actions. */
