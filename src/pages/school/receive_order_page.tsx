@@ -1,6 +1,7 @@
-import type { ReactElement } from 'react';
+import type { ReactElement, ReactNode } from 'react';
 import { appNavigator } from '../../framework/navigator';
 import {
+  type BasePageController,
   buildPageErrorView,
   buildPageState,
   createPage,
@@ -33,7 +34,18 @@ export function scanTabLabel(tab: NameValueItem): ReactElement {
   );
 }
 
-function buildSchoolReceiveOrderView(controller: SchoolReceiveOrderController): ReactElement {
+/** The campus scanning pages: their title, and once the tabs have loaded, the tab bar over `body`. */
+export function ScanTabsFrame<S extends { title: string; tabs: NameValueItem[]; tabController: unknown }>({
+  controller,
+  activeIndex,
+  onTap,
+  body,
+}: {
+  controller: BasePageController<S>;
+  activeIndex: (state: S) => number;
+  onTap: (index: number) => void;
+  body: (state: S) => ReactNode;
+}): ReactElement {
   return (
     <div className="school-scan-page">
       <AppTitleBar title={<SmallBarTitle text={controller.state.title} />} />
@@ -45,18 +57,12 @@ function buildSchoolReceiveOrderView(controller: SchoolReceiveOrderController): 
           ) : (
             <div className="school-scan-body">
               <ScrollTabBar
-                activeIndex={state.pageIndex}
+                activeIndex={activeIndex(state)}
                 items={state.tabs}
                 tabs={state.tabs.map(scanTabLabel)}
-                onTap={(i) => controller.selectTab(i)}
+                onTap={onTap}
               />
-              <SwipePageView
-                key="pageView"
-                testId="pageView"
-                pages={controller.shownPages}
-                index={state.pageIndex}
-                onPageSettled={(i) => controller.pageSettled(i)}
-              />
+              {body(state)}
             </div>
           ),
         pageLoadingView,
@@ -64,6 +70,25 @@ function buildSchoolReceiveOrderView(controller: SchoolReceiveOrderController): 
         buildPageErrorView,
       )}
     </div>
+  );
+}
+
+function buildSchoolReceiveOrderView(controller: SchoolReceiveOrderController): ReactElement {
+  return (
+    <ScanTabsFrame
+      controller={controller}
+      activeIndex={(state) => state.pageIndex}
+      onTap={(i) => controller.selectTab(i)}
+      body={(state) => (
+        <SwipePageView
+          key="pageView"
+          testId="pageView"
+          pages={controller.shownPages}
+          index={state.pageIndex}
+          onPageSettled={(i) => controller.pageSettled(i)}
+        />
+      )}
+    />
   );
 }
 
