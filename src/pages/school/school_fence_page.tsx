@@ -1,5 +1,4 @@
 import type { ReactElement } from 'react';
-import { appNavigator } from '../../framework/navigator';
 import {
   buildPageState,
   createPage,
@@ -11,7 +10,7 @@ import { AppButton } from '../../ui_kit/forms/app_button';
 import { AppTitleBar, SmallBarTitle } from '../../ui_kit/lists/app_title_bar';
 import { Colors, primaryColor } from '../../ui_kit/look/look';
 import { dp } from '../../ui_kit/look/screen_size';
-import { SvgIcon } from '../../ui_kit/look/svg_icon';
+import { CampusBackButton } from './campus_back_button';
 import { SchoolFenceController, SchoolFenceState } from './school_fence_controller';
 import { SelectAllRow, SelectableOrderList } from './selectable_order_list';
 import { wrapKeepAlivePage } from './wrap_keep_alive_page';
@@ -52,19 +51,7 @@ function SchoolFenceView({ controller }: { controller: SchoolFenceController }):
   const state = controller.state;
   return (
     <div className="school-page">
-      <AppTitleBar
-        leading={
-          <button
-            type="button"
-            className="ui-icon-button ui-bar-leading"
-            aria-label="返回"
-            onClick={() => appNavigator.back()}
-          >
-            <SvgIcon name="arrow_left_o" size={24} color={Colors.white} />
-          </button>
-        }
-        title={<SmallBarTitle text={state.title} />}
-      />
+      <AppTitleBar leading={<CampusBackButton />} title={<SmallBarTitle text={state.title} />} />
       {buildPageState(
         controller,
         (s) => (

@@ -1,5 +1,4 @@
 import { type ReactElement, type ReactNode, useMemo } from 'react';
-import { appNavigator } from '../../framework/navigator';
 import {
   buildPageState,
   Centered,
@@ -18,6 +17,7 @@ import { type Argb, Colors, cssColor, primaryColor } from '../../ui_kit/look/loo
 import { NetImage } from '../../ui_kit/look/net_image';
 import { dp } from '../../ui_kit/look/screen_size';
 import { SvgIcon } from '../../ui_kit/look/svg_icon';
+import { CampusBackButton } from './campus_back_button';
 import { showChangeFenceDialog } from './change_fence_dialog';
 import { GRABBED } from './school_home_controller';
 import { sanitizeTimeHtml } from './school_order_card';
@@ -370,19 +370,7 @@ function DetailBody({
 function SchoolOrderDetailView({ controller }: { controller: SchoolOrderDetailController }): ReactElement {
   return (
     <div className="school-page">
-      <AppTitleBar
-        leading={
-          <button
-            type="button"
-            className="ui-icon-button ui-bar-leading"
-            aria-label="返回"
-            onClick={() => appNavigator.back()}
-          >
-            <SvgIcon name="arrow_left_o" size={24} color={Colors.white} />
-          </button>
-        }
-        title={<SmallBarTitle text="订单详情" />}
-      />
+      <AppTitleBar leading={<CampusBackButton />} title={<SmallBarTitle text="订单详情" />} />
       {buildPageState(
         controller,
         (s) => (
