@@ -1,3 +1,4 @@
+import { FailureText } from '../api/failure_texts';
 import { type Connectivity, getConnectivity } from '../platform/connectivity';
 import { showToast } from '../ui_kit/look/toast';
 import { ConnectivityEvent, type ConnectivityKind } from '../utils/app_events';
@@ -5,7 +6,7 @@ import { currentConnectivity } from '../utils/connectivity_state';
 import { ConnectAction } from '../utils/enums';
 import { EventBus } from '../utils/event_bus';
 
-export const OFFLINE_TOAST = '网络不可用，请检查网络！';
+export const OFFLINE_TOAST = FailureText.offline;
 
 const hasNone = (kinds: readonly ConnectivityKind[]) => kinds.includes('none');
 

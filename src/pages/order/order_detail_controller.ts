@@ -1,5 +1,6 @@
 import type { Subscription } from 'rxjs';
 import { fetchOrderDetail, fetchOrderTracks, fetchPoolOrderDetail } from '../../api/endpoints/order';
+import { FailureText } from '../../api/failure_texts';
 import { BasePageController, PageStatus } from '../../framework/page';
 import { readRouteArgs } from '../../framework/route_args';
 import { parseJsonDouble } from '../../models/lenient';
@@ -20,7 +21,6 @@ import type { StepContext, StepPosition } from './order_steps';
 
 export const ORDER_DETAIL_ROUTE = '/order/detail';
 
-const OFFLINE_TEXT = '网络不可用，请检查网络！';
 const NO_ORDER_TEXT = '数据加载失败';
 
 /** The map waits this long after its page has loaded before it takes the markers. */
@@ -173,7 +173,7 @@ export class OrderDetailController extends BasePageController<OrderDetailState> 
       if (this.isClosed || ticket !== this.orderTicket) return;
       const order = reply?.data ?? null;
       if (order === null) {
-        this.orderMissing(reply === null ? OFFLINE_TEXT : NO_ORDER_TEXT);
+        this.orderMissing(reply === null ? FailureText.offline : NO_ORDER_TEXT);
         return;
       }
       this.state.order = order;

@@ -1,6 +1,7 @@
 import { type ReactElement, type ReactNode, useEffect, useRef, useState } from 'react';
 import { ApiError } from '../../api/api_error';
 import { grabOrder, submitOrderWork } from '../../api/endpoints/order';
+import { FailureText } from '../../api/failure_texts';
 import { sendWrite } from '../../api/write_check';
 import { deps } from '../../framework/deps';
 import { reportUncaught } from '../../framework/errors';
@@ -45,7 +46,6 @@ export const ORDER_LIMIT_TITLE = '接单上限提醒';
 export const ORDER_LIMIT_TEXT = '您已达到接单上限，为保证配送时效，请先完成当前订单';
 export const NO_PHOTO_TEXT = '请上传照片';
 const NO_REPLY_TEXT = '提交失败，请稍后重试';
-const OFFLINE_TEXT = '网络不可用，请检查网络！';
 
 /** A position as the hosts keep it (GCJ-02); a missing coordinate is sent as "0.0". */
 export interface StepPosition {
@@ -298,7 +298,7 @@ export function routeStepFailure(error: unknown, order: Order, step: StepName, c
 
 /** A step that came back without an answer did not go through. */
 export function noReplyText(): string {
-  return isOffline(currentConnectivity.value) ? OFFLINE_TEXT : NO_REPLY_TEXT;
+  return isOffline(currentConnectivity.value) ? FailureText.offline : NO_REPLY_TEXT;
 }
 
 type GrabReply = NonNullable<Awaited<ReturnType<typeof grabOrder>>>;

@@ -1,3 +1,4 @@
+import { FailureText } from '../../api/failure_texts';
 import { back } from '../../framework/navigator';
 import { type BasePageController, PageStatus } from '../../framework/page';
 import type { JsonMap } from '../../models/fields';
@@ -9,7 +10,7 @@ import { StoreKey } from '../../utils/store_keys';
 
 /** A list load that got no usable answer. */
 export const LIST_NO_ANSWER_TEXT = '数据加载失败';
-export const OFFLINE_TEXT = '网络不可用，请检查网络！';
+export const OFFLINE_TEXT = FailureText.offline;
 /** A write that got no usable answer while the device is online. */
 export const WRITE_NO_ANSWER_TEXT = '提交失败，请稍后重试';
 
