@@ -1,6 +1,5 @@
 import type { Subscription } from 'rxjs';
 import { fetchSchoolOrderList, saveOrderGeofencing, transship } from '../../api/endpoints/school_order';
-import { ListPaging } from '../../framework/list_paging';
 import { appNavigator, type RouteEntry } from '../../framework/navigator';
 import { BasePageController, PageStatus } from '../../framework/page';
 import { argMap, readInt, readText } from '../../framework/route_args';
@@ -16,6 +15,7 @@ import { EventBus } from '../../utils/event_bus';
 import { LocalStore } from '../../utils/local_store';
 import { StoreKey } from '../../utils/store_keys';
 import { showChangeFenceDialog } from './change_fence_dialog';
+import { OrderListPaging } from './order_list_paging';
 import { storedLocation } from './school_group_controller';
 import {
   partialMismatchText,
@@ -78,7 +78,12 @@ export class SchoolFenceState {
  * them to the station again, or sends them without the fence check.
  */
 export class SchoolFenceController extends BasePageController<SchoolFenceState> {
-  private readonly paging = new ListPaging<SchoolOrderListParams>();
+  private readonly paging = new OrderListPaging(
+    this,
+    'orders',
+    (query) => fetchSchoolOrderList(query),
+    (e) => this.failed(e),
+  );
   private readonly route: RouteEntry | null = appNavigator.current;
   private transferring = false;
 
@@ -113,36 +118,12 @@ export class SchoolFenceController extends BasePageController<SchoolFenceState> 
 
   /** Page 1 again; the latest request's answer wins. */
   reload(): Promise<boolean> {
-    const state = this.state;
-    return this.paging.reload(
-      state.query,
-      (query) => fetchSchoolOrderList(query),
-      (reply) => {
-        state.orders = reply?.data?.data ?? [];
-        state.isLast = reply ? (reply.data?.isLast ?? false) : true;
-        if (state.allSelected) this.selectAll(true);
-        this.publish();
-      },
-      this.failed,
-    );
+    return this.paging.reload();
   }
 
   /** The next page, appended. */
   loadMore(): Promise<boolean> {
-    const state = this.state;
-    if (state.isLast) return Promise.resolve(true);
-    return this.paging.loadMore(
-      state.query,
-      (query) => fetchSchoolOrderList(query),
-      (reply) => {
-        const page = reply?.data?.data ?? [];
-        state.orders = state.orders.length === 0 ? page : [...state.orders, ...page];
-        state.isLast = reply ? (reply.data?.isLast ?? false) : true;
-        if (state.allSelected) this.selectAll(true);
-        this.publish();
-      },
-      this.failed,
-    );
+    return this.paging.loadMore();
   }
 
   selectAll(flag: boolean): void {

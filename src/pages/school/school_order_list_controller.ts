@@ -6,7 +6,6 @@ import {
   fetchSchoolOrderList,
 } from '../../api/endpoints/school_order';
 import { requestSearchOrder } from '../../api/endpoints/school_receiving';
-import { ListPaging } from '../../framework/list_paging';
 import { BasePageController, PageStatus } from '../../framework/page';
 import { readBool, readInt, readText } from '../../framework/route_args';
 import {
@@ -32,6 +31,7 @@ import { PushOrderAction } from '../../utils/enums';
 import { EventBus } from '../../utils/event_bus';
 import { LocalStore } from '../../utils/local_store';
 import { StoreKey } from '../../utils/store_keys';
+import { OrderListPaging } from './order_list_paging';
 import { storedLocation } from './school_group_controller';
 import { CampusTabController, GRABBED } from './school_home_controller';
 
@@ -131,7 +131,12 @@ const LIST_ACTIONS: ReadonlySet<PushOrderAction | null> = new Set([
  * selection kept in three parallel forms for the batch actions.
  */
 export class SchoolOrderListController extends BasePageController<SchoolOrderListState> {
-  private readonly paging = new ListPaging<SchoolOrderListParams>();
+  private readonly paging = new OrderListPaging(
+    this,
+    'items',
+    (query) => this.fetchPage(query),
+    (e) => this.failed(e),
+  );
   private fenceRequest = 0;
 
   constructor(tag: string | null) {
@@ -198,37 +203,12 @@ export class SchoolOrderListController extends BasePageController<SchoolOrderLis
 
   /** Page 1 in place of the orders; resolves once the answer is applied. */
   reload(): Promise<boolean> {
-    const state = this.state;
-    return this.paging.reload(
-      state.query,
-      (query) => this.fetchPage(query),
-      (reply) => {
-        state.items = reply?.data?.data ?? [];
-        // No answer at all (offline) offers no next page, so nothing asks again and again.
-        state.isLast = reply ? (reply.data?.isLast ?? false) : true;
-        if (state.allSelected) this.selectAll(true);
-        this.publish();
-      },
-      this.failed,
-    );
+    return this.paging.reload();
   }
 
   /** The next page, appended; resolves once the answer is applied. */
   loadMore(): Promise<boolean> {
-    const state = this.state;
-    if (state.isLast) return Promise.resolve(true);
-    return this.paging.loadMore(
-      state.query,
-      (query) => this.fetchPage(query),
-      (reply) => {
-        const page = reply?.data?.data ?? [];
-        state.items = state.items.length === 0 ? page : [...state.items, ...page];
-        state.isLast = reply ? (reply.data?.isLast ?? false) : true;
-        if (state.allSelected) this.selectAll(true);
-        this.publish();
-      },
-      this.failed,
-    );
+    return this.paging.loadMore();
   }
 
   selectAll(flag: boolean): void {
