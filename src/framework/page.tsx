@@ -1,4 +1,4 @@
-import { createContext, type ReactElement, type ReactNode, useState, useSyncExternalStore } from 'react';
+import { createContext, type ReactElement, type ReactNode, useState } from 'react';
 import {
   type AppLifecycleState,
   type LifecycleObserver,
@@ -8,6 +8,7 @@ import {
 import { Controller } from './controller';
 import { deps, type TypeKey } from './deps';
 import { useRouteEntry } from './navigator';
+import { useNotified } from './rx';
 
 /** A page's status: loading, error (with or without a message) or success. */
 export class PageStatus {
@@ -193,7 +194,7 @@ function PageStateBuilder<S>(props: {
   error?: (message: string | null) => ReactNode;
 }) {
   const { controller } = props;
-  useVersion(controller);
+  useNotified(controller);
   const status = controller.status;
   if (status.loading) return <>{props.loading ?? <CenteredSpinner />}</>;
   if (!status.error) return <>{props.content(controller.state)}</>;
@@ -205,19 +206,6 @@ function PageStateBuilder<S>(props: {
         <Centered>A error occurred: {status.errorMessage}</Centered>
       )}
     </>
-  );
-}
-
-/** Subscribes to a controller and re-renders on each of its notifications. */
-function useVersion(controller: Controller): void {
-  const [box] = useState(() => ({ version: 0 }));
-  useSyncExternalStore(
-    (cb) =>
-      controller.addListener(() => {
-        box.version++;
-        cb();
-      }),
-    () => box.version,
   );
 }
 

@@ -1,4 +1,4 @@
-import { useSyncExternalStore } from 'react';
+import { useState, useSyncExternalStore } from 'react';
 
 type Listener = () => void;
 
@@ -77,4 +77,17 @@ export function useRx<T>(rx: Rx<T>): T {
     () => rx.snapshotVersion,
   );
   return rx.value;
+}
+
+/** Re-renders the calling view on every notification of `source`. */
+export function useNotified(source: Pick<Notifier, 'addListener'>): void {
+  const [box] = useState(() => ({ version: 0 }));
+  useSyncExternalStore(
+    (cb) =>
+      source.addListener(() => {
+        box.version++;
+        cb();
+      }),
+    () => box.version,
+  );
 }

@@ -1,5 +1,6 @@
-import { type ReactElement, type ReactNode, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { type ReactElement, type ReactNode, useEffect, useRef, useState } from 'react';
 import { appNavigator } from '../../framework/navigator';
+import { useNotified } from '../../framework/rx';
 import type { Order, OrderAddress } from '../../models/orders';
 import { navigateWithMapApp } from '../../services/navigation_links';
 import { CountdownText } from '../../ui_kit/dates/countdown_text';
@@ -157,18 +158,6 @@ export function tipText(tip: number | null | undefined): string | null {
 export function openOrderDetail(order: Order): void {
   if (appNavigator.currentRoute === ORDER_DETAIL_ROUTE) return;
   void appNavigator.toNamed(ORDER_DETAIL_ROUTE, { id: order.id ?? 0, status: order.status });
-}
-
-function useCardVersion(state: OrderCardState): void {
-  const [box] = useState(() => ({ version: 0 }));
-  useSyncExternalStore(
-    (cb) =>
-      state.addListener(() => {
-        box.version++;
-        cb();
-      }),
-    () => box.version,
-  );
 }
 
 function IconButton({
@@ -415,7 +404,7 @@ function CanceledBody({ order }: { order: Order }): ReactElement {
 export function OrderCard(props: OrderCardInputs): ReactElement {
   const [state] = useState(() => new OrderCardState(props));
   state.setInputs(props);
-  useCardVersion(state);
+  useNotified(state);
   useEffect(() => () => state.dispose(), [state]);
 
   const o = state.order;

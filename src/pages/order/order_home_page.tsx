@@ -1,9 +1,9 @@
 import { Swiper, type SwiperRef } from 'antd-mobile';
-import { type ReactElement, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { type ReactElement, useEffect, useRef, useState } from 'react';
 import { deps } from '../../framework/deps';
 import { appNavigator } from '../../framework/navigator';
 import { buildPageState, createPage, type PageDescriptor, PageHolder } from '../../framework/page';
-import { Rx, useRx } from '../../framework/rx';
+import { Rx, useNotified, useRx } from '../../framework/rx';
 import { orderListParams } from '../../models/order_bodies';
 import { BadgeController } from '../../services/badge_controller';
 import { ensureAlwaysLocationPermission } from '../../services/location/location_permissions';
@@ -105,15 +105,7 @@ function WorkStateDialog({
 /** The work-state pill: the label of the rider's status; a tap asks whether to change it. */
 export function WorkStateSwitch({ controller }: { controller: OrderHomeController }): ReactElement {
   const holder = riderHolder();
-  const [box] = useState(() => ({ version: 0 }));
-  useSyncExternalStore(
-    (cb) =>
-      holder.addListener(() => {
-        box.version++;
-        cb();
-      }),
-    () => box.version,
-  );
+  useNotified(holder);
   const status = controller.workStatus;
   const label = controller.state.workStateLabels[status] ?? '';
   return (

@@ -1,6 +1,6 @@
-import { type ReactElement, type ReactNode, useState, useSyncExternalStore } from 'react';
-import type { Controller } from '../../framework/controller';
+import { type ReactElement, type ReactNode, useState } from 'react';
 import { buildPageState, type PageDescriptor } from '../../framework/page';
+import { useNotified } from '../../framework/rx';
 import type { OrderListParams } from '../../models/order_bodies';
 import type { Order } from '../../models/orders';
 import { buildEmptyView } from '../../ui_kit/lists/page_state_view';
@@ -78,19 +78,6 @@ export class OrderListPage {
       },
     });
   }
-}
-
-/** Re-renders on every notification of the controller. */
-function useNotified(controller: Controller): void {
-  const [box] = useState(() => ({ version: 0 }));
-  useSyncExternalStore(
-    (cb) =>
-      controller.addListener(() => {
-        box.version++;
-        cb();
-      }),
-    () => box.version,
-  );
 }
 
 function NewOrdersBanner({ onTap }: { onTap: () => void }): ReactElement {
