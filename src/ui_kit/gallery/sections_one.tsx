@@ -18,10 +18,11 @@ import { ICON_NAMES, IMAGE_NAMES } from '../look/assets';
 import { GlyphIcon, IconFont, MaterialGlyphs } from '../look/icon_font';
 import { showLoading, showLoadingBox } from '../look/loading';
 import { LoadingBox } from '../look/loading_box';
-import { Colors, cssColor, primaryColor, svgIcon, withOpacity } from '../look/look';
+import { Colors, cssColor, primaryColor, withOpacity } from '../look/look';
 import { AssetPngImage, NetImage } from '../look/net_image';
 import { dp } from '../look/screen_size';
 import { Gaps } from '../look/spacing';
+import { svgIcon } from '../look/svg_icon';
 import { showToast } from '../look/toast';
 import type { GallerySection } from './gallery_section';
 
