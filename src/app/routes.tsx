@@ -1,6 +1,6 @@
 import type { ReactElement } from 'react';
+import type { RouteBuilder } from '../framework/lazy_route';
 import { lazyRoute } from '../framework/lazy_route';
-import type { RouteBuilder } from '../framework/navigator';
 import { buildLaunchPage } from '../pages/launch/launch_page';
 import { type DrawerKind, SideDrawerHost } from './side_drawer/side_drawer_host';
 

@@ -2,7 +2,8 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 import { createElement } from 'react';
 import { fetchCourierInfo } from '../../api/endpoints/courier';
 import { deps } from '../../framework/deps';
-import { appNavigator, NavigatorView, type RouteBuilder } from '../../framework/navigator';
+import type { RouteBuilder } from '../../framework/lazy_route';
+import { appNavigator, NavigatorView } from '../../framework/navigator';
 import { FakePreferences, type PrefValue } from '../../platform/preferences';
 import { BadgeController } from '../../services/badge_controller';
 import { TeamSettingsHolder } from '../../services/holders';
