@@ -361,4 +361,5 @@ export function appRoutes(): Record<string, RouteBuilder> {
 }
 
 // Browser tests drive the app through a few hooks; other builds leave them out.
-if (import.meta.env.MODE === 'e2e') void import('./dev_hooks').then((m) => m.installDevHooks(appRouteTable));
+if (import.meta.env.MODE === 'e2e')
+  void import('./dev_hooks').then((m) => m.installDevHooks(() => appRouteTable().map((r) => r.name)));
