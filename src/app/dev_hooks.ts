@@ -1,8 +1,8 @@
 import { deps } from '../framework/deps';
 import { appNavigator } from '../framework/navigator';
+import { PushMessageEvent } from '../models/place_events';
 import type { PushMessage } from '../models/places';
 import { setUrlLauncher, type UrlLauncher, urlLauncher } from '../platform/url_launcher';
-import { PushMessageEvent } from '../utils/app_events';
 import type { PushMsgAction } from '../utils/enums';
 import { EventBus } from '../utils/event_bus';
 

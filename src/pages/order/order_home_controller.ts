@@ -17,6 +17,7 @@ import {
 import { realText } from '../../models/fields';
 import { parseJsonDouble, parseJsonInt } from '../../models/lenient';
 import { type TabItem, TabListResponse } from '../../models/orders';
+import { LocationEvent, PushMessageEvent } from '../../models/place_events';
 import type { AppLifecycleState } from '../../platform/app_lifecycle';
 import { setRiderInfo, setRiderWorkStatus } from '../../services/holders';
 import { errorText } from '../../services/location/error_text';
@@ -35,13 +36,7 @@ import {
   stopPositionStream,
 } from '../../services/location/position_tracker';
 import { showToast } from '../../ui_kit/look/toast';
-import {
-  LocationEvent,
-  OrderEvent,
-  PermissionEvent,
-  PushMessageEvent,
-  SettingEvent,
-} from '../../utils/app_events';
+import { OrderEvent, PermissionEvent, SettingEvent } from '../../utils/app_events';
 import { PushMsgAction, PushOrderAction } from '../../utils/enums';
 import { EventBus } from '../../utils/event_bus';
 import { LocalStore, saveTeamPhones } from '../../utils/local_store';

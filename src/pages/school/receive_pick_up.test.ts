@@ -1,7 +1,7 @@
 import { batchPickUp, batchStationPickUp } from '../../api/endpoints/school_order';
 import { deps } from '../../framework/deps';
 import type { DispatchRecord } from '../../models/campus_receiving';
-import { LocationEvent } from '../../utils/app_events';
+import { LocationEvent } from '../../models/place_events';
 import { LocationAction } from '../../utils/enums';
 import { EventBus } from '../../utils/event_bus';
 import { StoreKey } from '../../utils/store_keys';

@@ -1,9 +1,10 @@
 import { fetchSchoolOrderCount } from '../../api/endpoints/school_order';
 import { loadLocalData } from '../../api/local_data';
 import { deps } from '../../framework/deps';
+import { PushMessageEvent } from '../../models/place_events';
 import type { PrefValue } from '../../platform/preferences';
 import { showToast } from '../../ui_kit/look/toast';
-import { OrderEvent, PushMessageEvent } from '../../utils/app_events';
+import { OrderEvent } from '../../utils/app_events';
 import { PushMsgAction, PushOrderAction } from '../../utils/enums';
 import { EventBus } from '../../utils/event_bus';
 import { LocalStore } from '../../utils/local_store';

@@ -6,6 +6,7 @@ import { type SubTab, type TabGroup, TabGroupListResponse } from '../../models/c
 import { type CourierInfo, CourierInfoModel } from '../../models/courier';
 import { realText } from '../../models/fields';
 import { permissionValuesOf } from '../../models/permission_bits';
+import { LocationEvent, PushMessageEvent } from '../../models/place_events';
 import { errorText } from '../../services/location/error_text';
 import {
   reportRiderLocation,
@@ -14,7 +15,7 @@ import {
 } from '../../services/location/location_reporting';
 import { startPositionStream } from '../../services/location/position_tracker';
 import { showToast } from '../../ui_kit/look/toast';
-import { LocationEvent, OrderEvent, PushMessageEvent, SettingEvent, TabEvent } from '../../utils/app_events';
+import { OrderEvent, SettingEvent, TabEvent } from '../../utils/app_events';
 import { PushMsgAction, PushOrderAction, PushSettingAction } from '../../utils/enums';
 import { EventBus } from '../../utils/event_bus';
 import { type JsonMap, LocalStore } from '../../utils/local_store';

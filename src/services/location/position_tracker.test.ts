@@ -1,5 +1,5 @@
+import { LocationEvent } from '../../models/place_events';
 import { LocationServiceError, LocationTimeoutError, type PositionFix } from '../../platform/location';
-import { LocationEvent } from '../../utils/app_events';
 import { LocationAction, PermissionStatus } from '../../utils/enums';
 import { EventBus } from '../../utils/event_bus';
 import { StoreKey } from '../../utils/store_keys';
