@@ -42,7 +42,7 @@ class MemoryStorage implements Storage {
 const loaded = (storage: Storage) => new WebPreferences(storage).load();
 
 describe('WebPreferences reads what is on disk', () => {
-  it.each([
+  it.each<{ what: string; disk: Record<string, string>; read: Record<string, PrefValue> }>([
     { what: 'nothing stored', disk: {}, read: {} },
     { what: 'keys of others on the origin', disk: { TOKEN: '"x"', 'riderX.A': '1' }, read: {} },
     {
