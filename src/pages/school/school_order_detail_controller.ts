@@ -191,8 +191,9 @@ export class SchoolOrderDetailController extends BasePageController<SchoolOrderD
     return copyWithToast(text);
   }
 
+  /** One action at a time, and none before the order is read: it would send an empty record. */
   private async once(work: () => Promise<void>): Promise<void> {
-    if (this.busy) return;
+    if (this.busy || this.state.order === null) return;
     this.busy = true;
     try {
       await work();
