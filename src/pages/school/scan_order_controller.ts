@@ -56,7 +56,7 @@ function orderListOf(args: unknown): SchoolOrder[] {
   return list.filter((o): o is SchoolOrder => typeof o === 'object' && o !== null && !Array.isArray(o));
 }
 
-/** Where one station transfer goes, and how. Every retry keeps the shelf place of the first try. */
+/** Where one station transfer goes, and how. */
 export interface StationTransferOptions {
   stationInfo: StationPermission;
   isIgnoreErr?: boolean;
@@ -265,11 +265,8 @@ export class SchoolScanOrderController extends ScanPickUpController<SchoolScanOr
       return;
     }
     if (!this.onTop) return;
-    const retry: StationTransferOptions = {
-      stationInfo: options.stationInfo,
-      markId: options.markId ?? 0,
-      lineId: options.lineId ?? 0,
-    };
+    // A retry names the station only: the shelf place of the first try is dropped.
+    const retry: StationTransferOptions = { stationInfo: options.stationInfo };
     const text = sent.length === 1 ? SINGLE_MISMATCH_TEXT : partialMismatchText(sent.length, failed.length);
     showTransferRefusal(text, {
       direct: () => void this.transferBox({ ...retry, isIgnoreErr: true }),
@@ -278,7 +275,7 @@ export class SchoolScanOrderController extends ScanPickUpController<SchoolScanOr
     });
   }
 
-  /** "修改围栏": the refused orders on the fence page, which keeps the shelf place; back, the scanner runs. */
+  /** "修改围栏": the refused orders on the fence page; back, the scanner runs. */
   openFencePage(retry: StationTransferOptions, failed: number[]): void {
     if (appNavigator.currentRoute === SCHOOL_FENCE_ROUTE) return;
     void appNavigator
@@ -288,8 +285,6 @@ export class SchoolScanOrderController extends ScanPickUpController<SchoolScanOr
         pkg_id: this.state.pkgId,
         station_id: retry.stationInfo.station_id,
         delivery_ids: [...failed],
-        station_mark_id: retry.markId ?? 0,
-        station_line_id: retry.lineId ?? 0,
       })
       .then(() => this.restartScanner());
   }

@@ -27,12 +27,6 @@ import { toastErrorText } from './school_toasts';
 
 export const CHOOSE_ORDERS_TEXT = '请选择订单';
 
-/** An optional whole number of the route: null when absent, else read leniently. */
-function optionalInt(args: unknown, key: string): number | null {
-  const v = argMap(args)?.[key];
-  return v === null || v === undefined ? null : parseJsonInt(v);
-}
-
 /** A list of ids as passed: numbers kept, numeric texts read, anything else dropped. */
 function idList(value: unknown): number[] {
   if (!Array.isArray(value)) return [];
@@ -53,9 +47,6 @@ export class SchoolFenceState {
   fenceIds: number[] = [];
   fenceRefs: FenceRef[] = [];
   readonly stationId: number;
-  /** The shelf place of the transfer the station refused; every retry goes to it again. */
-  readonly stationMarkId: number | null;
-  readonly stationLineId: number | null;
   positionSubscription: Subscription | null = null;
   orderEventSubscription: Subscription | null = null;
 
@@ -63,8 +54,6 @@ export class SchoolFenceState {
     this.title = readText(args, 'title');
     this.pkgId = readInt(args, 'pkg_id');
     this.stationId = readInt(args, 'station_id');
-    this.stationMarkId = optionalInt(args, 'station_mark_id');
-    this.stationLineId = optionalInt(args, 'station_line_id');
     this.query = schoolOrderListParams({
       status: readText(args, 'status'),
       pkg_id: this.pkgId,
@@ -186,7 +175,7 @@ export class SchoolFenceController extends BasePageController<SchoolFenceState> 
     await this.transferToStation(false, true);
   }
 
-  /** The selection to the station, to the shelf place of the first try; one transfer at a time. */
+  /** The selection to the station, with no shelf place; one transfer at a time. */
   async transferToStation(ignoreErrors: boolean, geofenced: boolean): Promise<void> {
     if (this.transferring) return;
     this.transferring = true;
@@ -199,8 +188,6 @@ export class SchoolFenceController extends BasePageController<SchoolFenceState> 
           is_ignore_err: ignoreErrors,
           is_geofencing: geofenced,
           permission_value: LocalStore.getInt(StoreKey.NEW_TAB),
-          station_mark_id: state.stationMarkId,
-          station_line_id: state.stationLineId,
         }),
       );
     } catch (e) {

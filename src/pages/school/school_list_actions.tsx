@@ -49,7 +49,7 @@ export function partialMismatchText(sent: number, refused: number): string {
   return `成功转入${sent - refused}单，剩余${refused}单因订单地址与站点未匹配转单失败`;
 }
 
-/** Where a station transfer goes: the station, the two flags and the shelf place of the first try. */
+/** Where a station transfer goes: the station, the two flags and the shelf place of a first try. */
 export interface StationTransfer {
   id: number;
   isIgnoreErr?: boolean;
@@ -449,8 +449,8 @@ export class SchoolListActions {
         fire(PushOrderAction.schoolOrderTransfer);
         return;
       }
-      // Every retry goes to the shelf place the rider picked the first time.
-      const retry = { id: args.id, markId: args.markId ?? 0, lineId: args.lineId ?? 0 };
+      // A retry names the station only: the shelf place of the first try is dropped.
+      const retry = { id: args.id };
       const direct = () => {
         this.selectFailedOrders(failed, failedOrders);
         void this.transferToStation({ ...retry, isIgnoreErr: true });
@@ -466,7 +466,7 @@ export class SchoolListActions {
         });
         return;
       }
-      showMismatchDialog(partialMismatchText(sent, failed.length), {
+      const dialog = showMismatchDialog(partialMismatchText(sent, failed.length), {
         direct,
         confirm: () => {
           this.selectFailedOrders(failed, failedOrders);
@@ -477,16 +477,15 @@ export class SchoolListActions {
               pkg_id: state.pkgId,
               station_id: args.id,
               delivery_ids: failed,
-              station_mark_id: retry.markId,
-              station_line_id: retry.lineId,
             })
             .then(() => {
               if (!this.closed) this.list.selectAll(false);
             });
         },
-        // Some orders did move: the list and the home's counts must learn of it.
-        titled: { closed: () => fire(PushOrderAction.schoolOrderTransfer) },
+        titled: {},
       });
+      // Some orders did move: however the reminder closes, the list and the home's counts learn of it.
+      void dialog.closed.then(() => fire(PushOrderAction.schoolOrderTransfer));
     });
   }
 

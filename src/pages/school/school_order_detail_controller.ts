@@ -75,7 +75,7 @@ export class SchoolOrderDetailState {
   }
 }
 
-/** Where a station transfer goes: the flags and the shelf place of the first try. */
+/** Where a station transfer goes: the flags and the shelf place of a first try. */
 export interface DetailStationTransfer {
   ignoreErrors?: boolean;
   geofenced?: boolean;
@@ -286,7 +286,7 @@ export class SchoolOrderDetailController extends BasePageController<SchoolOrderD
     });
   }
 
-  /** The order to a station; a refusal opens the fence reminder, whose retry keeps the shelf place. */
+  /** The order to a station; a refusal opens the fence reminder, whose retry names no shelf place. */
   transferToStation(stationId: number, options: DetailStationTransfer = {}): Promise<void> {
     return this.once(async () => {
       const state = this.state;
@@ -310,7 +310,7 @@ export class SchoolOrderDetailController extends BasePageController<SchoolOrderD
       if (reply === null || this.isClosed) return;
       if ((reply.data?.fail_delivery_ids ?? []).length > 0) {
         showMismatchDialog(SINGLE_MISMATCH_TEXT, {
-          direct: () => void this.transferToStation(stationId, { ignoreErrors: true, markId, lineId }),
+          direct: () => void this.transferToStation(stationId, { ignoreErrors: true }),
           // Only closes: the fences can then be changed in the page's "围栏" panel.
           confirm: () => {},
           confirmText: '确定',

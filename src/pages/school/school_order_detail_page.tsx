@@ -60,10 +60,7 @@ export function orderInfoRows(order: SchoolOrder, goodsText: string): DetailRow[
  * Which buttons the action bar shows, by the list the order was opened from; none until the
  * order is read, since an action sends what the order says.
  */
-export function detailActions(
-  paramStatus: string,
-  loaded = true,
-): { transfer: boolean; receive: boolean } {
+export function detailActions(paramStatus: string, loaded = true): { transfer: boolean; receive: boolean } {
   return { transfer: loaded && paramStatus === GRABBED, receive: loaded && paramStatus === 'created' };
 }
 
