@@ -1,8 +1,4 @@
-import {
-  fetchCourierStationPermission,
-  fetchStationMarks,
-  transship,
-} from '../../api/endpoints/school_order';
+import { fetchCourierStationPermission, fetchStationMarks } from '../../api/endpoints/school_order';
 import { loadLocalData } from '../../api/local_data';
 import { appNavigator } from '../../framework/navigator';
 import { argMap, readInt, readText } from '../../framework/route_args';
@@ -19,6 +15,7 @@ import { PushOrderAction } from '../../utils/enums';
 import { EventBus } from '../../utils/event_bus';
 import { LocalStore } from '../../utils/local_store';
 import { StoreKey } from '../../utils/store_keys';
+import { sendTransfer } from './campus_write_checks';
 import { RECEIVED_TEXT } from './receive_pick_up';
 import { showStationMarkSheet, showTransferConfirm, showTransferRefusal } from './scan_order_dialogs';
 import { ScanPickUpController } from './scan_pick_up_controller';
@@ -222,9 +219,9 @@ export class SchoolScanOrderController extends ScanPickUpController<SchoolScanOr
   async transferBox(options: StationTransferOptions): Promise<void> {
     const state = this.state;
     const sent = [...state.deliveryIds];
-    let reply: Awaited<ReturnType<typeof transship>>;
+    let reply: Awaited<ReturnType<typeof sendTransfer>>;
     try {
-      reply = await transship(
+      reply = await sendTransfer(
         makeTransshipParams(sent, state.pkgId, options.stationInfo.station_id ?? 0, 'STATION', {
           is_ignore_err: options.isIgnoreErr ?? false,
           is_geofencing: options.isGeofencing ?? false,

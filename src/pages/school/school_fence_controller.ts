@@ -1,5 +1,5 @@
 import type { Subscription } from 'rxjs';
-import { fetchSchoolOrderList, saveOrderGeofencing, transship } from '../../api/endpoints/school_order';
+import { fetchSchoolOrderList, saveOrderGeofencing } from '../../api/endpoints/school_order';
 import { appNavigator, type RouteEntry } from '../../framework/navigator';
 import { BasePageController, PageStatus } from '../../framework/page';
 import { argMap, readInt, readText } from '../../framework/route_args';
@@ -14,6 +14,7 @@ import { PushOrderAction } from '../../utils/enums';
 import { EventBus } from '../../utils/event_bus';
 import { LocalStore } from '../../utils/local_store';
 import { StoreKey } from '../../utils/store_keys';
+import { sendTransfer } from './campus_write_checks';
 import { showChangeFenceDialog } from './change_fence_dialog';
 import { OrderListPaging } from './order_list_paging';
 import { storedLocation } from './school_group_controller';
@@ -181,9 +182,9 @@ export class SchoolFenceController extends BasePageController<SchoolFenceState> 
     this.transferring = true;
     const state = this.state;
     const sent = state.selectedIds.length;
-    let reply: Awaited<ReturnType<typeof transship>>;
+    let reply: Awaited<ReturnType<typeof sendTransfer>>;
     try {
-      reply = await transship(
+      reply = await sendTransfer(
         makeTransshipParams([...state.selectedIds], state.pkgId, state.stationId, 'STATION', {
           is_ignore_err: ignoreErrors,
           is_geofencing: geofenced,

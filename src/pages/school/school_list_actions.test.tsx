@@ -1,4 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react';
+import { ApiError } from '../../api/api_error';
 import {
   batchPickUp,
   batchSorting,
@@ -526,6 +527,28 @@ describe('transfers', () => {
     expect(m.toast).toHaveBeenCalledWith('转单失败');
     expect(c.state.items.map((o) => o.id)).toEqual([60001, 60002]);
     expect(events).toContain(PushOrderAction.schoolOrderTransfer);
+  });
+
+  it.each([
+    { left: [], told: '转派成功' },
+    { left: [1], told: '网络异常，操作结果未确认，请刷新后查看' },
+    { left: [1, 2], told: '服务器繁忙，请稍后重试' },
+  ])('a lost reply, $left left in the box: "$told", and the list reloads', async ({ left, told }) => {
+    const { c, actions } = await openList(BOX);
+    c.selectAll(true);
+    listen();
+    m.transship.mockRejectedValue(new ApiError(null, '服务器繁忙，请稍后重试'));
+    m.list.mockClear();
+    m.list.mockResolvedValue(pageReply(left.map(order), true));
+    await act(async () => {
+      await actions.transferToStation({ id: 12 });
+      await flush();
+    });
+    expect(m.list.mock.calls[0]?.[0]).toMatchObject({ pkg_id: 1005, delivery_ids: [60001, 60002], page: 1 });
+    expect(m.toast).toHaveBeenLastCalledWith(told);
+    expect(events).toContain(PushOrderAction.schoolOrderTransfer);
+    // The reload clears the ticks: a second tap sends nothing on a guess.
+    expect(c.state.selectedIds).toEqual([]);
   });
 
   it('"转单" with nothing selected opens nothing', async () => {

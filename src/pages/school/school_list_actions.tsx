@@ -4,7 +4,6 @@ import {
   batchStationPickUp,
   saveOrderGeofencing,
   stationPickUpByMark,
-  transship,
 } from '../../api/endpoints/school_order';
 import { requestSearchOrder } from '../../api/endpoints/school_receiving';
 import { sendWrite } from '../../api/write_check';
@@ -29,7 +28,7 @@ import { PushOrderAction } from '../../utils/enums';
 import { EventBus } from '../../utils/event_bus';
 import { LocalStore } from '../../utils/local_store';
 import { StoreKey } from '../../utils/store_keys';
-import { receivedCheck } from './campus_write_checks';
+import { receivedCheck, sendTransfer } from './campus_write_checks';
 import { showChangeFenceDialog } from './change_fence_dialog';
 import { NO_SUCH_ORDER_TEXT, narrowBySearch } from './narrowing_dialogs';
 import type { SchoolOrderListController, SchoolOrderListState } from './school_order_list_controller';
@@ -394,9 +393,9 @@ export class SchoolListActions {
   transferToTarget(id: number, kind: string): Promise<boolean> {
     return this.once(async () => {
       const state = this.state;
-      let reply: Awaited<ReturnType<typeof transship>>;
+      let reply: Awaited<ReturnType<typeof sendTransfer>>;
       try {
-        reply = await transship(makeTransshipParams([...state.selectedIds], state.pkgId, id, kind));
+        reply = await sendTransfer(makeTransshipParams([...state.selectedIds], state.pkgId, id, kind));
       } catch (e) {
         if (!this.closed) toastErrorText(e);
         return;
@@ -425,9 +424,9 @@ export class SchoolListActions {
     return this.once(async () => {
       const state = this.state;
       const sent = state.selectedIds.length;
-      let reply: Awaited<ReturnType<typeof transship>>;
+      let reply: Awaited<ReturnType<typeof sendTransfer>>;
       try {
-        reply = await transship(
+        reply = await sendTransfer(
           makeTransshipParams([...state.selectedIds], state.pkgId, args.id, 'STATION', {
             is_ignore_err: args.isIgnoreErr ?? false,
             is_geofencing: args.isGeofencing ?? false,

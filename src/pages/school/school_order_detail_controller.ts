@@ -5,7 +5,6 @@ import {
   fetchSchoolOrderTracks,
   fetchSchoolPoolOrderDetail,
   saveOrderGeofencing,
-  transship,
 } from '../../api/endpoints/school_order';
 import { sendWrite } from '../../api/write_check';
 import { appNavigator, type RouteEntry } from '../../framework/navigator';
@@ -28,7 +27,7 @@ import { PushOrderAction } from '../../utils/enums';
 import { EventBus } from '../../utils/event_bus';
 import { LocalStore } from '../../utils/local_store';
 import { StoreKey } from '../../utils/store_keys';
-import { receivedCheck } from './campus_write_checks';
+import { receivedCheck, sendTransfer } from './campus_write_checks';
 import { storedLocation } from './school_group_controller';
 import {
   RECEIVED_TEXT,
@@ -266,9 +265,9 @@ export class SchoolOrderDetailController extends BasePageController<SchoolOrderD
     }
     await this.once(async () => {
       const state = this.state;
-      let reply: Awaited<ReturnType<typeof transship>>;
+      let reply: Awaited<ReturnType<typeof sendTransfer>>;
       try {
-        reply = await transship(
+        reply = await sendTransfer(
           makeTransshipParams([...state.deliveryIds], state.pkgId, target.id, target.obj_type),
         );
       } catch (e) {
@@ -292,9 +291,9 @@ export class SchoolOrderDetailController extends BasePageController<SchoolOrderD
       const state = this.state;
       const markId = options.markId ?? 0;
       const lineId = options.lineId ?? 0;
-      let reply: Awaited<ReturnType<typeof transship>>;
+      let reply: Awaited<ReturnType<typeof sendTransfer>>;
       try {
-        reply = await transship(
+        reply = await sendTransfer(
           makeTransshipParams([...state.deliveryIds], state.pkgId, stationId, 'STATION', {
             is_ignore_err: options.ignoreErrors ?? false,
             is_geofencing: options.geofenced ?? false,
