@@ -198,7 +198,7 @@ const WRITES: Write[] = [
     path: '/order/transship/',
     open: async () => {
       const actions = listActionsOf(await boxList(INSIDE));
-      return () => actions.transferToStation({ id: 12 });
+      return async () => void (await actions.transferToStation({ id: 12 }));
     },
     applied: atStation(INSIDE),
     claimedDone: toasted('转派成功'),
@@ -209,7 +209,7 @@ const WRITES: Write[] = [
     path: '/order/transship/',
     open: async () => {
       const actions = listActionsOf(await boxList([60049]));
-      return () => actions.transferToTarget(1003, 'PKG');
+      return async () => void (await actions.transferToTarget(1003, 'PKG'));
     },
     applied: () => order(20049).pkg_id === 1003,
     claimedDone: toasted('转派成功'),
