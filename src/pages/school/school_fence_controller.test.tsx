@@ -1,4 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react';
+import { ApiError } from '../../api/api_error';
 import {
   fetchAllGeofencing,
   fetchSchoolOrderList,
@@ -154,6 +155,22 @@ describe('sending the orders again', () => {
       is_geofencing: true,
     });
     expect(m.toast).toHaveBeenLastCalledWith('转派成功');
+  });
+
+  it('a lost reply: the list reloads and nothing stays ticked', async () => {
+    const c = await openPage();
+    c.selectAll(true);
+    m.transship.mockRejectedValue(new ApiError(null, '服务器繁忙，请稍后重试'));
+    m.list.mockClear();
+    // The second look and the reload both find one of the three still in the box.
+    m.list.mockResolvedValue(pageReply([order(52)], true));
+    await act(async () => {
+      await c.transferToStation(true, false);
+      await flush();
+    });
+    expect(m.toast).toHaveBeenLastCalledWith('网络异常，操作结果未确认，请刷新后查看');
+    expect(c.state.selectedIds).toEqual([]);
+    expect(c.state.orders.map((o) => o.id)).toEqual([60052]);
   });
 
   it('a shelf place in the route arguments is not sent', async () => {

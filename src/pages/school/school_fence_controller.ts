@@ -1,5 +1,6 @@
 import type { Subscription } from 'rxjs';
 import { fetchSchoolOrderList, saveOrderGeofencing } from '../../api/endpoints/school_order';
+import { replyLost } from '../../api/write_check';
 import { appNavigator, type RouteEntry } from '../../framework/navigator';
 import { BasePageController, PageStatus } from '../../framework/page';
 import { argMap, readInt, readText } from '../../framework/route_args';
@@ -193,6 +194,8 @@ export class SchoolFenceController extends BasePageController<SchoolFenceState> 
       );
     } catch (e) {
       this.failed(e);
+      // Some may have gone: the list reloads, and nothing stays ticked to be sent on a guess.
+      if (replyLost(e) && !this.isClosed) this.selectAll(false);
       return;
     } finally {
       this.transferring = false;
