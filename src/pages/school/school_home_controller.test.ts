@@ -3,6 +3,7 @@ import { fetchSchoolOrderCount } from '../../api/endpoints/school_order';
 import { loadLocalData } from '../../api/local_data';
 import { deps } from '../../framework/deps';
 import type { LocationAddress } from '../../models/places';
+import { AppLifecycleState, moveLifecycleTo } from '../../platform/app_lifecycle';
 import type { PrefValue } from '../../platform/preferences';
 import { resetReportingForTests } from '../../services/location/location_reporting';
 import { showToast } from '../../ui_kit/look/toast';
@@ -315,7 +316,13 @@ describe('timers and events', () => {
     const seen: (PushOrderAction | null)[] = [];
     EventBus.on(OrderEvent).subscribe((e) => seen.push(e.action));
     seen.length = 0;
-    home.onResumed();
+    // A focus change inside the visible page is no return.
+    moveLifecycleTo(AppLifecycleState.inactive);
+    moveLifecycleTo(AppLifecycleState.resumed);
+    expect(seen).toEqual([]);
+    moveLifecycleTo(AppLifecycleState.hidden);
+    moveLifecycleTo(AppLifecycleState.resumed);
+    expect(home.isClosed).toBe(false);
     expect(seen).toEqual([
       PushOrderAction.refreshGroup,
       PushOrderAction.refreshOrderList,
