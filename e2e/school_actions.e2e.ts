@@ -127,7 +127,7 @@ test.describe('receiving', () => {
 });
 
 test.describe('station transfers', () => {
-  test('two refused of five: "直接转入" sends the two to the same slot, and the list reloads', async ({
+  test('two refused of five: "直接转入" forces the two in without a shelf place, and the list reloads', async ({
     page,
     request,
   }) => {
@@ -140,7 +140,7 @@ test.describe('station transfers', () => {
       bodies.map((b) => [b.delivery_ids, b.is_ignore_err, b.station_mark_id, b.station_line_id]),
     ).toEqual([
       [[60049, 60050, 60051, 60052, 60053], false, 27, 4],
-      [[60052, 60053], true, 27, 4],
+      [[60052, 60053], true, 0, 0],
     ]);
     await expect(list.getByTestId('school-order-card')).toHaveCount(0);
   });
@@ -171,8 +171,8 @@ test.describe('station transfers', () => {
       delivery_ids: [60052, 60053],
       is_ignore_err: false,
       is_geofencing: true,
-      station_mark_id: 27,
-      station_line_id: 4,
+      station_mark_id: null,
+      station_line_id: null,
     });
     await expect(top(page, '/school/order/list').getByTestId('school-order-card')).toHaveCount(0);
   });

@@ -7,7 +7,7 @@ test.use(cameraShowing('qr_station_12.mjpeg'));
 
 const BOX = [60049, 60050, 60051, 60052, 60053];
 
-test('"扫码转单" with a station code: a shelf slot, two refused, both sent again to the same slot', async ({
+test('"扫码转单" with a station code: a shelf slot, two refused, both forced in without a shelf place', async ({
   page,
   request,
 }) => {
@@ -31,7 +31,6 @@ test('"扫码转单" with a station code: a shelf slot, two refused, both sent a
   await place.getByRole('button', { name: '转派 A区工位 A-02货架' }).click();
   await expect(place).toBeHidden();
   const refusal = page.getByRole('dialog', { name: '提醒' });
-  await expect(refusal.getByText('成功转入3单，剩余2单因订单地址与站点未匹配转单失败')).toBeVisible();
   await refusal.getByRole('button', { name: '直接转入' }).click();
 
   await expectRoute(page, '/school/order/list');
@@ -47,7 +46,13 @@ test('"扫码转单" with a station code: a shelf slot, two refused, both sent a
     station_mark_id: 28,
     station_line_id: 4,
   });
-  expect(retry).toEqual({ ...first, delivery_ids: [60052, 60053], is_ignore_err: true });
+  expect(retry).toEqual({
+    ...first,
+    delivery_ids: [60052, 60053],
+    is_ignore_err: true,
+    station_mark_id: 0,
+    station_line_id: 0,
+  });
   // The code was read once: the scanner stayed stopped through the dialogs and the sheet.
   expect(await sent(request, '/order/get_courier_station_permission/')).toHaveLength(1);
   await expect(list.getByTestId('school-order-card')).toHaveCount(0);

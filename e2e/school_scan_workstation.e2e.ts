@@ -19,16 +19,15 @@ test('"扫码转单" with a work-station code goes to its line without the slot 
   });
   await confirm.getByRole('button', { name: '确认' }).click();
   const refusal = page.getByRole('dialog', { name: '提醒' });
-  await expect(refusal.getByText('成功转入3单，剩余2单因订单地址与站点未匹配转单失败')).toBeVisible();
-  await expect(page.getByRole('dialog', { name: '选择站点货位' })).toHaveCount(0);
   await refusal.getByRole('button', { name: '直接转入' }).click();
+  await expect(page.getByRole('dialog', { name: '选择站点货位' })).toHaveCount(0);
 
   await expectRoute(page, '/school/order/list');
   expect(await sent(request, '/order/gets_station_mark/')).toEqual([]);
   const bodies = await sent(request, '/order/transship/');
   expect(bodies.map((b) => [b.station_line_id, b.station_mark_id, b.is_ignore_err])).toEqual([
     [4, 0, false],
-    [4, 0, true],
+    [0, 0, true],
   ]);
   expect(bodies[1]!.delivery_ids).toEqual([60052, 60053]);
   await expect(top(page, '/school/order/list').getByTestId('school-order-card')).toHaveCount(0);

@@ -196,12 +196,16 @@ describe('the reply rules', () => {
 
 describe('sign-out and frozen replies', () => {
   it.each([
-    { code: 401, route: '/login', keysGone: true },
-    { code: 20001, route: '/freeze', keysGone: false },
-  ])('code $code goes to $route and still throws', async ({ code, route, keysGone }) => {
+    { code: 401, message: 'no', route: '/login', keysGone: true },
+    // "ok" does not make either code a success.
+    { code: 401, message: 'ok', route: '/login', keysGone: true },
+    { code: 20001, message: 'no', route: '/freeze', keysGone: false },
+    { code: 20001, message: 'ok', route: '/freeze', keysGone: false },
+  ])('code $code with message $message goes to $route and still throws', async (row) => {
+    const { code, message, route, keysGone } = row;
     world = await setUpApiWorld({ store: { ACCESS_TOKEN: 'tok', MOBILE: '138' } });
-    scriptHttp({ body: replyText(code, 'no') });
-    await expect(ApiClient.create().request('/a/')).rejects.toMatchObject({ code, message: 'no' });
+    scriptHttp({ body: replyText(code, message) });
+    await expect(ApiClient.create().request('/a/')).rejects.toMatchObject({ code, message });
     await vi.waitFor(() => expect(world.navigations).toEqual([route]));
     expect(world.prefs.data.has('ACCESS_TOKEN')).toBe(!keysGone);
     expect(world.toasts).toEqual([]);
@@ -315,6 +319,13 @@ describe('uploads follow the same rules, with the form as owner and the overlay 
       reply: { body: replyText(401, '登录失效') },
       events: ['loading', 'error'],
       outcome: { error: { code: 401, message: '登录失效' } },
+      route: '/login',
+    },
+    {
+      name: 'code 401 with message "ok"',
+      reply: { body: replyText(401, 'ok', []) },
+      events: ['loading', 'error'],
+      outcome: { error: { code: 401, message: 'ok' } },
       route: '/login',
     },
     {

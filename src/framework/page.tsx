@@ -106,11 +106,22 @@ export abstract class BasePageController<S> extends Controller implements Lifecy
     }
   }
 
+  didReturnToForeground(): void {
+    this.onForegroundReturn();
+  }
+
   onResumed(): void {}
   onInactive(): void {}
   onHidden(): void {}
   onPaused(): void {}
   onDetached(): void {}
+
+  /**
+   * The app is back in the foreground: the page turned visible again after it was hidden. The
+   * "on resume" rules of the pages run here; a focus change inside a visible page reaches only
+   * `onInactive` and `onResumed`.
+   */
+  onForegroundReturn(): void {}
 }
 
 type AnyPageController = BasePageController<any>;

@@ -2,6 +2,11 @@
  * App lifecycle over the page's visibility, focus and page-hide events,
  * reported in the toolkit's order: resumed, inactive, hidden, paused, detached.
  * A jump across several states reports each state in between.
+ *
+ * A return to the foreground is the page turning visible again after it was hidden (or shown
+ * again from the back-forward cache). A focus change inside a visible page (a permission
+ * prompt, the photo picker, the address bar) moves between inactive and resumed only, and is
+ * no such return.
  */
 export enum AppLifecycleState {
   resumed = 'resumed',
@@ -21,10 +26,14 @@ const ORDER = [
 
 export interface LifecycleObserver {
   didChangeAppLifecycleState(state: AppLifecycleState): void;
+  /** After the resumed state that ends a trip through hidden: the app is back in the foreground. */
+  didReturnToForeground?(): void;
 }
 
 const observers = new Set<LifecycleObserver>();
 let current: AppLifecycleState = AppLifecycleState.resumed;
+/** The app has been hidden (or further) since it was last resumed. */
+let away = false;
 let attached = false;
 
 export function registerLifecycleObserver(observer: LifecycleObserver): void {
@@ -47,8 +56,15 @@ export function moveLifecycleTo(target: AppLifecycleState): void {
   const step = to > from ? 1 : -1;
   for (let i = from + step; i !== to + step; i += step) {
     current = ORDER[i]!;
+    if (i >= ORDER.indexOf(AppLifecycleState.hidden)) away = true;
     for (const o of [...observers]) {
       if (observers.has(o)) o.didChangeAppLifecycleState(current);
+    }
+  }
+  if (current === AppLifecycleState.resumed && away) {
+    away = false;
+    for (const o of [...observers]) {
+      if (observers.has(o)) o.didReturnToForeground?.();
     }
   }
 }
@@ -80,4 +96,5 @@ export function attachAppLifecycle(target: Window = window): void {
 export function resetAppLifecycleForTests(): void {
   observers.clear();
   current = AppLifecycleState.resumed;
+  away = false;
 }

@@ -85,7 +85,7 @@ export class AuthInReviewController extends BasePageController<AuthInReviewState
     });
   }
 
-  override onResumed(): void {
+  override onForegroundReturn(): void {
     void this.onAppResumed();
   }
 

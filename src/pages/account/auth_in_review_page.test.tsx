@@ -148,9 +148,12 @@ describe('back in the foreground', () => {
     expect(stack()).toEqual(['/authentication/inReview']);
   });
 
-  it('runs on a resume and on no other lifecycle change', async () => {
+  it('runs on a return from the background and on no other lifecycle change', async () => {
     const c = await openReview();
     const check = vi.spyOn(c, 'onAppResumed').mockResolvedValue();
+    // A focus change inside the visible page is no return.
+    act(() => moveLifecycleTo(AppLifecycleState.inactive));
+    act(() => moveLifecycleTo(AppLifecycleState.resumed));
     act(() => moveLifecycleTo(AppLifecycleState.paused));
     expect(check).not.toHaveBeenCalled();
     act(() => moveLifecycleTo(AppLifecycleState.resumed));

@@ -62,35 +62,45 @@ describe('the on-duty gate', () => {
     expect(JSON.parse(world.prefs.data.get(StoreKey.riderInfoData) as string)).toMatchObject({ id: 1 });
   });
 
-  it('"稍后再说" sends nothing and stops the action', async () => {
+  it.each([
+    { story: '"稍后再说" sends nothing and stops the action', press: '稍后再说', offDuty: true, toasts: [] },
+    {
+      story: '"立即上线" sends status 1 at the stored position, then lets the action go on',
+      press: '立即上线',
+      offDuty: false,
+      sent: { longitude: '120.5', latitude: '30.0', status: 1 },
+      toasts: ['上线成功'],
+    },
+    {
+      story: '"立即上线" without any position: "无法获取位置信息，请检查定位权限" and no request',
+      store: {},
+      press: '立即上线',
+      offDuty: true,
+      toasts: ['无法获取位置信息，请检查定位权限'],
+    },
+    {
+      story: '"立即上线" refused: the message, and the rider stays off duty',
+      refusal: new ApiError(10009, '实名认证通过后才能上线'),
+      press: '立即上线',
+      offDuty: true,
+      sent: { longitude: '120.5', latitude: '30.0', status: 1 },
+      toasts: ['实名认证通过后才能上线'],
+    },
+  ])('$story', async ({ store, refusal, press, offDuty, sent, toasts }) => {
+    if (store) await setUp(store);
+    if (refusal) changeStatus.mockRejectedValue(refusal);
     const { answer } = await ask();
-    act(() => fireEvent.click(screen.getByRole('button', { name: '稍后再说' })));
-    expect(await answer).toBe(true);
-    expect(changeStatus).not.toHaveBeenCalled();
-  });
-
-  it('"立即上线" sends status 1 at the stored position, then lets the action go on', async () => {
-    const { answer } = await ask();
-    act(() => fireEvent.click(screen.getByRole('button', { name: '立即上线' })));
-    expect(await answer).toBe(false);
-    expect(WorkStatusParamsModel.toJson(changeStatus.mock.calls[0]![0])).toEqual({
-      longitude: '120.5',
-      latitude: '30.0',
-      status: 1,
-    });
-    expect(toast).toHaveBeenCalledWith('上线成功');
-    expect(holder().info?.work_status).toBe(1);
-    expect(JSON.parse(world.prefs.data.get(StoreKey.riderInfoData) as string).work_status).toBe(1);
-  });
-
-  it('without any position: "无法获取位置信息，请检查定位权限" and no request', async () => {
-    await setUp({});
-    const { answer } = await ask();
-    act(() => fireEvent.click(screen.getByRole('button', { name: '立即上线' })));
+    act(() => fireEvent.click(screen.getByRole('button', { name: press })));
+    // Long enough for a position that never comes.
     await act(() => vi.advanceTimersByTimeAsync(3000));
-    expect(await answer).toBe(true);
-    expect(toast).toHaveBeenCalledWith('无法获取位置信息，请检查定位权限');
-    expect(changeStatus).not.toHaveBeenCalled();
+    expect(await answer).toBe(offDuty);
+    expect(changeStatus.mock.calls.map(([body]) => WorkStatusParamsModel.toJson(body))).toEqual(
+      sent ? [sent] : [],
+    );
+    expect(toast.mock.calls).toEqual(toasts.map((t) => [t]));
+    const status = offDuty ? 0 : 1;
+    expect(holder().info?.work_status).toBe(status);
+    expect(JSON.parse(world.prefs.data.get(StoreKey.riderInfoData) as string).work_status).toBe(status);
   });
 
   it('a failed check is shown and stops the action without a question', async () => {
@@ -100,15 +110,6 @@ describe('the on-duty gate', () => {
     expect(dialog()).toBeNull();
     // the bare gate leaves the failure to its caller
     await expect(ensureOnDuty()).rejects.toThrow('服务器繁忙');
-  });
-
-  it('a refused change is shown and the rider stays off duty', async () => {
-    changeStatus.mockRejectedValue(new ApiError(10009, '实名认证通过后才能上线'));
-    const { answer } = await ask();
-    act(() => fireEvent.click(screen.getByRole('button', { name: '立即上线' })));
-    expect(await answer).toBe(true);
-    expect(toast).toHaveBeenCalledWith('实名认证通过后才能上线');
-    expect(toast).not.toHaveBeenCalledWith('上线成功');
   });
 });
 

@@ -9,7 +9,7 @@ import { appNavigator } from '../../framework/navigator';
 import type { CourierInfo } from '../../models/courier';
 import { WorkStatusParamsModel } from '../../models/order_bodies';
 import { LocationEvent, PushMessageEvent } from '../../models/place_events';
-import { AppLifecycleState } from '../../platform/app_lifecycle';
+import { AppLifecycleState, moveLifecycleTo } from '../../platform/app_lifecycle';
 import { AppPermission } from '../../platform/permissions';
 import { RiderInfoHolder, setRiderInfo } from '../../services/holders';
 import {
@@ -83,6 +83,12 @@ function answerReports(answer: () => Promise<unknown>): void {
     sent.push({ at: (Date.now() - t0) / 1000, body });
     return answer();
   }) as typeof reportLocation);
+}
+
+/** The page hidden, then shown again: a return from the background. */
+function backFromBackground(): void {
+  moveLifecycleTo(AppLifecycleState.hidden);
+  moveLifecycleTo(AppLifecycleState.resumed);
 }
 
 function openHome(): OrderHomeController {
@@ -208,6 +214,14 @@ describe('reporting', () => {
 });
 
 describe('returning to the foreground', () => {
+  it('a focus change inside the visible page runs nothing', async () => {
+    const { resumed } = await resumedHome('/order');
+    moveLifecycleTo(AppLifecycleState.inactive);
+    moveLifecycleTo(AppLifecycleState.resumed);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(resumed).not.toHaveBeenCalled();
+  });
+
   async function resumedHome(route: string) {
     const home = openHome();
     await settle();
@@ -217,32 +231,32 @@ describe('returning to the foreground', () => {
   }
 
   it('from the take-picture page runs nothing', async () => {
-    const { home, resumed } = await resumedHome('/take_picture');
-    home.didChangeAppLifecycleState(AppLifecycleState.resumed);
+    const { resumed } = await resumedHome('/take_picture');
+    backFromBackground();
     await vi.advanceTimersByTimeAsync(1000);
     expect(resumed).not.toHaveBeenCalled();
   });
 
   it('twice within 0.8 s runs the resume step once, 300 ms later', async () => {
-    const { home, resumed } = await resumedHome('/order');
-    home.didChangeAppLifecycleState(AppLifecycleState.resumed);
+    const { resumed } = await resumedHome('/order');
+    backFromBackground();
     await vi.advanceTimersByTimeAsync(800);
-    home.didChangeAppLifecycleState(AppLifecycleState.resumed);
+    backFromBackground();
     await vi.advanceTimersByTimeAsync(2000);
     expect(resumed).toHaveBeenCalledTimes(1);
     // the ignored return did not move the mark: 1.2 s after the first one counts again
     await vi.advanceTimersByTimeAsync(0);
-    home.didChangeAppLifecycleState(AppLifecycleState.resumed);
+    backFromBackground();
     await vi.advanceTimersByTimeAsync(300);
     expect(resumed).toHaveBeenCalledTimes(2);
   });
 
   it('the resume step re-checks always-location and reopens a stream that is missing', async () => {
-    const { home } = await resumedHome('/order');
+    await resumedHome('/order');
     positionTracker.subscription?.cancel();
     positionTracker.subscription = null;
     world.permissions.calls.length = 0;
-    home.didChangeAppLifecycleState(AppLifecycleState.resumed);
+    backFromBackground();
     await vi.advanceTimersByTimeAsync(300);
     expect(world.permissions.calls).toEqual(['status locationAlways']);
     expect(world.location.live).toHaveLength(1);
@@ -453,9 +467,9 @@ describe('the resume rule', () => {
       await settle();
       vi.spyOn(appNavigator, 'currentRoute', 'get').mockReturnValue(route);
       const resumed = vi.spyOn(home, 'onAppResumed').mockImplementation(() => {});
-      home.didChangeAppLifecycleState(AppLifecycleState.resumed);
+      backFromBackground();
       await vi.advanceTimersByTimeAsync(gapMs);
-      home.didChangeAppLifecycleState(AppLifecycleState.resumed);
+      backFromBackground();
       await vi.advanceTimersByTimeAsync(300);
       expect(resumed).toHaveBeenCalledTimes(runs);
     },

@@ -18,7 +18,7 @@ import { realText } from '../../models/fields';
 import { parseJsonDouble, parseJsonInt } from '../../models/lenient';
 import { type TabItem, TabListResponse } from '../../models/orders';
 import { LocationEvent, PushMessageEvent } from '../../models/place_events';
-import type { AppLifecycleState } from '../../platform/app_lifecycle';
+import { AppLifecycleState } from '../../platform/app_lifecycle';
 import { setRiderInfo, setRiderWorkStatus } from '../../services/holders';
 import { errorText } from '../../services/location/error_text';
 import {
@@ -523,9 +523,8 @@ export class OrderHomeController extends BasePageController<OrderHomeState> impl
     EventBus.fire(new PushMessageEvent(null, PushMsgAction.onRefreshWork));
   }
 
-  override didChangeAppLifecycleState(state: AppLifecycleState): void {
-    super.didChangeAppLifecycleState(state);
-    this.onAppLifecycleChanged(state);
+  override onForegroundReturn(): void {
+    this.onAppLifecycleChanged(AppLifecycleState.resumed);
   }
 
   onAppLifecycleChanged(state: AppLifecycleState): void {

@@ -202,17 +202,81 @@ describe('the grab gate', () => {
     expect(await isGrabBlocked()).toBe(true);
     expect(toast).toHaveBeenCalledWith('服务器繁忙');
   });
+});
 
-  it('"立即上线" puts the rider on duty, then the step goes out', async () => {
-    courierInfo.mockResolvedValue(reply({ id: 1, work_status: 0 }));
-    const done = runArrival(ORDER, ctx(), () => {});
+describe('the on-duty gate in front of every order action', () => {
+  const CONFIRM = { title: '确认', confirmText: '好', content: null };
+  /** Each action of a card or the detail, with the request it ends in. */
+  const ACTIONS = [
+    { action: 'grab', run: () => runGrab(ORDER, ctx(), () => {}), request: grab, status: null },
+    { action: 'arrival', run: () => runArrival(ORDER, ctx(), () => {}), request: work, status: 'at_shop' },
+    {
+      action: 'pick-up',
+      run: () => runHandOver(ORDER, 'picked_up', ctx(), { confirm: CONFIRM, onDone: () => {} }),
+      request: work,
+      status: 'picked_up',
+    },
+    {
+      action: 'delivery',
+      run: () => runHandOver(ORDER, 'delivered', ctx(), { confirm: CONFIRM, onDone: () => {} }),
+      request: work,
+      status: 'delivered',
+    },
+  ];
+  /** Presses the step's own confirmation where it has one. */
+  async function confirmStep(): Promise<void> {
+    const step = screen.queryByRole('dialog', { name: CONFIRM.title });
+    if (step) act(() => fireEvent.click(within(step).getByRole('button', { name: CONFIRM.confirmText })));
     await act(settle);
-    act(() => fireEvent.click(screen.getByRole('button', { name: '立即上线' })));
-    await act(settle);
-    await done;
-    expect(changeStatus.mock.calls[0]![0].status).toBe(1);
-    expect(work.mock.calls[0]![0]).toMatchObject({ delivery_id: 50007, status: 'at_shop' });
-    expect(changeStatus.mock.invocationCallOrder[0]).toBeLessThan(work.mock.invocationCallOrder[0]!);
+  }
+
+  describe.each(ACTIONS)('$action', ({ run, request, status }) => {
+    beforeEach(() => {
+      courierInfo.mockResolvedValue(reply({ id: 1, work_status: 0 }));
+    });
+
+    it('a resting rider is asked; "稍后再说" sends nothing and opens no step', async () => {
+      const done = run();
+      await act(settle);
+      expect(screen.getByRole('dialog', { name: '上线提醒' })).toBeInTheDocument();
+      act(() => fireEvent.click(screen.getByRole('button', { name: '稍后再说' })));
+      await act(settle);
+      await done;
+      expect(screen.queryAllByRole('dialog')).toEqual([]);
+      expect([changeStatus, grab, work].map((m) => m.mock.calls.length)).toEqual([0, 0, 0]);
+    });
+
+    it('"立即上线" puts the rider on duty, then the action goes out', async () => {
+      const done = run();
+      await act(settle);
+      act(() => fireEvent.click(screen.getByRole('button', { name: '立即上线' })));
+      await act(settle);
+      await confirmStep();
+      await done;
+      expect(changeStatus.mock.calls.map(([body]) => body.status)).toEqual([1]);
+      expect(request).toHaveBeenCalledTimes(1);
+      if (status) expect(request.mock.calls[0]![0]).toMatchObject({ delivery_id: 50007, status });
+      expect(changeStatus.mock.invocationCallOrder[0]).toBeLessThan(request.mock.invocationCallOrder[0]!);
+    });
+
+    it('a failed duty check is shown and stops the action without a question', async () => {
+      courierInfo.mockRejectedValue(new ApiError(500, '服务器繁忙'));
+      await run();
+      expect(screen.queryAllByRole('dialog')).toEqual([]);
+      expect(toast.mock.calls).toEqual([['服务器繁忙']]);
+      expect([changeStatus, grab, work].map((m) => m.mock.calls.length)).toEqual([0, 0, 0]);
+    });
+
+    it('an on-duty rider is not asked', async () => {
+      courierInfo.mockResolvedValue(reply({ id: 1, work_status: 1 }));
+      const done = run();
+      await act(settle);
+      expect(screen.queryByRole('dialog', { name: '上线提醒' })).toBeNull();
+      await confirmStep();
+      await done;
+      expect(request).toHaveBeenCalledTimes(1);
+      expect(changeStatus).not.toHaveBeenCalled();
+    });
   });
 });
 

@@ -1,16 +1,19 @@
 // The order writes against the local peer: each lost, doubled or cut off (see write_table_kit).
 import { act, render, screen } from '@testing-library/react';
+import { orderJson } from '../../../devserver/handlers/order_views';
 import { orderWorld, type StandardOrder } from '../../../devserver/handlers/order_world';
 import { riderState, teamSettingsOf } from '../../../devserver/handlers/rest_support';
 import { fetchCourierInfo } from '../../api/endpoints/courier';
 import { fetchOrderDetail, fetchPoolOrderDetail } from '../../api/endpoints/order';
+import { FailureText } from '../../api/failure_texts';
 import { startPeerWorld } from '../../api/peer_test_world';
+import { UNCONFIRMED_TEXT } from '../../api/write_check';
 import { deps } from '../../framework/deps';
 import type { Order } from '../../models/orders';
 import { positionAt } from '../../services/location/position_tracker';
 import { showToast } from '../../ui_kit/look/toast';
 import { StoreKey } from '../../utils/store_keys';
-import { describeWrites, dialogButton, findDialog, type Write } from '../write_table_kit';
+import { describeWrites, dialogButton, findDialog, pause, type Write } from '../write_table_kit';
 import { keepRiderInfo, OFF_DUTY, ON_DUTY } from './on_duty_gate';
 import { OrderCard } from './order_card';
 import { OrderHomeController, OrderHomeState } from './order_home_controller';
@@ -177,3 +180,38 @@ const WRITES: Write[] = [
 ];
 
 describeWrites(peer, WRITES, toasts);
+
+/** Another rider of the same team. */
+const OTHER_RIDER = 2;
+
+/**
+ * A grab whose reply is lost while another rider takes the order: the second look must see
+ * whose order it is now, however the platform shows it.
+ */
+describe('grab, its reply lost while another rider takes the order', () => {
+  const grab = WRITES.find((w) => w.path === '/order/grab/')!;
+  it.each([
+    { secondLook: 'refuses it as taken', showsOrder: false },
+    { secondLook: "shows it as the other rider's", showsOrder: true },
+  ])('the pool $secondLook: not grabbed, and said so', { timeout: 15_000 }, async ({ showsOrder }) => {
+    const tap = await grab.open();
+    peer.failNext(grab.path, { status: 502 });
+    const w = orderWorld(peer.state.world);
+    const taken = peerOrder(10001);
+    taken.stage = 'grabbed';
+    taken.courier_id = OTHER_RIDER;
+    taken.times.confirm_time = w.now();
+    if (showsOrder) {
+      peer.failNext('/order/get_pool_order_detail/', { data: orderJson(w, taken, w.now()) });
+    }
+    const looks = peer.calls('/order/get_pool_order_detail/');
+    await tap();
+    await vi.waitFor(() => expect(toasts()).not.toEqual([]), { timeout: 8000, interval: 20 });
+    await pause(100);
+    expect(peer.calls('/order/get_pool_order_detail/')).toBe(looks + 1);
+    expect(grab.claimedDone()).toBe(false);
+    expect(toasts()).toContain(FailureText.server);
+    expect(toasts()).not.toContain(UNCONFIRMED_TEXT);
+    expect(peerOrder(10001).courier_id).toBe(OTHER_RIDER);
+  });
+});

@@ -1,18 +1,29 @@
 import { ApiError } from '../../api/api_error';
-import { fetchSchoolOrderDetail, fetchSchoolPoolOrderDetail } from '../../api/endpoints/school_order';
+import {
+  fetchSchoolOrderDetail,
+  fetchSchoolOrderList,
+  fetchSchoolPoolOrderDetail,
+  transship,
+} from '../../api/endpoints/school_order';
 import { queryMealLockerOrders } from '../../api/endpoints/school_receiving';
 import { fetchNotificationSettings } from '../../api/endpoints/setting';
-import { checkBy, standInReply, type WriteCheck } from '../../api/write_check';
-import type { SchoolOrder } from '../../models/campus';
-import type {
-  DispatchRecord,
-  NotificationSetting,
-  NotificationSettingParams,
+import { checkBy, replyLost, sendWrite, standInReply, type WriteCheck } from '../../api/write_check';
+import { type SchoolOrder, schoolOrderListParams } from '../../models/campus';
+import {
+  type BatchResult,
+  BatchResultResponse,
+  type DispatchRecord,
+  type NotificationSetting,
+  type NotificationSettingParams,
+  type TransshipParams,
 } from '../../models/campus_receiving';
 import type { ResponseEnvelope } from '../../models/envelope';
 import type { OrderQueryParams } from '../../models/order_bodies';
 import { SuccessResponse, type SuccessResult } from '../../models/orders';
 import { OpenCellResponse, type OpenCellResult } from '../../models/stations';
+import { OrderEvent } from '../../utils/app_events';
+import { PushOrderAction } from '../../utils/enums';
+import { EventBus } from '../../utils/event_bus';
 import { LocalStore } from '../../utils/local_store';
 import { StoreKey } from '../../utils/store_keys';
 
@@ -79,6 +90,51 @@ export function deliveredCheck(records: readonly DispatchRecord[]): WriteCheck<D
         return order === null ? null : order.status_flag === 'delivered';
       },
     );
+}
+
+/**
+ * Transferred: none of the deliveries is left in the box they were sent from. Some left and some
+ * not cannot be told (which the station refused is not in the box's list), nor can a transfer
+ * from no known box.
+ */
+export function transferredCheck(
+  fromPkgId: number,
+  deliveryIds: readonly number[],
+): WriteCheck<ResponseEnvelope<BatchResult>> {
+  const sent = [...deliveryIds];
+  return async () => {
+    if (fromPkgId < 1 || sent.length === 0) return null;
+    const page = await fetchSchoolOrderList(
+      schoolOrderListParams({
+        status: 'grabbed',
+        pkg_id: fromPkgId,
+        delivery_ids: sent,
+        page: 1,
+        page_size: sent.length,
+      }),
+    );
+    if (page === null) return null;
+    const left = (page.data?.data ?? []).filter((o) => sent.includes(o.id ?? 0)).length;
+    if (left === sent.length) return false;
+    if (left > 0) return null;
+    return standInReply(BatchResultResponse, { is_success: true, fail_delivery_ids: [], fail_order_ids: [] });
+  };
+}
+
+/**
+ * A transfer. After a lost reply the box is read again; whatever that tells, the lists and the
+ * counts reload, so that nothing listed or ticked is sent a second time on a guess.
+ */
+export async function sendTransfer(body: TransshipParams): Promise<Awaited<ReturnType<typeof transship>>> {
+  try {
+    return await sendWrite(
+      () => transship(body),
+      transferredCheck(body.from_pkg_id ?? 0, body.delivery_ids ?? []),
+    );
+  } catch (e) {
+    if (replyLost(e)) EventBus.fire(new OrderEvent(PushOrderAction.schoolOrderTransfer));
+    throw e;
+  }
 }
 
 /** Today's deposits, as the records page lists them. */

@@ -9,6 +9,7 @@ import { startPeerWorld } from '../../api/peer_test_world';
 import { deps } from '../../framework/deps';
 import { appNavigator } from '../../framework/navigator';
 import type { CourierPackage } from '../../models/campus';
+import { readSlotCode } from '../../models/scan_codes';
 import type { MealLockerOrder } from '../../models/stations';
 import { showToast } from '../../ui_kit/look/toast';
 import { StoreKey } from '../../utils/store_keys';
@@ -18,14 +19,18 @@ import { HandSaveController, HandSaveState } from './hand_save_controller';
 import { ReceiveByNumberController, ReceiveByNumberState } from './receive_by_number_controller';
 import { RECEIVED_TEXT } from './receive_pick_up';
 import { SaveFoodRecordController, SaveFoodRecordState } from './save_food_record_controller';
+import { SchoolScanOrderController, SchoolScanOrderState } from './scan_order_controller';
 import { showDeliveryDialog } from './school_batch_delivery';
+import { SchoolFenceController, SchoolFenceState } from './school_fence_controller';
 import { SchoolGroupController, SchoolGroupState } from './school_group_controller';
+import { listActionsOf } from './school_list_actions';
 import { SchoolNotificationController, SchoolNotificationState } from './school_notification_controller';
 import {
   SchoolNotificationEditController,
   SchoolNotificationEditState,
 } from './school_notification_edit_controller';
 import { confirmDelete } from './school_notification_page';
+import { SchoolOrderDetailController, SchoolOrderDetailState } from './school_order_detail_controller';
 import { SchoolOrderListController, SchoolOrderListState } from './school_order_list_controller';
 
 vi.mock('../../ui_kit/look/toast', async (original) => ({
@@ -76,6 +81,26 @@ async function typeBoxName(name: string): Promise<() => Promise<void>> {
   const field = within(dialog).getByRole('textbox');
   fireEvent.change(field, { target: { value: name } });
   return dialogButton(dialog, '确认');
+}
+
+/** Box 1005 "驿站箱": 60049 to 60051 lie inside station 12's fences, 60052 and 60053 outside. */
+const INSIDE = [60049, 60050, 60051];
+const atStation = (deliveryIds: number[]) => () =>
+  deliveryIds.every((id) => {
+    const o = world().orders.find((x) => x.delivery_id === id) as CampusOrder;
+    return o.stage === 'pending' && o.station_id === 12;
+  });
+
+/** The list of box 1005 with `ids` ticked. */
+async function boxList(ids: number[]): Promise<SchoolOrderListController> {
+  onPage('/school/order/list');
+  deps.put(SchoolOrderListState, new SchoolOrderListState({ pkg_id: 1005, status: 'grabbed' }));
+  const list = await started(
+    () => deps.put(SchoolOrderListController, new SchoolOrderListController(null)),
+    (c) => c.state.items.length >= 5,
+  );
+  for (const o of list.state.items.filter((x) => ids.includes(x.id ?? 0))) list.toggleOrder(o);
+  return list;
 }
 
 const WRITES: Write[] = [
@@ -166,6 +191,98 @@ const WRITES: Write[] = [
     },
     applied: () => [20015, 20016, 20027].every((id) => order(id).stage === 'delivered'),
     claimedDone: toasted('送达成功'),
+    failedText: null,
+  },
+  {
+    name: 'campus transfer of ticked orders to a station',
+    path: '/order/transship/',
+    open: async () => {
+      const actions = listActionsOf(await boxList(INSIDE));
+      return async () => void (await actions.transferToStation({ id: 12 }));
+    },
+    applied: atStation(INSIDE),
+    claimedDone: toasted('转派成功'),
+    failedText: null,
+  },
+  {
+    name: 'campus transfer of a ticked order to another box',
+    path: '/order/transship/',
+    open: async () => {
+      const actions = listActionsOf(await boxList([60049]));
+      return async () => void (await actions.transferToTarget(1003, 'PKG'));
+    },
+    applied: () => order(20049).pkg_id === 1003,
+    claimedDone: toasted('转派成功'),
+    failedText: null,
+  },
+  {
+    name: 'campus order detail: the order to a station',
+    path: '/order/transship/',
+    open: async () => {
+      onPage('/school/order/detail');
+      deps.put(
+        SchoolOrderDetailState,
+        new SchoolOrderDetailState({
+          id: 60049,
+          order_id: 20049,
+          status: 400,
+          param_status: 'grabbed',
+          pkg_id: 1005,
+        }),
+      );
+      const c = await started(
+        () => deps.put(SchoolOrderDetailController, new SchoolOrderDetailController(null)),
+        (c) => c.state.order !== null,
+      );
+      return () => c.transferToStation(12);
+    },
+    applied: atStation([60049]),
+    claimedDone: toasted('转派成功'),
+    failedText: null,
+  },
+  {
+    name: 'campus scan page: the box to a work station',
+    path: '/order/transship/',
+    open: async () => {
+      onPage('/school/order/scan_order');
+      const box = INSIDE.map((id) => ({ id, order_id: id - 40000 }));
+      deps.put(
+        SchoolScanOrderState,
+        SchoolScanOrderState.fromArguments({ pkg_id: 1005, activeIndex: 1, orderList: box }),
+      );
+      const c = deps.put(SchoolScanOrderController, new SchoolScanOrderController(null));
+      act(() => void c.checkStationPermission(readSlotCode('202:12:4:0:1')!));
+      return dialogButton(await findDialog('提醒'), '确认');
+    },
+    applied: atStation(INSIDE),
+    // A transfer without refusals leaves the page.
+    claimedDone: () => appNavigator.currentRoute === '/home',
+    failedText: null,
+  },
+  {
+    name: 'campus fence page: refused orders forced in',
+    path: '/order/transship/',
+    open: async () => {
+      onPage('/school/order/fence');
+      deps.put(
+        SchoolFenceState,
+        new SchoolFenceState({
+          title: '订单',
+          status: 'grabbed',
+          pkg_id: 1005,
+          station_id: 12,
+          delivery_ids: [60052, 60053],
+        }),
+      );
+      const c = await started(
+        () => deps.put(SchoolFenceController, new SchoolFenceController(null)),
+        (c) => c.state.orders.length === 2,
+      );
+      c.selectAll(true);
+      return () => c.transferToStation(true, false);
+    },
+    applied: atStation([60052, 60053]),
+    claimedDone: toasted('转派成功'),
     failedText: null,
   },
   {

@@ -1,8 +1,4 @@
-import {
-  fetchCourierStationPermission,
-  fetchStationMarks,
-  transship,
-} from '../../api/endpoints/school_order';
+import { fetchCourierStationPermission, fetchStationMarks } from '../../api/endpoints/school_order';
 import { loadLocalData } from '../../api/local_data';
 import { appNavigator } from '../../framework/navigator';
 import { argMap, readInt, readText } from '../../framework/route_args';
@@ -19,6 +15,7 @@ import { PushOrderAction } from '../../utils/enums';
 import { EventBus } from '../../utils/event_bus';
 import { LocalStore } from '../../utils/local_store';
 import { StoreKey } from '../../utils/store_keys';
+import { sendTransfer } from './campus_write_checks';
 import { RECEIVED_TEXT } from './receive_pick_up';
 import { showStationMarkSheet, showTransferConfirm, showTransferRefusal } from './scan_order_dialogs';
 import { ScanPickUpController } from './scan_pick_up_controller';
@@ -56,7 +53,7 @@ function orderListOf(args: unknown): SchoolOrder[] {
   return list.filter((o): o is SchoolOrder => typeof o === 'object' && o !== null && !Array.isArray(o));
 }
 
-/** Where one station transfer goes, and how. Every retry keeps the shelf place of the first try. */
+/** Where one station transfer goes, and how. */
 export interface StationTransferOptions {
   stationInfo: StationPermission;
   isIgnoreErr?: boolean;
@@ -222,9 +219,9 @@ export class SchoolScanOrderController extends ScanPickUpController<SchoolScanOr
   async transferBox(options: StationTransferOptions): Promise<void> {
     const state = this.state;
     const sent = [...state.deliveryIds];
-    let reply: Awaited<ReturnType<typeof transship>>;
+    let reply: Awaited<ReturnType<typeof sendTransfer>>;
     try {
-      reply = await transship(
+      reply = await sendTransfer(
         makeTransshipParams(sent, state.pkgId, options.stationInfo.station_id ?? 0, 'STATION', {
           is_ignore_err: options.isIgnoreErr ?? false,
           is_geofencing: options.isGeofencing ?? false,
@@ -265,11 +262,8 @@ export class SchoolScanOrderController extends ScanPickUpController<SchoolScanOr
       return;
     }
     if (!this.onTop) return;
-    const retry: StationTransferOptions = {
-      stationInfo: options.stationInfo,
-      markId: options.markId ?? 0,
-      lineId: options.lineId ?? 0,
-    };
+    // A retry names the station only: the shelf place of the first try is dropped.
+    const retry: StationTransferOptions = { stationInfo: options.stationInfo };
     const text = sent.length === 1 ? SINGLE_MISMATCH_TEXT : partialMismatchText(sent.length, failed.length);
     showTransferRefusal(text, {
       direct: () => void this.transferBox({ ...retry, isIgnoreErr: true }),
@@ -278,7 +272,7 @@ export class SchoolScanOrderController extends ScanPickUpController<SchoolScanOr
     });
   }
 
-  /** "修改围栏": the refused orders on the fence page, which keeps the shelf place; back, the scanner runs. */
+  /** "修改围栏": the refused orders on the fence page; back, the scanner runs. */
   openFencePage(retry: StationTransferOptions, failed: number[]): void {
     if (appNavigator.currentRoute === SCHOOL_FENCE_ROUTE) return;
     void appNavigator
@@ -288,8 +282,6 @@ export class SchoolScanOrderController extends ScanPickUpController<SchoolScanOr
         pkg_id: this.state.pkgId,
         station_id: retry.stationInfo.station_id,
         delivery_ids: [...failed],
-        station_mark_id: retry.markId ?? 0,
-        station_line_id: retry.lineId ?? 0,
       })
       .then(() => this.restartScanner());
   }

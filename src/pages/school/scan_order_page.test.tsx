@@ -25,7 +25,7 @@ import { EventBus } from '../../utils/event_bus';
 import { StoreKey } from '../../utils/store_keys';
 import { SchoolScanOrderController } from './scan_order_controller';
 import { buildSchoolScanOrderPage } from './scan_order_page';
-import { reply, setUpSchoolWorld, tearDownSchoolWorld } from './school_test_kit';
+import { REFUSALS, refusalRow, reply, setUpSchoolWorld, tearDownSchoolWorld } from './school_test_kit';
 
 vi.mock('../../api/endpoints/school_order', () => ({
   batchPickUp: vi.fn(),
@@ -217,19 +217,33 @@ describe('the transfer results', () => {
     expect(appNavigator.currentRoute).toBe('/home');
   });
 
-  it('two of five refused: "直接转入" sends only the two, forced, to the same shelf place', async () => {
-    m.transship.mockResolvedValueOnce(transferred(52, 53)).mockResolvedValueOnce(transferred());
-    await openPage();
-    await read('1:12:0:0:0');
-    await tap(within(dialog('提醒')).getByRole('button', { name: '确认' }));
-    await tap(screen.getByRole('button', { name: '转派 A区工位 A-01货架' }));
-    const refusal = dialog('提醒');
-    expect(refusal).toHaveTextContent('成功转入3单，剩余2单因订单地址与站点未匹配转单失败');
-    await tap(within(refusal).getByRole('button', { name: '直接转入' }));
-    expect(bodies()[1]).toEqual({ ...bodies()[0], delivery_ids: ids(52, 53), is_ignore_err: true });
-    expect(bodies()[1]).toMatchObject({ station_mark_id: 27, station_line_id: 4 });
-    expect(appNavigator.currentRoute).toBe('/home');
-  });
+  it.each(REFUSALS)(
+    'a box of $selected, $refused refused: "$text"; "直接转入" forces the refused, no shelf place',
+    async (row) => {
+      const { sent, refused } = refusalRow(row);
+      m.transship.mockResolvedValueOnce(transferred(...refused)).mockResolvedValueOnce(transferred());
+      await openPage({ orderList: BOX.slice(0, sent.length) });
+      await read('1:12:0:0:0');
+      await tap(within(dialog('提醒')).getByRole('button', { name: '确认' }));
+      await tap(screen.getByRole('button', { name: '转派 A区工位 A-01货架' }));
+      expect(bodies()[0]).toMatchObject({
+        delivery_ids: ids(...sent),
+        station_mark_id: 27,
+        station_line_id: 4,
+      });
+      const refusal = dialog('提醒');
+      expect(refusal).toHaveTextContent(row.text);
+      await tap(within(refusal).getByRole('button', { name: '直接转入' }));
+      expect(bodies()[1]).toEqual({
+        ...bodies()[0],
+        delivery_ids: ids(...refused),
+        is_ignore_err: true,
+        station_mark_id: 0,
+        station_line_id: 0,
+      });
+      expect(appNavigator.currentRoute).toBe('/home');
+    },
+  );
 
   it('what moved leaves the box: a second station gets only what is left, counted from what was sent', async () => {
     m.transship
@@ -257,7 +271,7 @@ describe('the transfer results', () => {
     expect(appNavigator.currentRoute).toBe('/home');
   });
 
-  it('the single refused order gets the fence text; "修改围栏" opens the fences with the kept place', async () => {
+  it('the single refused order: "修改围栏" opens the fences with the refused order', async () => {
     m.transship.mockResolvedValue(transferred(49));
     const c = await openPage({ orderList: BOX.slice(0, 1) });
     await read('1:12:0:0:0');
@@ -272,8 +286,6 @@ describe('the transfer results', () => {
       pkg_id: 1005,
       station_id: 12,
       delivery_ids: ids(49),
-      station_mark_id: 27,
-      station_line_id: 4,
     });
     const counter = c.state.scannerCounter;
     act(() => appNavigator.back());

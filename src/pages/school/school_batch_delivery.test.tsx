@@ -160,6 +160,36 @@ describe('送达', () => {
     expect(screen.queryByRole('dialog')).toBeNull();
   });
 
+  it('a double tap asks for the setting once and opens one confirmation; cancelled, the next tap opens one again', async () => {
+    const c = await openBox({ [StoreKey.SCHOOL_NOTIFY_TPL]: JSON.stringify({ id: 7, name: '北门取餐' }) });
+    detail.mockResolvedValue(reply({ id: 7, name: '北门取餐', content: '北门' }));
+    act(() => c.selectAll(true));
+    await act(async () => {
+      await Promise.all([deliverSelected(c), deliverSelected(c)]);
+    });
+    expect(detail).toHaveBeenCalledTimes(1);
+    expect(screen.getAllByRole('dialog', { name: '确认送达' })).toHaveLength(1);
+    await act(async () => deliverSelected(c));
+    expect(screen.getAllByRole('dialog', { name: '确认送达' })).toHaveLength(1);
+    await act(async () => fireEvent.click(within(dialog()).getByRole('button', { name: '取消' })));
+    await act(async () => deliverSelected(c));
+    expect(screen.getAllByRole('dialog', { name: '确认送达' })).toHaveLength(1);
+    expect(detail).toHaveBeenCalledTimes(2);
+  });
+
+  it('a confirmation whose selection has gone meanwhile sends nothing and asks for one', async () => {
+    const c = await openBox();
+    act(() => c.selectAll(true));
+    await act(async () => deliverSelected(c));
+    act(() => c.selectAll(false));
+    await act(async () => {
+      fireEvent.click(within(dialog()).getByRole('button', { name: '确认' }));
+      await flush();
+    });
+    expect(done).not.toHaveBeenCalled();
+    expect(toast).toHaveBeenLastCalledWith('请选择您需要送达的订单');
+  });
+
   it('"取消" closes the confirmation and sends nothing', async () => {
     const c = await openBox();
     act(() => c.selectAll(true));

@@ -23,26 +23,36 @@ import { toastErrorText } from './school_toasts';
 
 export const NOTHING_SELECTED_TEXT = '请选择您需要送达的订单';
 
-/** "送达": with a setting, its text is fetched first; then the confirmation. */
+/**
+ * The lists with a delivery under way, from "送达" until its confirmation is cancelled or its
+ * batch has answered: a second tap meanwhile opens nothing.
+ */
+const delivering = new WeakSet<SchoolOrderListController>();
+
+/** "送达": with a setting, its text is fetched first; then the confirmation, one at a time. */
 export async function deliverSelected(list: SchoolOrderListController): Promise<void> {
   const state = list.state;
   if (state.selectedIds.length === 0) {
     showToast(NOTHING_SELECTED_TEXT);
     return;
   }
-  const id = state.notifyTemplate.id ?? 0;
-  if (id < 1) {
-    showDeliveryDialog(list);
-    return;
-  }
+  if (delivering.has(list)) return;
+  delivering.add(list);
+  let shown = false;
   try {
-    const reply = await requestNotificationSetting({ id });
-    if (list.isClosed || reply === null) return;
-    state.notifyTemplateDetail = reply.data ?? null;
+    const id = state.notifyTemplate.id ?? 0;
+    if (id >= 1) {
+      const reply = await requestNotificationSetting({ id });
+      if (list.isClosed || reply === null) return;
+      state.notifyTemplateDetail = reply.data ?? null;
+    }
     showDeliveryDialog(list);
+    shown = true;
     list.publish();
   } catch (e) {
     if (!list.isClosed) toastErrorText(e);
+  } finally {
+    if (!shown) delivering.delete(list);
   }
 }
 
@@ -77,22 +87,42 @@ function DeliveryDialogContent({ list }: { list: SchoolOrderListController }): R
   );
 }
 
-/** "确认送达": "取消" closes it, "确认" delivers; a tap outside does nothing. */
+/**
+ * "确认送达": "取消" closes it, "确认" delivers (once); a tap outside does nothing. Closed without
+ * a delivery, or once the delivery has answered, "送达" opens a new one.
+ */
 export function showDeliveryDialog(list: SchoolOrderListController): DialogHandle {
-  return showDialog(
+  let confirmed = false;
+  const handle = showDialog(
     (dialog) => (
-      <ConfirmDialog title="确认送达" onConfirm={() => void deliverConfirmed(list, dialog)}>
+      <ConfirmDialog
+        title="确认送达"
+        onConfirm={() => {
+          if (confirmed) return;
+          confirmed = true;
+          void deliverConfirmed(list, dialog).finally(() => delivering.delete(list));
+        }}
+      >
         <DeliveryDialogContent list={list} />
       </ConfirmDialog>
     ),
     { barrierDismissible: false },
   );
+  void handle.closed.then(() => {
+    if (!confirmed) delivering.delete(list);
+  });
+  return handle;
 }
 
 /** The selection as it stands, delivered from the box with the chosen setting's notice. */
 export async function deliverConfirmed(list: SchoolOrderListController, dialog: DialogHandle): Promise<void> {
   dialog.close();
   const state = list.state;
+  // The selection may have gone while the dialog was open: a batch of nothing is never sent.
+  if (state.selectedIds.length === 0 || state.selectedRecords.length === 0) {
+    showToast(NOTHING_SELECTED_TEXT);
+    return;
+  }
   const body = makeBatchOrderParams(
     state.selectedRecords,
     state.position.latitude,

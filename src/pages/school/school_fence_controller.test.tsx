@@ -1,4 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react';
+import { ApiError } from '../../api/api_error';
 import {
   fetchAllGeofencing,
   fetchSchoolOrderList,
@@ -11,7 +12,16 @@ import { unmountOverlayLayer } from '../../ui_kit/dialogs/overlay_layer';
 import { showToast } from '../../ui_kit/look/toast';
 import { StoreKey } from '../../utils/store_keys';
 import { SchoolFenceController, SchoolFenceState } from './school_fence_controller';
-import { flush, pageReply, reply, setUpSchoolWorld, tearDownSchoolWorld } from './school_test_kit';
+import {
+  FIVE_ORDERS,
+  flush,
+  pageReply,
+  REFUSALS,
+  refusalRow,
+  reply,
+  setUpSchoolWorld,
+  tearDownSchoolWorld,
+} from './school_test_kit';
 
 vi.mock('../../api/endpoints/school_order', () => ({
   fetchAllGeofencing: vi.fn(),
@@ -37,8 +47,6 @@ const ARGS = {
   pkg_id: 1005,
   station_id: 12,
   delivery_ids: [60052, 60053, 60051],
-  station_mark_id: 27,
-  station_line_id: '4',
 };
 
 async function openPage(args: Record<string, unknown> = ARGS, items = [51, 52, 53]) {
@@ -98,35 +106,31 @@ describe('the list and the selection', () => {
 });
 
 describe('sending the orders again', () => {
-  it.each([
-    { selected: [52], refusedNow: [52], text: '转单失败，因订单地址与站点未匹配，请修改围栏后转入' },
-    {
-      selected: [51, 52, 53],
-      refusedNow: [52, 53],
-      text: '成功转入1单，剩余2单因订单地址与站点未匹配转单失败',
+  it.each(REFUSALS)(
+    '$selected of five sent, $refused refused: "$text"; "直接转入" forces the refused, no shelf place',
+    async (row) => {
+      const { sent, refused: back } = refusalRow(row);
+      const c = await openPage(ARGS, FIVE_ORDERS);
+      for (const n of sent) c.toggleOrder(order(n));
+      m.transship.mockResolvedValueOnce(refused(...back));
+      await act(() => c.transferToStation(false, true));
+      expect(screen.getByText(row.text)).toBeInTheDocument();
+      m.transship.mockResolvedValueOnce(refused());
+      await click('直接转入');
+      expect(m.transship.mock.calls[1]?.[0]).toEqual({
+        delivery_ids: back.map((n) => 60000 + n),
+        obj_type: 'STATION',
+        obj_id: 12,
+        from_pkg_id: 1005,
+        is_ignore_err: true,
+        is_geofencing: false,
+        permission_value: 2,
+        station_mark_id: null,
+        station_line_id: null,
+      });
+      expect(m.toast).toHaveBeenLastCalledWith('转派成功');
     },
-  ])('$selected selected, $refusedNow refused: "$text"', async ({ selected, refusedNow, text }) => {
-    const c = await openPage();
-    for (const n of selected) c.toggleOrder(order(n));
-    m.transship.mockResolvedValueOnce(refused(...refusedNow));
-    await act(() => c.transferToStation(false, true));
-    expect(screen.getByText(text)).toBeInTheDocument();
-    // "直接转入": only the refused orders, forced past the fence, to the same shelf place.
-    m.transship.mockResolvedValueOnce(refused());
-    await click('直接转入');
-    expect(m.transship.mock.calls[1]?.[0]).toEqual({
-      delivery_ids: refusedNow.map((n) => 60000 + n),
-      obj_type: 'STATION',
-      obj_id: 12,
-      from_pkg_id: 1005,
-      is_ignore_err: true,
-      is_geofencing: false,
-      permission_value: 2,
-      station_mark_id: 27,
-      station_line_id: 4,
-    });
-    expect(m.toast).toHaveBeenLastCalledWith('转派成功');
-  });
+  );
 
   it('a fence choice is saved for the selected orders and sends them with is_geofencing', async () => {
     const c = await openPage();
@@ -153,8 +157,24 @@ describe('sending the orders again', () => {
     expect(m.toast).toHaveBeenLastCalledWith('转派成功');
   });
 
-  it('a page opened without a shelf place sends none', async () => {
-    const c = await openPage({ ...ARGS, station_mark_id: undefined, station_line_id: null });
+  it('a lost reply: the list reloads and nothing stays ticked', async () => {
+    const c = await openPage();
+    c.selectAll(true);
+    m.transship.mockRejectedValue(new ApiError(null, '服务器繁忙，请稍后重试'));
+    m.list.mockClear();
+    // The second look and the reload both find one of the three still in the box.
+    m.list.mockResolvedValue(pageReply([order(52)], true));
+    await act(async () => {
+      await c.transferToStation(true, false);
+      await flush();
+    });
+    expect(m.toast).toHaveBeenLastCalledWith('网络异常，操作结果未确认，请刷新后查看');
+    expect(c.state.selectedIds).toEqual([]);
+    expect(c.state.orders.map((o) => o.id)).toEqual([60052]);
+  });
+
+  it('a shelf place in the route arguments is not sent', async () => {
+    const c = await openPage({ ...ARGS, station_mark_id: 27, station_line_id: '4' });
     c.selectAll(true);
     m.transship.mockResolvedValue(refused());
     await c.transferToStation(true, false);

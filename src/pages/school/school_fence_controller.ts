@@ -1,5 +1,6 @@
 import type { Subscription } from 'rxjs';
-import { fetchSchoolOrderList, saveOrderGeofencing, transship } from '../../api/endpoints/school_order';
+import { fetchSchoolOrderList, saveOrderGeofencing } from '../../api/endpoints/school_order';
+import { replyLost } from '../../api/write_check';
 import { appNavigator, type RouteEntry } from '../../framework/navigator';
 import { BasePageController, PageStatus } from '../../framework/page';
 import { argMap, readInt, readText } from '../../framework/route_args';
@@ -15,6 +16,7 @@ import { PushOrderAction } from '../../utils/enums';
 import { EventBus } from '../../utils/event_bus';
 import { LocalStore } from '../../utils/local_store';
 import { StoreKey } from '../../utils/store_keys';
+import { sendTransfer } from './campus_write_checks';
 import { showChangeFenceDialog } from './change_fence_dialog';
 import { OrderListPaging } from './order_list_paging';
 import { storedLocation } from './school_group_controller';
@@ -27,12 +29,6 @@ import {
 import { toastErrorText } from './school_toasts';
 
 export const CHOOSE_ORDERS_TEXT = '请选择订单';
-
-/** An optional whole number of the route: null when absent, else read leniently. */
-function optionalInt(args: unknown, key: string): number | null {
-  const v = argMap(args)?.[key];
-  return v === null || v === undefined ? null : parseJsonInt(v);
-}
 
 /** A list of ids as passed: numbers kept, numeric texts read, anything else dropped. */
 function idList(value: unknown): number[] {
@@ -54,9 +50,6 @@ export class SchoolFenceState {
   fenceIds: number[] = [];
   fenceRefs: FenceRef[] = [];
   readonly stationId: number;
-  /** The shelf place of the transfer the station refused; every retry goes to it again. */
-  readonly stationMarkId: number | null;
-  readonly stationLineId: number | null;
   positionSubscription: Subscription | null = null;
   orderEventSubscription: Subscription | null = null;
 
@@ -64,8 +57,6 @@ export class SchoolFenceState {
     this.title = readText(args, 'title');
     this.pkgId = readInt(args, 'pkg_id');
     this.stationId = readInt(args, 'station_id');
-    this.stationMarkId = optionalInt(args, 'station_mark_id');
-    this.stationLineId = optionalInt(args, 'station_line_id');
     this.query = schoolOrderListParams({
       status: readText(args, 'status'),
       pkg_id: this.pkgId,
@@ -187,25 +178,25 @@ export class SchoolFenceController extends BasePageController<SchoolFenceState> 
     await this.transferToStation(false, true);
   }
 
-  /** The selection to the station, to the shelf place of the first try; one transfer at a time. */
+  /** The selection to the station, with no shelf place; one transfer at a time. */
   async transferToStation(ignoreErrors: boolean, geofenced: boolean): Promise<void> {
     if (this.transferring) return;
     this.transferring = true;
     const state = this.state;
     const sent = state.selectedIds.length;
-    let reply: Awaited<ReturnType<typeof transship>>;
+    let reply: Awaited<ReturnType<typeof sendTransfer>>;
     try {
-      reply = await transship(
+      reply = await sendTransfer(
         makeTransshipParams([...state.selectedIds], state.pkgId, state.stationId, 'STATION', {
           is_ignore_err: ignoreErrors,
           is_geofencing: geofenced,
           permission_value: LocalStore.getInt(StoreKey.NEW_TAB),
-          station_mark_id: state.stationMarkId,
-          station_line_id: state.stationLineId,
         }),
       );
     } catch (e) {
       this.failed(e);
+      // Some may have gone: the list reloads, and nothing stays ticked to be sent on a guess.
+      if (replyLost(e) && !this.isClosed) this.selectAll(false);
       return;
     } finally {
       this.transferring = false;

@@ -1,11 +1,15 @@
+import { reportLocation } from '../../api/endpoints/courier';
 import { fetchSchoolOrderCount } from '../../api/endpoints/school_order';
 import { loadLocalData } from '../../api/local_data';
 import { deps } from '../../framework/deps';
-import { PushMessageEvent } from '../../models/place_events';
+import { LocationEvent, PushMessageEvent } from '../../models/place_events';
+import type { LocationAddress } from '../../models/places';
+import { AppLifecycleState, moveLifecycleTo } from '../../platform/app_lifecycle';
 import type { PrefValue } from '../../platform/preferences';
+import { resetReportingForTests } from '../../services/location/location_reporting';
 import { showToast } from '../../ui_kit/look/toast';
 import { OrderEvent } from '../../utils/app_events';
-import { PushMsgAction, PushOrderAction } from '../../utils/enums';
+import { LocationAction, PushMsgAction, PushOrderAction } from '../../utils/enums';
 import { EventBus } from '../../utils/event_bus';
 import { LocalStore } from '../../utils/local_store';
 import { StoreKey } from '../../utils/store_keys';
@@ -15,6 +19,10 @@ import { showCampusNotice } from './school_home_notice';
 import { flush, reply, setUpSchoolWorld, tearDownSchoolWorld } from './school_test_kit';
 
 vi.mock('../../api/endpoints/school_order', () => ({ fetchSchoolOrderCount: vi.fn() }));
+vi.mock('../../api/endpoints/courier', async (original) => ({
+  ...(await original<typeof import('../../api/endpoints/courier')>()),
+  reportLocation: vi.fn(),
+}));
 vi.mock('../../api/local_data', () => ({ loadLocalData: vi.fn() }));
 vi.mock('../../ui_kit/look/toast', () => ({ showToast: vi.fn() }));
 vi.mock('../../services/location/position_tracker', () => ({ startPositionStream: vi.fn(async () => {}) }));
@@ -77,6 +85,7 @@ beforeEach(() => {
 });
 afterEach(() => {
   tearDownSchoolWorld();
+  resetReportingForTests();
   vi.useRealTimers();
 });
 
@@ -255,6 +264,45 @@ describe('timers and events', () => {
     expect(home.state.statusTabs.map((t) => t.num)).toEqual([8, 9]);
   });
 
+  it.each([
+    { name: 'fixes at 0, 5 and 20 s: reports at 0 and 20 s', fixes: [0, 5, 20], reported: [0, 20] },
+    {
+      name: 'fixes at 0, 19.9 and 20.1 s: reports at 0 and 20.1 s',
+      fixes: [0, 19.9, 20.1],
+      reported: [0, 20.1],
+    },
+    {
+      // The stream's rhythm.
+      name: 'a fix every 5 s for 45 s: reports at 0, 20 and 40 s',
+      fixes: [0, 5, 10, 15, 20, 25, 30, 35, 40, 45],
+      reported: [0, 20, 40],
+    },
+  ])('one position report per 20 s window: $name', async ({ fixes, reported }) => {
+    resetReportingForTests();
+    const send = vi.mocked(reportLocation);
+    send.mockReset();
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+    await openHome();
+    const t0 = Date.now();
+    const sentAt: number[] = [];
+    send.mockImplementation(async () => {
+      sentAt.push((Date.now() - t0) / 1000);
+      return reply({ is_success: true });
+    });
+    let now = 0;
+    for (const [i, at] of fixes.entries()) {
+      await vi.advanceTimersByTimeAsync((at - now) * 1000);
+      now = at;
+      const position = { latitude: 30 + i / 100, longitude: 120.5 } as LocationAddress;
+      EventBus.fire(new LocationEvent(LocationAction.onChanged, position));
+    }
+    await flush();
+    expect(sentAt).toEqual(reported);
+    const skipped = log.mock.calls.map(([line]) => String(line)).filter((l) => l.startsWith('被限流'));
+    expect(skipped).toHaveLength(fixes.length - reported.length);
+    expect(skipped[0]).toMatch(/^被限流，跳过本次上报: lat=30\.01, lng=120\.5, time=\d+$/);
+  });
+
   it('checks the app version one second after the start', async () => {
     await openHome();
     vi.mocked(checkAppVersionOnStart).mockClear();
@@ -269,7 +317,13 @@ describe('timers and events', () => {
     const seen: (PushOrderAction | null)[] = [];
     EventBus.on(OrderEvent).subscribe((e) => seen.push(e.action));
     seen.length = 0;
-    home.onResumed();
+    // A focus change inside the visible page is no return.
+    moveLifecycleTo(AppLifecycleState.inactive);
+    moveLifecycleTo(AppLifecycleState.resumed);
+    expect(seen).toEqual([]);
+    moveLifecycleTo(AppLifecycleState.hidden);
+    moveLifecycleTo(AppLifecycleState.resumed);
+    expect(home.isClosed).toBe(false);
     expect(seen).toEqual([
       PushOrderAction.refreshGroup,
       PushOrderAction.refreshOrderList,

@@ -380,7 +380,8 @@ export class SchoolHomeController extends BasePageController<SchoolHomeState> {
     this.publish();
   }
 
-  override onResumed(): void {
+  /** Back in the foreground: the groups, the list and the counts reload. */
+  override onForegroundReturn(): void {
     EventBus.fire(new OrderEvent(PushOrderAction.refreshGroup));
     EventBus.fire(new OrderEvent(PushOrderAction.refreshOrderList));
     EventBus.fire(new OrderEvent(PushOrderAction.refreshStatic));

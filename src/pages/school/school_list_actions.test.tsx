@@ -1,4 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react';
+import { ApiError } from '../../api/api_error';
 import {
   batchPickUp,
   batchSorting,
@@ -27,7 +28,17 @@ import { EventBus } from '../../utils/event_bus';
 import { StoreKey } from '../../utils/store_keys';
 import { listActionsOf } from './school_list_actions';
 import { SchoolOrderListController, SchoolOrderListState } from './school_order_list_controller';
-import { deferred, flush, pageReply, reply, setUpSchoolWorld, tearDownSchoolWorld } from './school_test_kit';
+import {
+  deferred,
+  FIVE_ORDERS as FIVE,
+  flush,
+  pageReply,
+  REFUSALS,
+  refusalRow,
+  reply,
+  setUpSchoolWorld,
+  tearDownSchoolWorld,
+} from './school_test_kit';
 
 vi.mock('../../api/endpoints/school_order', () => ({
   batchPickUp: vi.fn(),
@@ -361,7 +372,6 @@ describe('slot-code receive', () => {
 });
 
 describe('transfers', () => {
-  const FIVE = [49, 50, 51, 52, 53];
   const MARKS = reply({
     station_id: 12,
     station_marks: [
@@ -402,43 +412,62 @@ describe('transfers', () => {
     expect(events).toContain(PushOrderAction.schoolOrderTransfer);
   });
 
-  it('two of five refused: the partial reminder; "直接转入" re-sends the two to the same slot', async () => {
-    const { c, actions } = await toStation(FIVE, MARKS);
-    m.transship.mockResolvedValueOnce(batchResult([60052, 60053]));
-    await act(async () => {
-      await actions.chooseStationPlace(12);
-      await flush();
-    });
-    expect(m.transship).not.toHaveBeenCalled();
-    await click('转派 A区工位 A-01货架');
-    expect(m.transship.mock.calls[0]?.[0]).toMatchObject({ station_mark_id: 27, station_line_id: 4 });
-    expect(screen.getByText('成功转入3单，剩余2单因订单地址与站点未匹配转单失败')).toBeInTheDocument();
-    m.transship.mockResolvedValueOnce(batchResult([]));
-    m.list.mockResolvedValue(pageReply([], true));
-    await click('直接转入');
-    expect(m.transship.mock.calls[1]?.[0]).toMatchObject({
-      delivery_ids: [60052, 60053],
-      is_ignore_err: true,
-      is_geofencing: false,
-      station_mark_id: 27,
-      station_line_id: 4,
-    });
-    expect(m.toast).toHaveBeenLastCalledWith('转派成功');
-    expect(c.state.items).toEqual([]);
-  });
+  it.each(REFUSALS)(
+    '$selected of five sent, $refused refused: "$text"; "直接转入" forces the refused, no shelf place',
+    async (row) => {
+      const { sent, refused } = refusalRow(row);
+      const { c, actions } = await openList(BOX, {}, FIVE);
+      m.marks.mockResolvedValue(MARKS as never);
+      for (const n of sent) c.toggleOrder(order(n));
+      m.transship.mockResolvedValueOnce(batchResult(refused.map((n) => 60000 + n)));
+      await act(async () => {
+        await actions.chooseStationPlace(12);
+        await flush();
+      });
+      await click('转派 A区工位 A-01货架');
+      expect(m.transship.mock.calls[0]?.[0]).toMatchObject({
+        delivery_ids: sent.map((n) => 60000 + n),
+        station_mark_id: 27,
+        station_line_id: 4,
+      });
+      expect(screen.getByText(row.text)).toBeInTheDocument();
+      m.transship.mockResolvedValueOnce(batchResult([]));
+      await click('直接转入');
+      expect(m.transship.mock.calls[1]?.[0]).toEqual({
+        delivery_ids: refused.map((n) => 60000 + n),
+        obj_type: 'STATION',
+        obj_id: 12,
+        from_pkg_id: 1005,
+        is_ignore_err: true,
+        is_geofencing: false,
+        permission_value: 2,
+        station_mark_id: 0,
+        station_line_id: 0,
+      });
+      expect(m.toast).toHaveBeenLastCalledWith('转派成功');
+    },
+  );
 
-  it('closing the partial reminder by its icon reloads the list: some orders did move', async () => {
+  it.each([
+    { way: 'its close icon', button: '关闭' },
+    { way: '"修改围栏" and back from the fence page', button: '修改围栏' },
+    { way: '"直接转入" refused again', button: '直接转入' },
+  ])('a partial reminder closed by $way reloads the list: some orders did move', async ({ button }) => {
     const { actions } = await toStation(FIVE, reply({ station_marks: [] }));
+    vi.spyOn(appNavigator, 'toNamed').mockResolvedValue(undefined);
     listen();
-    m.transship.mockResolvedValueOnce(batchResult([60052, 60053]));
+    m.transship.mockResolvedValue(batchResult([60052, 60053]));
     await act(() => actions.chooseStationPlace(12));
     expect(events).toEqual([]);
-    await click('关闭');
-    expect(events).toEqual([PushOrderAction.schoolOrderTransfer]);
-    expect(screen.queryByText(/成功转入/)).toBeNull();
+    m.list.mockClear();
+    m.list.mockResolvedValue(pageReply([52, 53].map(order), true));
+    await click(button);
+    await act(flush);
+    expect(events).toContain(PushOrderAction.schoolOrderTransfer);
+    expect(m.list).toHaveBeenCalled();
   });
 
-  it('"修改围栏" of the partial reminder opens the fence page with the refused ids and the slot', async () => {
+  it('"修改围栏" of the partial reminder opens the fence page with the refused ids', async () => {
     const { c, actions } = await toStation(FIVE, MARKS);
     const back = deferred<unknown>();
     const open = vi.spyOn(appNavigator, 'toNamed').mockReturnValue(back.promise as never);
@@ -451,10 +480,7 @@ describe('transfers', () => {
       pkg_id: 1005,
       station_id: 12,
       delivery_ids: [60052, 60053],
-      station_mark_id: 27,
-      station_line_id: 4,
     });
-    expect(c.state.selectedIds).toEqual([60052, 60053]);
     await act(async () => {
       back.resolve(undefined);
       await flush();
@@ -462,7 +488,7 @@ describe('transfers', () => {
     expect(c.state.selectedIds).toEqual([]);
   });
 
-  it('one refused order: the fence dialog, a save, and a re-send with is_geofencing to the same slot', async () => {
+  it('one refused order: the fence dialog, a save, and a re-send with is_geofencing, no shelf place', async () => {
     const { actions } = await toStation([52], MARKS);
     m.transship.mockResolvedValueOnce(batchResult([60052]));
     await act(() => actions.transferToStation({ id: 12, markId: 27, lineId: 4 }));
@@ -482,8 +508,8 @@ describe('transfers', () => {
       delivery_ids: [60052],
       is_ignore_err: false,
       is_geofencing: true,
-      station_mark_id: 27,
-      station_line_id: 4,
+      station_mark_id: 0,
+      station_line_id: 0,
     });
   });
 
@@ -501,6 +527,28 @@ describe('transfers', () => {
     expect(m.toast).toHaveBeenCalledWith('转单失败');
     expect(c.state.items.map((o) => o.id)).toEqual([60001, 60002]);
     expect(events).toContain(PushOrderAction.schoolOrderTransfer);
+  });
+
+  it.each([
+    { left: [], told: '转派成功' },
+    { left: [1], told: '网络异常，操作结果未确认，请刷新后查看' },
+    { left: [1, 2], told: '服务器繁忙，请稍后重试' },
+  ])('a lost reply, $left left in the box: "$told", and the list reloads', async ({ left, told }) => {
+    const { c, actions } = await openList(BOX);
+    c.selectAll(true);
+    listen();
+    m.transship.mockRejectedValue(new ApiError(null, '服务器繁忙，请稍后重试'));
+    m.list.mockClear();
+    m.list.mockResolvedValue(pageReply(left.map(order), true));
+    await act(async () => {
+      await actions.transferToStation({ id: 12 });
+      await flush();
+    });
+    expect(m.list.mock.calls[0]?.[0]).toMatchObject({ pkg_id: 1005, delivery_ids: [60001, 60002], page: 1 });
+    expect(m.toast).toHaveBeenLastCalledWith(told);
+    expect(events).toContain(PushOrderAction.schoolOrderTransfer);
+    // The reload clears the ticks: a second tap sends nothing on a guess.
+    expect(c.state.selectedIds).toEqual([]);
   });
 
   it('"转单" with nothing selected opens nothing', async () => {

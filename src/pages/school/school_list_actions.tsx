@@ -4,7 +4,6 @@ import {
   batchStationPickUp,
   saveOrderGeofencing,
   stationPickUpByMark,
-  transship,
 } from '../../api/endpoints/school_order';
 import { requestSearchOrder } from '../../api/endpoints/school_receiving';
 import { sendWrite } from '../../api/write_check';
@@ -29,7 +28,7 @@ import { PushOrderAction } from '../../utils/enums';
 import { EventBus } from '../../utils/event_bus';
 import { LocalStore } from '../../utils/local_store';
 import { StoreKey } from '../../utils/store_keys';
-import { receivedCheck } from './campus_write_checks';
+import { receivedCheck, sendTransfer } from './campus_write_checks';
 import { showChangeFenceDialog } from './change_fence_dialog';
 import { NO_SUCH_ORDER_TEXT, narrowBySearch } from './narrowing_dialogs';
 import type { SchoolOrderListController, SchoolOrderListState } from './school_order_list_controller';
@@ -49,7 +48,7 @@ export function partialMismatchText(sent: number, refused: number): string {
   return `成功转入${sent - refused}单，剩余${refused}单因订单地址与站点未匹配转单失败`;
 }
 
-/** Where a station transfer goes: the station, the two flags and the shelf place of the first try. */
+/** Where a station transfer goes: the station, the two flags and the shelf place of a first try. */
 export interface StationTransfer {
   id: number;
   isIgnoreErr?: boolean;
@@ -394,9 +393,9 @@ export class SchoolListActions {
   transferToTarget(id: number, kind: string): Promise<boolean> {
     return this.once(async () => {
       const state = this.state;
-      let reply: Awaited<ReturnType<typeof transship>>;
+      let reply: Awaited<ReturnType<typeof sendTransfer>>;
       try {
-        reply = await transship(makeTransshipParams([...state.selectedIds], state.pkgId, id, kind));
+        reply = await sendTransfer(makeTransshipParams([...state.selectedIds], state.pkgId, id, kind));
       } catch (e) {
         if (!this.closed) toastErrorText(e);
         return;
@@ -425,9 +424,9 @@ export class SchoolListActions {
     return this.once(async () => {
       const state = this.state;
       const sent = state.selectedIds.length;
-      let reply: Awaited<ReturnType<typeof transship>>;
+      let reply: Awaited<ReturnType<typeof sendTransfer>>;
       try {
-        reply = await transship(
+        reply = await sendTransfer(
           makeTransshipParams([...state.selectedIds], state.pkgId, args.id, 'STATION', {
             is_ignore_err: args.isIgnoreErr ?? false,
             is_geofencing: args.isGeofencing ?? false,
@@ -449,8 +448,8 @@ export class SchoolListActions {
         fire(PushOrderAction.schoolOrderTransfer);
         return;
       }
-      // Every retry goes to the shelf place the rider picked the first time.
-      const retry = { id: args.id, markId: args.markId ?? 0, lineId: args.lineId ?? 0 };
+      // A retry names the station only: the shelf place of the first try is dropped.
+      const retry = { id: args.id };
       const direct = () => {
         this.selectFailedOrders(failed, failedOrders);
         void this.transferToStation({ ...retry, isIgnoreErr: true });
@@ -466,7 +465,7 @@ export class SchoolListActions {
         });
         return;
       }
-      showMismatchDialog(partialMismatchText(sent, failed.length), {
+      const dialog = showMismatchDialog(partialMismatchText(sent, failed.length), {
         direct,
         confirm: () => {
           this.selectFailedOrders(failed, failedOrders);
@@ -477,16 +476,15 @@ export class SchoolListActions {
               pkg_id: state.pkgId,
               station_id: args.id,
               delivery_ids: failed,
-              station_mark_id: retry.markId,
-              station_line_id: retry.lineId,
             })
             .then(() => {
               if (!this.closed) this.list.selectAll(false);
             });
         },
-        // Some orders did move: the list and the home's counts must learn of it.
-        titled: { closed: () => fire(PushOrderAction.schoolOrderTransfer) },
+        titled: {},
       });
+      // Some orders did move: however the reminder closes, the list and the home's counts learn of it.
+      void dialog.closed.then(() => fire(PushOrderAction.schoolOrderTransfer));
     });
   }
 

@@ -239,7 +239,7 @@ describe('the actions', () => {
     expect(events).toEqual([]);
   });
 
-  it('a station refusal offers "直接转入", which keeps the slot and line; "确定" only closes', async () => {
+  it('a station refusal offers "直接转入", forced and with no slot or line; "确定" only closes', async () => {
     const c = await openDetail({ id: 60049, status: 400, param_status: 'grabbed', pkg_id: 1005 });
     m.transship.mockResolvedValueOnce(reply({ fail_delivery_ids: [60049], fail_order_ids: [20049] }));
     await act(() => c.transferToStation(12, { markId: 27, lineId: 4 }));
@@ -249,12 +249,13 @@ describe('the actions', () => {
       fireEvent.click(screen.getByRole('button', { name: '直接转入' }));
       await flush();
     });
-    expect(m.transship.mock.calls[1]?.[0]).toMatchObject({
-      is_ignore_err: true,
-      station_mark_id: 27,
-      station_line_id: 4,
-      permission_value: 2,
-    });
+    expect(
+      m.transship.mock.calls.map(([b]) => [b!.is_ignore_err, b!.station_mark_id, b!.station_line_id]),
+    ).toEqual([
+      [false, 27, 4],
+      [true, 0, 0],
+    ]);
+    expect(m.transship.mock.calls[1]?.[0]).toMatchObject({ permission_value: 2 });
     expect(m.toast).toHaveBeenLastCalledWith('转派成功');
     expect(events).toEqual([PushOrderAction.schoolOrderTransfer]);
   });

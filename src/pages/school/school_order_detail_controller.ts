@@ -5,7 +5,6 @@ import {
   fetchSchoolOrderTracks,
   fetchSchoolPoolOrderDetail,
   saveOrderGeofencing,
-  transship,
 } from '../../api/endpoints/school_order';
 import { sendWrite } from '../../api/write_check';
 import { appNavigator, type RouteEntry } from '../../framework/navigator';
@@ -28,7 +27,7 @@ import { PushOrderAction } from '../../utils/enums';
 import { EventBus } from '../../utils/event_bus';
 import { LocalStore } from '../../utils/local_store';
 import { StoreKey } from '../../utils/store_keys';
-import { receivedCheck } from './campus_write_checks';
+import { receivedCheck, sendTransfer } from './campus_write_checks';
 import { storedLocation } from './school_group_controller';
 import {
   RECEIVED_TEXT,
@@ -75,7 +74,7 @@ export class SchoolOrderDetailState {
   }
 }
 
-/** Where a station transfer goes: the flags and the shelf place of the first try. */
+/** Where a station transfer goes: the flags and the shelf place of a first try. */
 export interface DetailStationTransfer {
   ignoreErrors?: boolean;
   geofenced?: boolean;
@@ -191,8 +190,9 @@ export class SchoolOrderDetailController extends BasePageController<SchoolOrderD
     return copyWithToast(text);
   }
 
+  /** One action at a time, and none before the order is read: it would send an empty record. */
   private async once(work: () => Promise<void>): Promise<void> {
-    if (this.busy) return;
+    if (this.busy || this.state.order === null) return;
     this.busy = true;
     try {
       await work();
@@ -265,9 +265,9 @@ export class SchoolOrderDetailController extends BasePageController<SchoolOrderD
     }
     await this.once(async () => {
       const state = this.state;
-      let reply: Awaited<ReturnType<typeof transship>>;
+      let reply: Awaited<ReturnType<typeof sendTransfer>>;
       try {
-        reply = await transship(
+        reply = await sendTransfer(
           makeTransshipParams([...state.deliveryIds], state.pkgId, target.id, target.obj_type),
         );
       } catch (e) {
@@ -285,15 +285,15 @@ export class SchoolOrderDetailController extends BasePageController<SchoolOrderD
     });
   }
 
-  /** The order to a station; a refusal opens the fence reminder, whose retry keeps the shelf place. */
+  /** The order to a station; a refusal opens the fence reminder, whose retry names no shelf place. */
   transferToStation(stationId: number, options: DetailStationTransfer = {}): Promise<void> {
     return this.once(async () => {
       const state = this.state;
       const markId = options.markId ?? 0;
       const lineId = options.lineId ?? 0;
-      let reply: Awaited<ReturnType<typeof transship>>;
+      let reply: Awaited<ReturnType<typeof sendTransfer>>;
       try {
-        reply = await transship(
+        reply = await sendTransfer(
           makeTransshipParams([...state.deliveryIds], state.pkgId, stationId, 'STATION', {
             is_ignore_err: options.ignoreErrors ?? false,
             is_geofencing: options.geofenced ?? false,
@@ -309,7 +309,7 @@ export class SchoolOrderDetailController extends BasePageController<SchoolOrderD
       if (reply === null || this.isClosed) return;
       if ((reply.data?.fail_delivery_ids ?? []).length > 0) {
         showMismatchDialog(SINGLE_MISMATCH_TEXT, {
-          direct: () => void this.transferToStation(stationId, { ignoreErrors: true, markId, lineId }),
+          direct: () => void this.transferToStation(stationId, { ignoreErrors: true }),
           // Only closes: the fences can then be changed in the page's "围栏" panel.
           confirm: () => {},
           confirmText: '确定',

@@ -3,6 +3,7 @@ import {
   fetchAllGeofencing,
   fetchSchoolOrderDetail,
   fetchSchoolOrderTracks,
+  fetchSchoolPoolOrderDetail,
 } from '../../api/endpoints/school_order';
 import { appNavigator, NavigatorView } from '../../framework/navigator';
 import { unmountOverlayLayer } from '../../ui_kit/dialogs/overlay_layer';
@@ -31,9 +32,11 @@ const ORDER = {
   geofencing_rel_data: [{ geofencing_id: 602, geofencing_name: '蓝田学园' }],
 };
 
-async function openDetail(args: Record<string, unknown>) {
-  await setUpSchoolWorld({ [StoreKey.NEW_TAB]: 2 });
-  vi.mocked(fetchSchoolOrderDetail).mockResolvedValue(reply(ORDER));
+async function openDetail(args: Record<string, unknown>, answered = true) {
+  if (answered) {
+    await setUpSchoolWorld({ [StoreKey.NEW_TAB]: 2 });
+    vi.mocked(fetchSchoolOrderDetail).mockResolvedValue(reply(ORDER));
+  }
   vi.mocked(fetchSchoolOrderTracks).mockResolvedValue(
     reply([
       { title: '订单已创建', ctime_fmt: '10:00', description: 'a' },
@@ -76,6 +79,19 @@ describe('the detail page', () => {
     // A held order in mode 2: only "转单", in the primary colour.
     expect(screen.getByRole('button', { name: '转单' })).toBeInTheDocument();
     expect(screen.queryByRole('button', { name: '收单' })).toBeNull();
+  });
+
+  it.each([
+    { param_status: 'created', button: '收单' },
+    { param_status: 'grabbed', button: '转单' },
+  ])('a $param_status order that could not be read shows no action bar', async ({ param_status, button }) => {
+    await setUpSchoolWorld({ [StoreKey.NEW_TAB]: 2 });
+    vi.mocked(fetchSchoolOrderDetail).mockRejectedValue(new Error('服务器繁忙，请稍后重试'));
+    vi.mocked(fetchSchoolPoolOrderDetail).mockRejectedValue(new Error('服务器繁忙，请稍后重试'));
+    const status = param_status === 'created' ? 0 : 400;
+    await openDetail({ id: 60049, order_id: 20049, status, param_status }, false);
+    expect(vi.mocked(status > 0 ? fetchSchoolOrderDetail : fetchSchoolPoolOrderDetail)).toHaveBeenCalled();
+    expect(screen.queryByRole('button', { name: button })).toBeNull();
   });
 
   it('"修改" opens the fence picker with the order\'s fences ticked', async () => {

@@ -56,9 +56,12 @@ export function orderInfoRows(order: SchoolOrder, goodsText: string): DetailRow[
   return rows.filter((r) => r.value !== '');
 }
 
-/** Which buttons the action bar shows, by the list the order was opened from. */
-export function detailActions(paramStatus: string): { transfer: boolean; receive: boolean } {
-  return { transfer: paramStatus === GRABBED, receive: paramStatus === 'created' };
+/**
+ * Which buttons the action bar shows, by the list the order was opened from; none until the
+ * order is read, since an action sends what the order says.
+ */
+export function detailActions(paramStatus: string, loaded = true): { transfer: boolean; receive: boolean } {
+  return { transfer: loaded && paramStatus === GRABBED, receive: loaded && paramStatus === 'created' };
 }
 
 function Panel({ title, children }: { title?: string; children: ReactNode }): ReactElement {
@@ -245,7 +248,7 @@ function ActionBar({
   state: SchoolOrderDetailState;
   controller: SchoolOrderDetailController;
 }): ReactElement | null {
-  const shown = detailActions(state.paramStatus);
+  const shown = detailActions(state.paramStatus, state.order !== null);
   if (!shown.transfer && !shown.receive) return null;
   const primary = primaryColor();
   const transferPrimary = state.workMode === 2;

@@ -43,3 +43,27 @@ export function deferred<T>(): {
 export async function flush(): Promise<void> {
   for (let i = 0; i < 5; i++) await Promise.resolve();
 }
+
+/**
+ * A station refusing some of the orders sent to it: `selected` of five listed orders go (the
+ * first ones), the last `refused` of them come back, and the reminder says `text`. The list, the
+ * scan page and the fence page each run these rows.
+ */
+export const REFUSALS = [
+  { selected: 5, refused: 2, text: '成功转入3单，剩余2单因订单地址与站点未匹配转单失败' },
+  { selected: 3, refused: 2, text: '成功转入1单，剩余2单因订单地址与站点未匹配转单失败' },
+  { selected: 2, refused: 1, text: '成功转入1单，剩余1单因订单地址与站点未匹配转单失败' },
+  { selected: 1, refused: 1, text: '转单失败，因订单地址与站点未匹配，请修改围栏后转入' },
+] as const;
+
+/** The five listed orders of those rows, by their number (60049 to 60053). */
+export const FIVE_ORDERS = [49, 50, 51, 52, 53];
+
+/** The numbers a row sends and the numbers it gets back refused. */
+export function refusalRow(row: { selected: number; refused: number }): {
+  sent: number[];
+  refused: number[];
+} {
+  const sent = FIVE_ORDERS.slice(0, row.selected);
+  return { sent, refused: sent.slice(sent.length - row.refused) };
+}

@@ -57,7 +57,9 @@ describe('the submission, checks in order', () => {
     ['an empty amount', { ...chosen }, '请输入提现金额'],
     ['zero', { ...chosen, amountText: '0' }, '提现金额应大于0'],
     ['over the largest', { ...chosen, amountText: '101' }, '最高可提现100.0元'],
+    ['a cent over the largest', { ...chosen, amountText: '100.01' }, '最高可提现100.0元'],
     ['the largest itself', { ...chosen, amountText: '100' }, null],
+    ['a cent under the largest', { ...chosen, amountText: '99.99' }, null],
     ['no upper limit', { ...chosen, amountText: '99999', maxAmount: 0 }, null],
   ] as const)('%s', (_what, change, toastText) => {
     expect(withdrawCheck(state(change))).toBe(toastText);

@@ -91,28 +91,37 @@ describe('the settlement tabs', () => {
     expect(c.state.items.map((r) => r.id)).toEqual([1]);
   });
 
-  it('asks for the settled ones 100 ms after the tap, and not again for the current tab', async () => {
+  /** A tap on a tab, or a wait after which the two lists have been asked for so often. */
+  type Step = { tap: number } | { wait: number; pending?: number; settled?: number };
+  it.each<{ story: string; steps: Step[]; shown: [string, number[]] }>([
+    {
+      story: 'asks for the settled ones 100 ms after the tap, and not again for the current tab',
+      steps: [
+        { tap: 1 },
+        { wait: 99, settled: 0 },
+        { wait: 1, settled: 1 },
+        { tap: 1 },
+        { wait: 500, settled: 1 },
+      ],
+      shown: ['settlement', [2, 3]],
+    },
+    {
+      story: '"settlement" and back within 100 ms sends nothing for the tab left',
+      steps: [{ tap: 1 }, { wait: 60 }, { tap: 0 }, { wait: 300, pending: 2, settled: 0 }],
+      shown: ['pending', [1]],
+    },
+  ])('$story', async ({ steps, shown }) => {
     const c = await open();
-    c.onTabTapped(1);
-    await vi.advanceTimersByTimeAsync(99);
-    expect(settled).not.toHaveBeenCalled();
-    await vi.advanceTimersByTimeAsync(1);
-    expect(settled).toHaveBeenCalledTimes(1);
-    c.onTabTapped(1);
-    await vi.advanceTimersByTimeAsync(500);
-    expect(settled).toHaveBeenCalledTimes(1);
-    expect([c.state.status, c.state.items.map((r) => r.id)]).toEqual(['settlement', [2, 3]]);
-  });
-
-  it('"settlement" and back within 100 ms sends nothing for the tab left', async () => {
-    const c = await open();
-    c.onTabTapped(1);
-    await vi.advanceTimersByTimeAsync(60);
-    c.onTabTapped(0);
-    await vi.advanceTimersByTimeAsync(300);
-    expect(settled).not.toHaveBeenCalled();
-    expect(pending).toHaveBeenCalledTimes(2);
-    expect([c.state.status, c.state.items.map((r) => r.id)]).toEqual(['pending', [1]]);
+    for (const step of steps) {
+      if ('tap' in step) {
+        c.onTabTapped(step.tap);
+        continue;
+      }
+      await vi.advanceTimersByTimeAsync(step.wait);
+      if (step.pending !== undefined) expect(pending).toHaveBeenCalledTimes(step.pending);
+      if (step.settled !== undefined) expect(settled).toHaveBeenCalledTimes(step.settled);
+    }
+    expect([c.state.status, c.state.items.map((r) => r.id)]).toEqual(shown);
   });
 
   it('drops a late answer for a tab already left', async () => {

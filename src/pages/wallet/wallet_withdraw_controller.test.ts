@@ -59,6 +59,8 @@ let previousSdk: WechatSdk;
 let sdk: FakeWechatSdk;
 beforeEach(() => {
   vi.clearAllMocks();
+  // An answer queued by a row that failed must not reach the next test.
+  submit.mockReset();
   currentConnectivity.value = ['wifi'];
   back = vi.spyOn(appNavigator, 'back').mockImplementation(() => {});
   vi.spyOn(appNavigator, 'currentRoute', 'get').mockReturnValue('/wallet/withdraw');
@@ -105,9 +107,17 @@ describe('the account kind and "前去绑定"', () => {
 });
 
 describe('the withdrawal (min 10, max 500, balance 10000 cents)', () => {
+  /** A balance above the largest withdrawal, so that only the limit decides at 500. */
+  const RICH = { balance: '100000' };
   it.each([
     { typed: '5', toast: '单笔最少提 ¥10', enabled: true },
     { typed: '', toast: '单笔最少提 ¥10', enabled: true },
+    { typed: '9.99', toast: '单笔最少提 ¥10', enabled: true },
+    { typed: '10', toast: WITHDRAW_DONE_TEXT, enabled: true, sent: true },
+    { typed: '10.01', toast: WITHDRAW_DONE_TEXT, enabled: true, sent: true },
+    { typed: '499.99', toast: WITHDRAW_DONE_TEXT, enabled: true, sent: true, change: RICH },
+    { typed: '500', toast: WITHDRAW_DONE_TEXT, enabled: true, sent: true, change: RICH },
+    { typed: '500.01', toast: '当日最大可提 ¥500', enabled: true, change: RICH },
     { typed: '600', toast: '当日最大可提 ¥500', enabled: false },
     { typed: '100.01', toast: OVER_BALANCE_TEXT, enabled: false },
     { typed: '50abc', toast: '请输入正确的提现金额', enabled: false },
@@ -115,14 +125,15 @@ describe('the withdrawal (min 10, max 500, balance 10000 cents)', () => {
     { typed: '12.345', toast: '请输入正确的提现金额', enabled: false },
     { typed: '12.', toast: '请输入正确的提现金额', enabled: false },
     { typed: '50', toast: OFFLINE_SETTLEMENT_TEXT, enabled: true, change: { cash_type: '0' } },
-  ])('"$typed" → $toast, nothing sent', async ({ typed, toast: text, enabled, change }) => {
+  ])('"$typed" → $toast', async ({ typed, toast: text, enabled, sent, change }) => {
     const c = await openWithdraw(change);
     c.onWithdrawAmountChanged(typed);
     expect(c.state.canSubmit).toBe(enabled);
     expect(c.state.amountText).toBe(typed);
+    if (sent) submit.mockResolvedValueOnce({ code: 1, data: null } as never);
     await c.submitWalletWithdraw();
     expect(toast).toHaveBeenCalledWith(text);
-    expect(submit).not.toHaveBeenCalled();
+    expect(submit.mock.calls).toEqual(sent ? [[{ cash_type: '2', amount: typed }]] : []);
   });
 
   it('"100.01" says the amount is over the balance and disables the button; "100" does not', async () => {

@@ -28,66 +28,69 @@ describe('CountdownText', () => {
   });
   afterEach(() => vi.useRealTimers());
 
-  it('counts down, then fires onEnd and onOverdue once each and shows the time overdue', () => {
-    // 2.5 s left: no tick lands on the deadline itself.
-    const c = setup({ endTime: at(2500) });
-    expect(c.view.container.textContent).toBe('02秒');
-    tick();
-    expect(c.view.container.textContent).toBe('01秒');
-    expect(c.onEnd).not.toHaveBeenCalled();
-    tick(2);
-    expect(c.onEnd).toHaveBeenCalledTimes(1);
-    expect(c.onOverdue).toHaveBeenCalledTimes(1);
-    expect(c.view.container.textContent).toBe('已超时1分钟');
-    tick(120);
-    expect(c.onEnd).toHaveBeenCalledTimes(1);
-    expect(c.onOverdue).toHaveBeenCalledTimes(1);
-    expect(c.view.container.textContent).toBe('已超时2分钟');
-  });
-
-  it('fires onEnd on a tick that lands exactly on the deadline, then goes overdue', () => {
-    const c = setup({ endTime: at(2000) });
-    tick(2);
-    expect(c.onEnd).toHaveBeenCalledTimes(1);
-    expect(c.onOverdue).not.toHaveBeenCalled();
-    tick();
-    expect(c.onOverdue).toHaveBeenCalledTimes(1);
-    expect(c.onEnd).toHaveBeenCalledTimes(1);
-  });
-
-  it('created after its deadline: overdue at once, onOverdue a second later, never onEnd', () => {
-    const c = setup({ endTime: at(-65 * 60_000), overduePrefix: '送达超时' });
-    expect(c.view.container.textContent).toBe('送达超时1小时5分钟');
-    expect(c.onOverdue).not.toHaveBeenCalled();
-    tick();
-    expect(c.onOverdue).toHaveBeenCalledTimes(1);
-    tick(10);
-    expect(c.onOverdue).toHaveBeenCalledTimes(1);
-    expect(c.onEnd).not.toHaveBeenCalled();
-  });
-
-  it('a deadline equal to the creation instant ends at once and starts no timer', () => {
-    const c = setup({ endTime: at(0), format: CountDownTimerFormat.hoursMinutesSeconds });
-    expect(c.onEnd).toHaveBeenCalledTimes(1);
-    expect(vi.getTimerCount()).toBe(0);
-    expect(c.view.container.textContent).toBe('0分钟00秒');
-  });
-
-  it('fires onWarning once when the warning time is reached', () => {
-    const c = setup({ endTime: at(60_000), warningTime: at(2000) });
-    tick();
-    expect(c.onWarning).not.toHaveBeenCalled();
-    tick();
-    expect(c.onWarning).toHaveBeenCalledTimes(1);
-    tick(5);
-    expect(c.onWarning).toHaveBeenCalledTimes(1);
-  });
-
-  it('fires a warning already due on the first tick', () => {
-    const c = setup({ endTime: at(60_000), warningTime: at(-1000) });
-    expect(c.onWarning).not.toHaveBeenCalled();
-    tick();
-    expect(c.onWarning).toHaveBeenCalledTimes(1);
+  /** After `after` more seconds: the text shown (when given) and the calls so far. */
+  type Tick = { after: number; text?: string; warning: number; end: number; overdue: number };
+  it.each<{ story: string; props: Partial<CountdownTextProps>; ticks: Tick[]; timers?: number }>([
+    {
+      // 2.5 s left: no tick lands on the deadline itself.
+      story: 'counts down, then fires onEnd and onOverdue once each and shows the time overdue',
+      props: { endTime: at(2500) },
+      ticks: [
+        { after: 0, text: '02秒', warning: 0, end: 0, overdue: 0 },
+        { after: 1, text: '01秒', warning: 0, end: 0, overdue: 0 },
+        { after: 2, text: '已超时1分钟', warning: 0, end: 1, overdue: 1 },
+        { after: 120, text: '已超时2分钟', warning: 0, end: 1, overdue: 1 },
+      ],
+    },
+    {
+      story: 'fires onEnd on a tick that lands exactly on the deadline, then goes overdue',
+      props: { endTime: at(2000) },
+      ticks: [
+        { after: 2, warning: 0, end: 1, overdue: 0 },
+        { after: 1, warning: 0, end: 1, overdue: 1 },
+      ],
+    },
+    {
+      story: 'created after its deadline: overdue at once, onOverdue a second later, never onEnd',
+      props: { endTime: at(-65 * 60_000), overduePrefix: '送达超时' },
+      ticks: [
+        { after: 0, text: '送达超时1小时5分钟', warning: 0, end: 0, overdue: 0 },
+        { after: 1, warning: 0, end: 0, overdue: 1 },
+        { after: 10, warning: 0, end: 0, overdue: 1 },
+      ],
+    },
+    {
+      story: 'a deadline equal to the creation instant ends at once and starts no timer',
+      props: { endTime: at(0), format: CountDownTimerFormat.hoursMinutesSeconds },
+      ticks: [{ after: 0, text: '0分钟00秒', warning: 0, end: 1, overdue: 0 }],
+      timers: 0,
+    },
+    {
+      story: 'fires onWarning once when the warning time is reached',
+      props: { endTime: at(60_000), warningTime: at(2000) },
+      ticks: [
+        { after: 1, warning: 0, end: 0, overdue: 0 },
+        { after: 1, warning: 1, end: 0, overdue: 0 },
+        { after: 5, warning: 1, end: 0, overdue: 0 },
+      ],
+    },
+    {
+      story: 'fires a warning already due on the first tick',
+      props: { endTime: at(60_000), warningTime: at(-1000) },
+      ticks: [
+        { after: 0, warning: 0, end: 0, overdue: 0 },
+        { after: 1, warning: 1, end: 0, overdue: 0 },
+      ],
+    },
+  ])('$story', ({ props, ticks, timers }) => {
+    const c = setup(props);
+    if (timers !== undefined) expect(vi.getTimerCount()).toBe(timers);
+    for (const { after, text, ...calls } of ticks) {
+      if (after > 0) tick(after);
+      if (text !== undefined) expect(c.view.container.textContent).toBe(text);
+      const seen = [c.onWarning, c.onEnd, c.onOverdue].map((f) => f.mock.calls.length);
+      expect(seen).toEqual([calls.warning, calls.end, calls.overdue]);
+    }
   });
 
   it('a new end time resets the callbacks; an unchanged one keeps the clock', () => {

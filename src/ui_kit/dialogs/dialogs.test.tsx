@@ -4,7 +4,7 @@ import { appNavigator } from '../../framework/navigator';
 import { AppDialog } from './app_dialog';
 import { BottomDialog } from './bottom_dialog';
 import { ConfirmDialog } from './confirm_dialog';
-import { showBottomSheet, showDialog, unmountOverlayLayer } from './overlay_layer';
+import { type DialogHandle, showBottomSheet, showDialog, unmountOverlayLayer } from './overlay_layer';
 
 afterEach(() => {
   act(() => unmountOverlayLayer());
@@ -159,56 +159,68 @@ describe('open dialogs', () => {
     expect(appNavigator.entries.map((e) => e.name)).toEqual(['/a']);
   });
 
-  it("the browser's back button closes the top sheet, then the dialog, and only then pops the page", async () => {
+  /** What is open after each press of the browser's back button. */
+  type Seen = { open: boolean[]; pages: string[]; dialogShown?: boolean };
+  const BACK_STORIES: {
+    story: string;
+    /** Opens the overlays and further pages over "/b"; answers the overlays, top first. */
+    open: () => DialogHandle<unknown>[];
+    afterEachPress: Seen[];
+  }[] = [
+    {
+      story: 'closes the top sheet, then the dialog, and only then pops the page',
+      open: () => {
+        const dialog = showDialog(() => <ConfirmDialog title="under" />);
+        const sheet = showBottomSheet(() => <p>sheet</p>);
+        return [sheet, dialog];
+      },
+      afterEachPress: [
+        { open: [false, true], pages: ['/a', '/b'] },
+        { open: [false, false], pages: ['/a', '/b'] },
+        { open: [false, false], pages: ['/a'] },
+      ],
+    },
+    {
+      story: 'leaves a dialog of a page under the top one: the top page goes, the dialog stays',
+      open: () => {
+        const dialog = showDialog(() => <ConfirmDialog title="on b" />);
+        void appNavigator.toNamed('/c');
+        return [dialog];
+      },
+      afterEachPress: [{ open: [true], pages: ['/a', '/b'], dialogShown: true }],
+    },
+    {
+      story: 'pops a page covering a dialog that refuses back, and keeps the dialog',
+      open: () => {
+        const dialog = showDialog(() => <ConfirmDialog title="kept" />, { backDismissible: false });
+        void appNavigator.toNamed('/c');
+        return [dialog];
+      },
+      afterEachPress: [{ open: [true], pages: ['/a', '/b'], dialogShown: true }],
+    },
+  ];
+
+  it.each(BACK_STORIES)("the browser's back button $story", async ({ open, afterEachPress }) => {
     appNavigator.attachHistory(window);
-    pushTwoPages();
-    const dialog = inAct(() => showDialog(() => <ConfirmDialog title="under" />));
-    const sheet = inAct(() => showBottomSheet(() => <p>sheet</p>));
-    const pressBack = () =>
-      act(async () => {
+    appNavigator.setRoutes({ '/a': () => <p>a</p>, '/b': () => <p>b</p>, '/c': () => <p>c</p> });
+    void appNavigator.toNamed('/a');
+    void appNavigator.toNamed('/b');
+    // The handles, top first.
+    const handles = inAct(open);
+    for (const expected of afterEachPress) {
+      await act(async () => {
         const popped = new Promise((r) => window.addEventListener('popstate', r, { once: true }));
         window.history.back();
         await popped;
       });
-    const state = () => [sheet.isOpen, dialog.isOpen, appNavigator.entries.map((e) => e.name)];
-
-    await pressBack();
-    expect(state()).toEqual([false, true, ['/a', '/b']]);
-    await pressBack();
-    expect(state()).toEqual([false, false, ['/a', '/b']]);
-    await pressBack();
-    expect(state()).toEqual([false, false, ['/a']]);
-  });
-
-  it('a dialog of a page under the top one takes no back: the top page goes, the dialog stays', async () => {
-    appNavigator.attachHistory(window);
-    pushTwoPages();
-    const dialog = inAct(() => showDialog(() => <ConfirmDialog title="on b" />));
-    appNavigator.setRoutes({ '/a': () => <p>a</p>, '/b': () => <p>b</p>, '/c': () => <p>c</p> });
-    act(() => void appNavigator.toNamed('/c'));
-    await act(async () => {
-      const popped = new Promise((r) => window.addEventListener('popstate', r, { once: true }));
-      window.history.back();
-      await popped;
-    });
-    expect(appNavigator.entries.map((e) => e.name)).toEqual(['/a', '/b']);
-    expect(dialog.isOpen).toBe(true);
-  });
-
-  it("the browser's back button pops a page covering a dialog that refuses back, and keeps the dialog", async () => {
-    appNavigator.attachHistory(window);
-    pushTwoPages();
-    const dialog = inAct(() => showDialog(() => <ConfirmDialog title="kept" />, { backDismissible: false }));
-    appNavigator.setRoutes({ '/a': () => <p>a</p>, '/b': () => <p>b</p>, '/c': () => <p>c</p> });
-    act(() => void appNavigator.toNamed('/c'));
-    await act(async () => {
-      const popped = new Promise((r) => window.addEventListener('popstate', r, { once: true }));
-      window.history.back();
-      await popped;
-    });
-    expect(appNavigator.entries.map((e) => e.name)).toEqual(['/a', '/b']);
-    expect(dialog.isOpen).toBe(true);
-    expect(document.querySelector<HTMLElement>('.ui-dialog-wrap')!.hidden).toBe(false);
+      const seen: Seen = {
+        open: handles.map((h) => h.isOpen),
+        pages: appNavigator.entries.map((e) => e.name),
+      };
+      if (expected.dialogShown !== undefined)
+        seen.dialogShown = !document.querySelector<HTMLElement>('.ui-dialog-wrap')!.hidden;
+      expect(seen).toEqual(expected);
+    }
   });
 
   it('a close result settles the handle', async () => {
