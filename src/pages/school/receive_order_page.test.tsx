@@ -290,6 +290,29 @@ describe('the typed-number tab', () => {
     expect(screen.getByTestId('pin_code_text_field_4')).toBeInTheDocument();
   });
 
+  it.each([
+    ['"搜索" on the keyboard', () => fireEvent.keyDown(cells().querySelector('input')!, { key: 'Enter' })],
+    ['a tap on the cells', () => fireEvent.click(cells())],
+  ])('offline the search says so, keeps the digits, and %s tries again', async (_w, retry) => {
+    await openNumberTab();
+    m.search.mockResolvedValueOnce(null as never);
+    await type('7788');
+    expect(m.toast).toHaveBeenLastCalledWith('网络不可用，请检查网络！');
+    expect(cells().querySelector('input')).toHaveValue('7788');
+    m.search.mockResolvedValueOnce(found(46));
+    retry();
+    await settle();
+    expect(searches().map((b) => b.mobile)).toEqual(['7788', '7788']);
+    expect(dialog('提示')).toHaveTextContent('收单成功');
+    // A search that was answered is not sent again by a tap.
+    await tap(within(dialog('提示')).getByRole('button', { name: '继续收单' }));
+    m.search.mockResolvedValueOnce(reply([]));
+    await type('5566');
+    fireEvent.click(cells());
+    await settle();
+    expect(m.search).toHaveBeenCalledTimes(3);
+  });
+
   it('starts nothing while a search runs; a failed pick-up keeps the digits', async () => {
     await openNumberTab();
     const answer = deferred<unknown>();
