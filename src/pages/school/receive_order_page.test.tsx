@@ -166,6 +166,23 @@ describe('the scan tab', () => {
     await settle();
     expect(m.scan).toHaveBeenCalledTimes(2);
     expect(m.toast).toHaveBeenLastCalledWith('该订单已被收取');
+    // Refused, the ticket still in view is not sent again; the next ticket is.
+    expect(world.scanner.sessions).toHaveLength(3);
+    act(() => session().emit('XY2024520005', 'XY2024520005'));
+    await settle();
+    expect(m.scan).toHaveBeenCalledTimes(2);
+    expect(session().released).toBe(false);
+    act(() => session().emit('XY2024520006'));
+    await settle();
+    expect(m.scan.mock.calls.map(([b]) => b.code)).toEqual(['XY2024520005', 'XY2024520005', 'XY2024520006']);
+  });
+
+  it('an empty code is never sent', async () => {
+    await openPage();
+    act(() => session().emit('', ' '));
+    await settle();
+    expect(m.scan).not.toHaveBeenCalled();
+    expect(session().released).toBe(false);
   });
 
   it.each([
