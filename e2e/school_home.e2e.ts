@@ -269,7 +269,7 @@ test.describe('reports and pushes', () => {
         { alert: title },
       );
     await push('订单即将超时');
-    const notice = page.getByRole('dialog').filter({ has: page.getByTestId('campus-notice') });
+    const notice = page.getByRole('dialog').filter({ has: page.getByTestId('push-dialog') });
     await expect(notice.getByText('订单即将超时')).toBeVisible();
     await push('第二条通知');
     await page.waitForTimeout(500);

@@ -269,12 +269,16 @@ describe('team wallet', () => {
     expectWritten(roundTrip(WalletInfoModel, walletInfo), walletInfo);
   });
 
-  it.each([{ team_phone: undefined }, { team_phone: null }, { team_phone: '138' }, { team_phone: [138] }])(
-    'fails on a team_phone of $team_phone',
+  it.each([{ team_phone: undefined }, { team_phone: null }])(
+    'reads a team_phone of $team_phone as none',
     (json) => {
-      expect(() => WalletInfoModel.fromJson({ ...walletInfo, ...json })).toThrow(ReadFailure);
+      expect(WalletInfoModel.fromJson({ ...walletInfo, ...json }).team_phone).toEqual([]);
     },
   );
+
+  it.each([{ team_phone: '138' }, { team_phone: [138] }])('fails on a team_phone of $team_phone', (json) => {
+    expect(() => WalletInfoModel.fromJson({ ...walletInfo, ...json })).toThrow(ReadFailure);
+  });
 
   it('has an empty wallet that reads back from its own writing and cannot be changed', () => {
     expect(WalletInfoModel.fromJson(WalletInfoModel.toJson(WalletInfo.empty))).toEqual(WalletInfo.empty);

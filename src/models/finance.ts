@@ -1,7 +1,7 @@
 import { DataType } from '../utils/enums';
 import { JsonFactory, listResponse, pagedResponse, singleResponse } from './envelope';
 import { alwaysNull, defineBody, fixedField, requiredText } from './field_rules';
-import { defineModel, F, type Field, type ModelOf, ReadFailure } from './fields';
+import { defineModel, F, type Field, type ModelOf } from './fields';
 
 // Team-wallet amounts (keys ending in _amount) are cents; the rider wallet's are shown as they come.
 
@@ -116,15 +116,11 @@ export type WithdrawRecord = ModelOf<typeof WithdrawRecordModel>;
 const teamPhones = F.listOfScalar('text');
 
 /**
- * The team's phone numbers: the server always sends the list, so a missing one fails the read.
- * Each number is checked as text when read, not later where a page dials it.
+ * The team's phone numbers; a wallet without them (absent or null) has none. Each number is
+ * checked as text when read, not later where a page dials it.
  */
 const teamPhoneField: Field<string[]> = F.custom(
-  (v, key, json) => {
-    const list = teamPhones.read(v, key, json);
-    if (list === null) throw new ReadFailure(`"${key}": required`);
-    return list;
-  },
+  (v, key, json) => teamPhones.read(v, key, json) ?? [],
   (v) => [...v],
 );
 

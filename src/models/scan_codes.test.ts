@@ -22,8 +22,6 @@ describe('meal-locker code', () => {
   it.each([
     ['https://dh.example.com/box?sn=DH001', 'DH001'],
     ['https://dh.example.com/box?sn=DH001&sn=DH002', 'DH001'],
-    ['https://dh.example.com/box?pd=ab_12', ''],
-    ['DH001', ''],
   ])('reads any other code %s as a "dihuang" locker with serial %j', (text, serial) => {
     const params = readMealLockerCode(text);
     expect(params).toEqual({ channel: 'dihuang', device_sn: serial, device_name: null, device_id: null });
@@ -42,6 +40,10 @@ describe('meal-locker code', () => {
     ['an empty word between two blanks', 'https://lock.xiliulou.com/d?pd=ab__12'],
     ['a broken escape', 'https://lock.xiliulou.com/d?pd=ab_%E4'],
     ['a broken escape in another vendor code', 'https://dh.example.com/box?sn=%zz'],
+    ['another vendor code without sn', 'https://dh.example.com/box?pd=ab_12'],
+    ['an empty sn', 'https://dh.example.com/box?sn=%20'],
+    ['no query at all, as a ticket', 'XY2024520025'],
+    ['nothing', ''],
   ])('refuses a code with %s', (_, text) => {
     expect(readMealLockerCode(text)).toBeNull();
   });

@@ -40,8 +40,8 @@ function queryParameters(text: string): Map<string, string> | null {
 /**
  * A meal locker's QR code. Codes of the "xiliulou" lockers carry the device
  * name and serial in `pd` ("name_serial"); the others carry the serial in
- * `sn`. Null for a code that names no device: a malformed URI, or a
- * "xiliulou" code whose `pd` is not two words.
+ * `sn`. Null for a code that names no device: a malformed URI, a
+ * "xiliulou" code whose `pd` is not two words, or another without `sn`.
  */
 export function readMealLockerCode(text: string): MealLockerDeviceParams | null {
   const params = queryParameters(text);
@@ -52,7 +52,9 @@ export function readMealLockerCode(text: string): MealLockerDeviceParams | null 
     if (!name || !serial) return null;
     return { channel: 'xiliulou', device_sn: serial, device_name: name, device_id: null };
   }
-  return { channel: 'dihuang', device_sn: params.get('sn') ?? '', device_name: null, device_id: null };
+  const serial = params.get('sn') ?? '';
+  if (serial.trim() === '') return null;
+  return { channel: 'dihuang', device_sn: serial, device_name: null, device_id: null };
 }
 
 /**

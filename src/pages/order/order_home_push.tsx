@@ -6,7 +6,7 @@ import { PushMessageEvent } from '../../models/place_events';
 import { ConfirmDialog } from '../../ui_kit/dialogs/confirm_dialog';
 import { type DialogHandle, showDialog } from '../../ui_kit/dialogs/overlay_layer';
 import { GlyphIcon, IconFont } from '../../ui_kit/look/icon_font';
-import { Colors, cssColor, primaryColor, withOpacity } from '../../ui_kit/look/look';
+import { argb, Colors, cssColor, primaryColor } from '../../ui_kit/look/look';
 import { dp } from '../../ui_kit/look/screen_size';
 import { OrderEvent, PermissionEvent, SettingEvent } from '../../utils/app_events';
 import { PermissionAction, PushMsgAction, PushOrderAction, PushSettingAction } from '../../utils/enums';
@@ -76,16 +76,18 @@ export function readPushDialogContent(extra: JsonMap | null): PushDialogContent 
   };
 }
 
+const BADGE_FILL = argb(255, 234, 246, 250);
+
 /**
- * The pushed dialog: the notify badge, the title and the description, with the buttons the
- * extra asks for. One with neither button shows its close icon, so it can always be closed.
+ * The pushed dialog of the order home and the campus home: the notify badge, the title and the
+ * description, with the buttons the extra asks for. One with neither button shows its close
+ * icon, so it can always be closed.
  */
 export function buildPushTransferDialog(
   content: PushDialogContent,
   actions: { onConfirm: () => void; onCancel: () => void },
 ): ReactElement {
   const bare = content.confirmText === null && content.cancelText === null;
-  const primary = primaryColor();
   return (
     <ConfirmDialog
       hideTitle={!bare}
@@ -107,13 +109,13 @@ export function buildPushTransferDialog(
             width: dp(100),
             height: dp(100),
             borderRadius: '50%',
-            background: cssColor(withOpacity(primary, 0.1)),
+            background: cssColor(BADGE_FILL),
             display: 'flex',
             alignItems: 'center',
             justifyContent: 'center',
           }}
         >
-          <GlyphIcon glyph={IconFont.notify} size={60} color={primary} />
+          <GlyphIcon glyph={IconFont.notify} size={60} color={primaryColor()} />
         </div>
         <div style={{ height: dp(10) }} />
         <div style={{ fontSize: dp(18), fontWeight: 700, color: cssColor(Colors.text) }}>{content.title}</div>
@@ -124,6 +126,26 @@ export function buildPushTransferDialog(
       </div>
     </ConfirmDialog>
   );
+}
+
+/**
+ * Shows a pushed dialog; a tap outside does not close it. Confirm opens the pushed order.
+ * `closed` is told once however it closes (a button, the close icon, back), so the next one may show.
+ */
+export function showPushNotice(content: PushDialogContent, closed: () => void): DialogHandle {
+  const handle = showDialog(
+    (dialog) =>
+      buildPushTransferDialog(content, {
+        onConfirm: () => {
+          dialog.close();
+          openPushedOrder(content.orderId);
+        },
+        onCancel: () => dialog.close(),
+      }),
+    { barrierDismissible: false },
+  );
+  void handle.closed.then(closed);
+  return handle;
 }
 
 /** Opens the pushed order's detail, unless the detail is already the top page. */
@@ -171,7 +193,7 @@ export class OrderHomePushListeners {
     }
     if (event.action === PushMsgAction.onTransfer && this.home.state.pushDialogsAllowed) {
       this.blockPushDialogs();
-      this.showPushedDialog(readPushDialogContent(event.message?.extra ?? null));
+      showPushNotice(readPushDialogContent(event.message?.extra ?? null), () => this.allowPushDialogs());
     }
     if (event.action === PushMsgAction.onUpdateSetting) {
       void this.home.reloadInitSettings().catch(() => {});
@@ -199,28 +221,5 @@ export class OrderHomePushListeners {
     if (this.home.state.pushDialogsAllowed) return;
     this.home.state.pushDialogsAllowed = true;
     this.home.publish();
-  }
-
-  private showPushedDialog(content: PushDialogContent): DialogHandle {
-    let handle: DialogHandle | null = null;
-    const close = () => handle?.close();
-    handle = showDialog(
-      () =>
-        buildPushTransferDialog(content, {
-          onConfirm: () => {
-            this.allowPushDialogs();
-            close();
-            openPushedOrder(content.orderId);
-          },
-          onCancel: () => {
-            this.allowPushDialogs();
-            close();
-          },
-        }),
-      { barrierDismissible: false },
-    );
-    // However it closes (a button, the close icon, back), the next pushed dialog may show.
-    void handle.closed.then(() => this.allowPushDialogs());
-    return handle;
   }
 }

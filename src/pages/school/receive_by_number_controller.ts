@@ -1,5 +1,6 @@
 import type { Subscription } from 'rxjs';
 import { requestSearchOrder } from '../../api/endpoints/school_receiving';
+import { FailureText } from '../../api/failure_texts';
 import { appNavigator, type RouteEntry } from '../../framework/navigator';
 import { BasePageController, PageStatus } from '../../framework/page';
 import { readInt, readText } from '../../framework/route_args';
@@ -36,6 +37,8 @@ export class ReceiveByNumberState {
   /** The digits in the cells; a new value (and new cells) after each mode switch. */
   cells = new TextFieldValue();
   cellsSerial = 0;
+  /** The search of the full cells got no answer (offline, or a failure told): a tap tries again. */
+  searchUnanswered = false;
   position: LocationAddress = storedLocation();
   positionSubscription: Subscription | null = null;
 
@@ -96,9 +99,22 @@ export class ReceiveByNumberController extends BasePageController<ReceiveByNumbe
     const was = state.cells.text;
     state.cells.text = digits;
     state.cells.caret = digits.length;
+    if (digits !== was) state.searchUnanswered = false;
     this.publish();
     if (digits === was || digits.length < state.cellCount) return;
-    if (state.phoneMode) void this.searchByPhoneTail(digits);
+    this.searchTyped();
+  }
+
+  /** "搜索", or a tap on the full cells: the search that got no answer, once more. */
+  retrySearch(): void {
+    const state = this.state;
+    if (!state.searchUnanswered || state.cells.text.length < state.cellCount) return;
+    this.searchTyped();
+  }
+
+  private searchTyped(): void {
+    const digits = this.state.cells.text;
+    if (this.state.phoneMode) void this.searchByPhoneTail(digits);
     else void this.searchByOrderTail(digits);
   }
 
@@ -180,20 +196,33 @@ export class ReceiveByNumberController extends BasePageController<ReceiveByNumbe
     }
   }
 
-  /** The records the search values name; null after a failure (told) or no answer. */
+  /**
+   * The records the search values name; null after a failure or no answer, both told, which
+   * the cells may then try again.
+   */
   private async searchRecords(): Promise<DispatchRecord[] | null> {
+    const state = this.state;
+    const digits = state.cells.text;
+    let records: DispatchRecord[] | null;
     try {
-      const records = await this.request({ ...this.state.search });
-      return this.isClosed ? null : records;
+      records = await this.request({ ...state.search });
     } catch (e) {
       if (!this.isClosed) toastErrorText(e);
-      return null;
+      records = null;
     }
+    if (this.isClosed) return null;
+    state.searchUnanswered = records === null && state.cells.text === digits;
+    return records;
   }
 
+  /** One search; without an answer (offline, nothing was sent) the rider is told so. */
   private async request(body: ReceiveSearchParams): Promise<DispatchRecord[] | null> {
     const reply = await requestSearchOrder(body);
-    return reply === null ? null : (reply.data ?? []);
+    if (reply === null) {
+      if (!this.isClosed) showToast(FailureText.offline);
+      return null;
+    }
+    return reply.data ?? [];
   }
 
   override onClose(): void {

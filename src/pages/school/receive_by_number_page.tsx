@@ -1,5 +1,5 @@
 import { PasscodeInput } from 'antd-mobile';
-import type { ReactElement } from 'react';
+import { type ReactElement, useEffect, useRef } from 'react';
 import {
   buildPageErrorView,
   buildPageState,
@@ -23,20 +23,40 @@ function DigitCells({
   controller: ReceiveByNumberController;
 }): ReactElement {
   const count = state.cellCount;
+  const box = useRef<HTMLDivElement>(null);
+  // The keyboard's action key reads "搜索"; it, like a tap on the full cells, tries a search
+  // that got no answer again.
+  useEffect(() => {
+    const el = box.current;
+    if (!el) return;
+    el.querySelector('input')?.setAttribute('enterkeyhint', 'search');
+    const retry = () => controller.retrySearch();
+    const onKey = (e: KeyboardEvent) => {
+      if (e.key === 'Enter') retry();
+    };
+    el.addEventListener('click', retry);
+    el.addEventListener('keydown', onKey);
+    return () => {
+      el.removeEventListener('click', retry);
+      el.removeEventListener('keydown', onKey);
+    };
+  });
   return (
-    <PasscodeInput
-      // New cells after each mode switch, keyed by their count as the modes name them.
-      key={`pin_code_text_field_${count}#${state.cellsSerial}`}
-      data-testid={`pin_code_text_field_${count}`}
-      aria-label={state.phoneMode ? '客户手机号后4位' : '订单编号后6位'}
-      className="school-number-cells"
-      length={count}
-      plain
-      seperated
-      value={state.cells.text}
-      onChange={(text) => controller.typeDigits(text)}
-      style={{ color: cssColor(primaryColor()) }}
-    />
+    <div ref={box}>
+      <PasscodeInput
+        // New cells after each mode switch, keyed by their count as the modes name them.
+        key={`pin_code_text_field_${count}#${state.cellsSerial}`}
+        data-testid={`pin_code_text_field_${count}`}
+        aria-label={state.phoneMode ? '客户手机号后4位' : '订单编号后6位'}
+        className="school-number-cells"
+        length={count}
+        plain
+        seperated
+        value={state.cells.text}
+        onChange={(text) => controller.typeDigits(text)}
+        style={{ color: cssColor(primaryColor()) }}
+      />
+    </div>
   );
 }
 

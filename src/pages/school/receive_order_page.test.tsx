@@ -166,6 +166,23 @@ describe('the scan tab', () => {
     await settle();
     expect(m.scan).toHaveBeenCalledTimes(2);
     expect(m.toast).toHaveBeenLastCalledWith('该订单已被收取');
+    // Refused, the ticket still in view is not sent again; the next ticket is.
+    expect(world.scanner.sessions).toHaveLength(3);
+    act(() => session().emit('XY2024520005', 'XY2024520005'));
+    await settle();
+    expect(m.scan).toHaveBeenCalledTimes(2);
+    expect(session().released).toBe(false);
+    act(() => session().emit('XY2024520006'));
+    await settle();
+    expect(m.scan.mock.calls.map(([b]) => b.code)).toEqual(['XY2024520005', 'XY2024520005', 'XY2024520006']);
+  });
+
+  it('an empty code is never sent', async () => {
+    await openPage();
+    act(() => session().emit('', ' '));
+    await settle();
+    expect(m.scan).not.toHaveBeenCalled();
+    expect(session().released).toBe(false);
   });
 
   it.each([
@@ -288,6 +305,29 @@ describe('the typed-number tab', () => {
     await tap(within(dialog('提示')).getByRole('button', { name: '继续收单' }));
     await tap(screen.getByText('可录入订单编号后6位进行收单'));
     expect(screen.getByTestId('pin_code_text_field_4')).toBeInTheDocument();
+  });
+
+  it.each([
+    ['"搜索" on the keyboard', () => fireEvent.keyDown(cells().querySelector('input')!, { key: 'Enter' })],
+    ['a tap on the cells', () => fireEvent.click(cells())],
+  ])('offline the search says so, keeps the digits, and %s tries again', async (_w, retry) => {
+    await openNumberTab();
+    m.search.mockResolvedValueOnce(null as never);
+    await type('7788');
+    expect(m.toast).toHaveBeenLastCalledWith('网络不可用，请检查网络！');
+    expect(cells().querySelector('input')).toHaveValue('7788');
+    m.search.mockResolvedValueOnce(found(46));
+    retry();
+    await settle();
+    expect(searches().map((b) => b.mobile)).toEqual(['7788', '7788']);
+    expect(dialog('提示')).toHaveTextContent('收单成功');
+    // A search that was answered is not sent again by a tap.
+    await tap(within(dialog('提示')).getByRole('button', { name: '继续收单' }));
+    m.search.mockResolvedValueOnce(reply([]));
+    await type('5566');
+    fireEvent.click(cells());
+    await settle();
+    expect(m.search).toHaveBeenCalledTimes(3);
   });
 
   it('starts nothing while a search runs; a failed pick-up keeps the digits', async () => {

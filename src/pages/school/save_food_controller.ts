@@ -34,6 +34,16 @@ export const WRONG_CODE_TEXT = '请扫描正确的二维码';
 
 const emptyRecord = (): MealLockerOrder => MealLockerOrderModel.fromJson({});
 
+/** Whether a code read names the locker the page holds. */
+function sameLocker(code: MealLockerDeviceParams | null, held: MealLockerDeviceParams): boolean {
+  return (
+    code !== null &&
+    code.channel === held.channel &&
+    code.device_sn === held.device_sn &&
+    (code.device_name ?? null) === (held.device_name ?? null)
+  );
+}
+
 /** State of "/school/order/save_food", made from its route arguments. */
 export class SaveFoodState extends ScannerPageState {
   readonly title: string;
@@ -104,11 +114,18 @@ export class SaveFoodController extends ScannerPageController<SaveFoodState> {
     return this.state.isGetSideboard ? this.scanTicket(result) : this.readLockerCode(result);
   }
 
+  /** Once a locker is accepted its own code, still in view, is neither a ticket nor a new locker. */
+  protected override holdsBack(text: string): boolean {
+    if (super.holdsBack(text)) return true;
+    const state = this.state;
+    return state.isGetSideboard && sameLocker(readMealLockerCode(text), state.lockerInfoParam);
+  }
+
   async readLockerCode(result: ScanResult): Promise<void> {
     const params = readMealLockerCode(result.text);
     if (params === null) {
       showToast(WRONG_CODE_TEXT);
-      this.restartScanner();
+      this.rescanAfterRefusal();
       return;
     }
     this.state.lockerInfoParam = params;
@@ -121,14 +138,14 @@ export class SaveFoodController extends ScannerPageController<SaveFoodState> {
     try {
       const reply = await scanMealLocker({ ...this.state.lockerInfoParam });
       if (reply === null) {
-        this.restartScanner();
+        this.rescanAfterRefusal();
         return;
       }
       locker = reply.data;
     } catch (e) {
       if (this.isClosed) return;
       toastErrorText(e);
-      this.restartScanner();
+      this.rescanAfterRefusal();
       return;
     }
     if (!this.isClosed) this.onLockerLoaded(locker);
@@ -154,28 +171,37 @@ export class SaveFoodController extends ScannerPageController<SaveFoodState> {
     void this.showLockerFull();
   }
 
-  /** Either way out reads a code again: a full locker never leaves the camera stopped. */
+  /**
+   * "重新扫描" reads a code again; "取消" (or back) only closes the dialog, so the full locker
+   * still in view does not bring it straight back.
+   */
   private async showLockerFull(): Promise<void> {
     if (!(await whenOnTop(this.route)) || this.isClosed) return;
-    await showLockerFullDialog().closed;
-    this.restartScanner();
+    const way = await showLockerFullDialog().closed;
+    if (way === 'rescan') this.restartScanner();
   }
 
   async scanTicket(result: ScanResult): Promise<void> {
     const state = this.state;
     const boxType = state.boxType;
+    // Another locker's code is no ticket: the page keeps the locker it accepted.
+    if (readMealLockerCode(result.text) !== null) {
+      showToast(WRONG_CODE_TEXT);
+      this.rescanAfterRefusal();
+      return;
+    }
     let record: Awaited<ReturnType<typeof scanOrder>>;
     try {
       record = await scanOrder(scanMealParams(result.text, boxType));
     } catch (e) {
       if (this.isClosed) return;
       toastErrorText(e);
-      this.restartScanner();
+      this.rescanAfterRefusal();
       return;
     }
     if (this.isClosed) return;
     if (record === null) {
-      this.restartScanner();
+      this.rescanAfterRefusal();
       return;
     }
     const cell = await openLockerCell({
@@ -186,7 +212,7 @@ export class SaveFoodController extends ScannerPageController<SaveFoodState> {
       isClosed: () => this.isClosed,
     });
     if (this.isClosed) return;
-    if (cell === null) this.restartScanner();
+    if (cell === null) this.rescanAfterRefusal();
     else await this.showCellOpened(cell);
   }
 

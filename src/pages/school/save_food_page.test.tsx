@@ -119,7 +119,6 @@ describe('locker codes', () => {
     ['blanks around the words', 'https://m.xiliulou.com/s?pd=+ab+12+', ['xiliulou', '12', 'ab']],
     ['the marker outside pd', 'https://m.xiliulou.com/cabinet?pd=ZJG01_XLL1', ['xiliulou', 'XLL1', 'ZJG01']],
     ['no marker', 'https://iot.dihuang.cn/cabinet?sn=DH2023110601', ['dihuang', 'DH2023110601', null]],
-    ['no marker and no sn', 'https://iot.dihuang.cn/cabinet', ['dihuang', '', null]],
   ])('%s is sent as its locker', async (_, code, [channel, device_sn, device_name]) => {
     await openSaveFood();
     await read(code!);
@@ -129,12 +128,17 @@ describe('locker codes', () => {
   it.each([
     ['a broken escape', 'https://m.xiliulou.com/s?pd=%E0%A4%A'],
     ['a pd of one word', 'https://m.xiliulou.com/s?pd=ZJG01'],
-  ])('%s says "请扫描正确的二维码", sends nothing and reads again', async (_, code) => {
+    ['no marker and no sn', 'https://iot.dihuang.cn/cabinet'],
+    ['a ticket', 'XY2024520012'],
+  ])('%s says "请扫描正确的二维码", sends nothing and reads on past it', async (_, code) => {
     await openSaveFood();
     await read(code);
     expect(m.toast.mock.calls).toEqual([['请扫描正确的二维码']]);
     expect(m.locker).not.toHaveBeenCalled();
     await restarted(2);
+    act(() => scanner().emit(code, code));
+    expect(scanner().released).toBe(false);
+    expect(m.toast).toHaveBeenCalledTimes(1);
   });
 
   it('a refused locker is the toast, and the scanner reads again', async () => {
@@ -176,6 +180,81 @@ describe('locker answers', () => {
     await read(XILIULOU_CODE);
     expect(m.locker).toHaveBeenCalledTimes(2);
     expect(m.ticket).not.toHaveBeenCalled();
+  });
+
+  it('"取消" on "该柜机已满" only closes it: no scanner reads the full locker again', async () => {
+    m.locker.mockResolvedValueOnce(locker(sizes([1, 0])));
+    await openSaveFood();
+    await read(XILIULOU_CODE);
+    await tap(dialog('提示'), '取消');
+    await settle();
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(appNavigator.currentRoute).toBe(ROUTE);
+    expect(sessions()).toBe(1);
+    expect(scanner().released).toBe(true);
+  });
+});
+
+describe('codes in front of the camera', () => {
+  let clock = 0;
+  beforeEach(() => {
+    clock = 1_000_000;
+    vi.spyOn(Date, 'now').mockImplementation(() => clock);
+  });
+  afterEach(() => vi.mocked(Date.now).mockRestore());
+
+  it("the accepted locker's own code is no ticket: nothing is sent and the scanner reads on", async () => {
+    await acceptLocker();
+    act(() => scanner().emit(XILIULOU_CODE, XILIULOU_CODE));
+    clock += 10_000;
+    act(() => scanner().emit(XILIULOU_CODE));
+    expect(scanner().released).toBe(false);
+    expect(m.ticket).not.toHaveBeenCalled();
+    expect(m.locker).toHaveBeenCalledTimes(1);
+    await read('XY2024520012');
+    expect(m.ticket).toHaveBeenCalledTimes(1);
+  });
+
+  it("another locker's code after one was accepted is refused, not sent as a ticket", async () => {
+    await acceptLocker();
+    await read('https://iot.dihuang.cn/cabinet?sn=DH2023110601');
+    expect(m.toast.mock.calls).toEqual([['请扫描正确的二维码']]);
+    expect(m.ticket).not.toHaveBeenCalled();
+    expect(m.locker).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['it stays in view', () => {}, 1],
+    ['an empty code was read in between', () => act(() => scanner().emit('')), 1],
+    [
+      'another code was read in between',
+      () => {
+        m.ticket.mockRejectedValueOnce(new ApiError(404, '该订单不在您的箱子中'));
+        return read('XY2024520099');
+      },
+      3,
+    ],
+    [
+      'it was out of view for 2 s',
+      () => {
+        clock += 2_000;
+      },
+      2,
+    ],
+  ])('a refused ticket read again after %s', async (_, between, sent) => {
+    m.ticket.mockRejectedValueOnce(new ApiError(404, '该订单不在您的箱子中'));
+    await acceptLocker();
+    await read('XY2024520012');
+    await restarted(3);
+    for (let i = 0; i < 5; i++) {
+      clock += 120;
+      act(() => scanner().emit('XY2024520012'));
+    }
+    await between();
+    await settle();
+    act(() => scanner().emit('XY2024520012'));
+    await settle();
+    expect(m.ticket).toHaveBeenCalledTimes(sent);
   });
 });
 
@@ -244,12 +323,6 @@ describe('the open-cell chain', () => {
 
   it.each([
     {
-      way: "the full locker's 取消",
-      arrange: () => m.locker.mockResolvedValueOnce(locker(sizes([1, 0]))),
-      leave: () => tap(dialog('提示'), '取消'),
-      beforeTicket: true,
-    },
-    {
       way: "the mismatch dialog's close icon",
       arrange: () => m.open.mockResolvedValueOnce(cell({ is_in_geofencing: false })),
       leave: () => tap(dialog('提醒'), '关闭'),
@@ -283,12 +356,11 @@ describe('the open-cell chain', () => {
       arrange: () => m.open.mockRejectedValueOnce(new ApiError(409, '该尺寸格口已满，请选择其他格口')),
       leave: async () => {},
     },
-  ])('$way restarts the scanner exactly once', async ({ arrange, leave, beforeTicket }) => {
+  ])('$way restarts the scanner exactly once', async ({ arrange, leave }) => {
     arrange();
-    if (beforeTicket) await openSaveFood();
-    else await acceptLocker();
+    await acceptLocker();
     const before = sessions();
-    await read(beforeTicket ? XILIULOU_CODE : 'XY2024520012');
+    await read('XY2024520012');
     await leave();
     await restarted(before + 1);
     await settle();

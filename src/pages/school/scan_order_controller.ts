@@ -129,11 +129,15 @@ export class SchoolScanOrderController extends ScanPickUpController<SchoolScanOr
     this.publish();
   }
 
-  /** A tab tap: the mode changes, the scanner runs on and only the hint changes. */
+  /**
+   * A tab tap: the mode changes, the scanner runs on and only the hint changes. A code refused
+   * in the other mode may mean something here.
+   */
   selectMode(index: number): void {
     const state = this.state;
     state.activeIndex = index;
     state.scannerCounter = 0;
+    this.forgetRefusal();
     if (state.tabController) state.tabController.index = index;
     this.publish();
   }
@@ -156,7 +160,7 @@ export class SchoolScanOrderController extends ScanPickUpController<SchoolScanOr
     const code = readSlotCode(text);
     if (code === null || code.level === SHELF_MARK_LEVEL) {
       showToast(WRONG_CODE_TEXT);
-      this.restartScanner();
+      this.rescanAfterRefusal();
       return Promise.resolve();
     }
     return this.checkStationPermission(code);
@@ -178,14 +182,14 @@ export class SchoolScanOrderController extends ScanPickUpController<SchoolScanOr
     const state = this.state;
     if (state.orderList.length === 0) {
       showToast(NOTHING_TO_TRANSFER_TEXT);
-      this.restartScanner();
+      this.rescanAfterRefusal();
       return;
     }
     if (!this.onTop) return;
     state.deliveryIds = [];
     showTransferConfirm(station.station_name ?? '--', {
       confirmed: (dialog) => void this.confirmTransfer(dialog, code, station),
-      cancelled: () => this.restartScanner(),
+      cancelled: () => this.rescanAfterRefusal(),
     });
   }
 
@@ -211,7 +215,7 @@ export class SchoolScanOrderController extends ScanPickUpController<SchoolScanOr
     showStationMarkSheet(marks, {
       picked: (mark, lineId) =>
         void this.transferBox({ stationInfo: station, markId: mark.id ?? 0, lineId: lineId ?? 0 }),
-      cancelled: () => this.restartScanner(),
+      cancelled: () => this.rescanAfterRefusal(),
     });
   }
 

@@ -140,8 +140,8 @@ describe('the station code', () => {
     ]);
   });
 
-  it.each(['1:12:3:45:2', 'abc', '1:2', '1:x:3:4:0', ''])(
-    '%j shows "请扫描正确的二维码" and scans again',
+  it.each(['1:12:3:45:2', 'abc', '1:2', '1:x:3:4:0'])(
+    '%j shows "请扫描正确的二维码" and scans again, past it while it stays in view',
     async (code) => {
       const c = await openPage();
       await read(code);
@@ -149,8 +149,19 @@ describe('the station code', () => {
       expect(m.permission).not.toHaveBeenCalled();
       expect(c.state.scannerCounter).toBe(1);
       expect(world.scanner.sessions).toHaveLength(2);
+      await read(code);
+      expect(m.toast).toHaveBeenCalledTimes(1);
+      expect(session().released).toBe(false);
     },
   );
+
+  it('an empty code is read past: nothing is told or asked, and the scanner runs on', async () => {
+    const c = await openPage();
+    await read('');
+    expect(m.toast).not.toHaveBeenCalled();
+    expect(c.state.scannerStopped).toBe(false);
+    expect(session().released).toBe(false);
+  });
 
   it.each([
     {
@@ -355,8 +366,10 @@ describe('the receive mode and the scanner key', () => {
     await tap(screen.getByRole('tab', { name: '扫码收单' }));
     expect(c.state.scannerCounter).toBe(0);
     expect(screen.getByText('请扫描订单配送小票上的条形码或二维码')).toBeInTheDocument();
+    // Refused as a station code, the code still in view is read afresh as a ticket.
     m.scan.mockResolvedValue(reply(null));
     await read('abc');
+    expect(m.scan).toHaveBeenCalledTimes(1);
     expect(c.state.scannerKey.label).toBe('QR-1');
     keys.push(c.state.scannerKey.value);
     expect(new Set(keys).size).toBe(3);

@@ -7,6 +7,7 @@ import type { ScanResult } from '../../platform/scanner';
 import { showToast } from '../../ui_kit/look/toast';
 import type { QrScannerController } from '../../ui_kit/media/qr_scanner_view';
 import { cameraFailureText } from '../../ui_kit/media/qr_scanner_view';
+import { RefusedCodeFilter } from '../../ui_kit/media/refused_code_filter';
 import { followPosition, stopFollowingPosition } from './receive_pick_up';
 import { storedLocation } from './school_group_controller';
 import { toastErrorText } from './school_toasts';
@@ -43,11 +44,18 @@ export class ScannerPageState {
 /**
  * The scanner half of a scanning page. The first code read stops the scanner; nothing else is
  * read until the handling of that code ends with `restartScanner`, which builds a new scanner view.
+ * An empty code is never handled, nor a refused one still in front of the camera: otherwise the
+ * same refusal would be asked for again on every frame.
  */
 export abstract class ScannerPageController<S extends ScannerPageState> extends BasePageController<S> {
   private scanner: QrScannerController | null = null;
   private stopListening: (() => void) | null = null;
   protected readonly route: RouteEntry | null = appNavigator.current;
+  private readonly refused = new RefusedCodeFilter();
+  /** The text of the code being handled; none while the scanner runs. */
+  private handledText: string | null = null;
+  /** The code last left alone, so that leaving it alone is logged once. */
+  private heldBack: string | null = null;
 
   protected constructor(tag: string | null, stateType: TypeKey<S>) {
     super(tag, stateType);
@@ -87,15 +95,45 @@ export abstract class ScannerPageController<S extends ScannerPageState> extends 
   onCodeScanned(result: ScanResult): void {
     const state = this.state;
     if (this.isClosed || state.scannerStopped) return;
+    if (this.holdsBack(result.text)) {
+      if (this.heldBack !== result.text && result.text.trim() !== '') {
+        console.log(`扫码: 忽略仍在镜头前的码 ${result.text}`);
+      }
+      this.heldBack = result.text;
+      return;
+    }
+    this.heldBack = null;
     state.scannerStopped = true;
+    this.handledText = result.text;
     this.releaseScanner();
     this.publish();
     void this.handleCode(result);
   }
 
+  /**
+   * Whether a code read is left alone, the scanner reading on: an empty one, and the code the
+   * page refused last while it stays in view. Pages add their own.
+   */
+  protected holdsBack(text: string): boolean {
+    if (text.trim() === '') return true;
+    return this.refused.ignores(text);
+  }
+
+  /** The code being handled was refused: the scanner reads again, but not that code while it stays in view. */
+  rescanAfterRefusal(): void {
+    if (this.handledText !== null) this.refused.refuse(this.handledText);
+    this.restartScanner();
+  }
+
+  /** Codes are read afresh, the refused one too (a page that reads them differently now). */
+  protected forgetRefusal(): void {
+    this.refused.forget();
+  }
+
   /** A new scanner view under a new key; it reports through `onScannerCreated`. */
   restartScanner(): void {
     if (this.isClosed) return;
+    this.handledText = null;
     const state = this.state;
     state.scannerCounter += 1;
     state.scannerKey = new ScannerKey(`QR-${state.scannerCounter}`);
@@ -104,8 +142,9 @@ export abstract class ScannerPageController<S extends ScannerPageState> extends 
   }
 
   /**
-   * One call made while a code is handled. A failure is told and, like an empty answer, starts
-   * the scanner again; both give null, and so does a page closed meanwhile, which stays quiet.
+   * One call made while a code is handled. A failure is told and, like an empty answer, refuses
+   * the code and starts the scanner again; both give null, and so does a page closed meanwhile,
+   * which stays quiet.
    */
   protected async askOrRescan<T>(call: () => Promise<T | null>): Promise<T | null> {
     let answer: T | null;
@@ -114,11 +153,11 @@ export abstract class ScannerPageController<S extends ScannerPageState> extends 
     } catch (e) {
       if (this.isClosed) return null;
       toastErrorText(e);
-      this.restartScanner();
+      this.rescanAfterRefusal();
       return null;
     }
     if (this.isClosed) return null;
-    if (answer === null) this.restartScanner();
+    if (answer === null) this.rescanAfterRefusal();
     return answer;
   }
 

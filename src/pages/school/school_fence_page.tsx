@@ -33,7 +33,6 @@ function BottomBar({
       />
       <div style={{ marginTop: dp(10) }}>
         <AppButton
-          expanded
           height={40}
           borderRadius={4}
           color={primary}

@@ -1,3 +1,4 @@
+import { act, fireEvent, screen, within } from '@testing-library/react';
 import { reportLocation } from '../../api/endpoints/courier';
 import { fetchSchoolOrderCount } from '../../api/endpoints/school_order';
 import { loadLocalData } from '../../api/local_data';
@@ -7,15 +8,16 @@ import type { LocationAddress } from '../../models/places';
 import { AppLifecycleState, moveLifecycleTo } from '../../platform/app_lifecycle';
 import type { PrefValue } from '../../platform/preferences';
 import { resetReportingForTests } from '../../services/location/location_reporting';
+import { unmountOverlayLayer } from '../../ui_kit/dialogs/overlay_layer';
 import { showToast } from '../../ui_kit/look/toast';
 import { OrderEvent } from '../../utils/app_events';
 import { LocationAction, PushMsgAction, PushOrderAction } from '../../utils/enums';
 import { EventBus } from '../../utils/event_bus';
 import { LocalStore } from '../../utils/local_store';
 import { StoreKey } from '../../utils/store_keys';
+import { showPushNotice } from '../order/order_home_push';
 import { checkAppVersionOnStart } from '../services/version_check';
 import { COUNT_DEBOUNCE_MS, SchoolHomeController, SchoolHomeState } from './school_home_controller';
-import { showCampusNotice } from './school_home_notice';
 import { flush, reply, setUpSchoolWorld, tearDownSchoolWorld } from './school_test_kit';
 
 vi.mock('../../api/endpoints/school_order', () => ({ fetchSchoolOrderCount: vi.fn() }));
@@ -27,10 +29,13 @@ vi.mock('../../api/local_data', () => ({ loadLocalData: vi.fn() }));
 vi.mock('../../ui_kit/look/toast', () => ({ showToast: vi.fn() }));
 vi.mock('../../services/location/position_tracker', () => ({ startPositionStream: vi.fn(async () => {}) }));
 vi.mock('../services/version_check', () => ({ checkAppVersionOnStart: vi.fn(async () => {}) }));
-vi.mock('./school_home_notice', () => ({ showCampusNotice: vi.fn() }));
+vi.mock('../order/order_home_push', async (real) => {
+  const module = await real<typeof import('../order/order_home_push')>();
+  return { ...module, showPushNotice: vi.fn(module.showPushNotice) };
+});
 const count = vi.mocked(fetchSchoolOrderCount);
 const localData = vi.mocked(loadLocalData);
-const notice = vi.mocked(showCampusNotice);
+const notice = vi.mocked(showPushNotice);
 
 const STATUS_TABS = [
   {
@@ -77,13 +82,15 @@ async function openHome(store: Record<string, PrefValue> = {}): Promise<SchoolHo
 beforeEach(() => {
   vi.useFakeTimers();
   modesInFile = FILE_MODES;
-  for (const m of [count, localData, notice, vi.mocked(showToast)]) m.mockReset();
+  for (const m of [count, localData, vi.mocked(showToast)]) m.mockReset();
+  notice.mockClear();
   count.mockResolvedValue(reply({ created: 3, grabbed: 5 }));
   localData.mockImplementation(async (key: string) =>
     reply(key === 'order/GetSchoolTabs' ? structuredClone(STATUS_TABS) : modesInFile.map(mode)),
   );
 });
 afterEach(() => {
+  act(() => unmountOverlayLayer());
   tearDownSchoolWorld();
   resetReportingForTests();
   vi.useRealTimers();
@@ -366,7 +373,20 @@ describe('timers and events', () => {
     expect(notice).toHaveBeenCalledTimes(1);
     expect(notice.mock.calls[0]?.[0]).toMatchObject({ title: '第一条', orderId: 7, confirmText: null });
     expect(home.state.pushDialogAllowed).toBe(false);
-    notice.mock.calls[0]?.[1]();
+    // Without buttons the notice offers its close icon, and closing it lets the next one show.
+    await act(async () => {
+      for (let i = 0; i < 5; i++) await flush();
+    });
+    const [dialog] = screen.getAllByRole('dialog');
+    expect(within(dialog!).getByText('第一条')).toBeInTheDocument();
+    const buttons = within(dialog!).getAllByRole('button');
+    expect(buttons.map((b) => b.getAttribute('aria-label'))).toEqual(['关闭']);
+    await act(async () => {
+      fireEvent.click(buttons[0]!);
+      await flush();
+    });
+    expect(screen.queryAllByRole('dialog')).toEqual([]);
+    expect(home.state.pushDialogAllowed).toBe(true);
     pushNotice('第三条');
     expect(notice).toHaveBeenCalledTimes(2);
   });

@@ -20,9 +20,8 @@ import { PushMsgAction, PushOrderAction, PushSettingAction } from '../../utils/e
 import { EventBus } from '../../utils/event_bus';
 import { type JsonMap, LocalStore } from '../../utils/local_store';
 import { StoreKey } from '../../utils/store_keys';
-import { readPushDialogContent } from '../order/order_home_push';
+import { readPushDialogContent, showPushNotice } from '../order/order_home_push';
 import { checkAppVersionOnStart } from '../services/version_check';
-import { showCampusNotice } from './school_home_notice';
 
 export const SCHOOL_TABS_DATA = 'order/GetSchoolTabs';
 export const WORK_MODES_DATA = 'order/GetNewTabs';
@@ -364,7 +363,7 @@ export class SchoolHomeController extends BasePageController<SchoolHomeState> {
         if (!this.state.pushDialogAllowed) return;
         this.state.pushDialogAllowed = false;
         this.publish();
-        showCampusNotice(readPushDialogContent(extra), () => this.allowPushDialogs());
+        showPushNotice(readPushDialogContent(extra), () => this.allowPushDialogs());
         return;
       case PushMsgAction.onUpdateSetting:
         void this.loadStatusTabs();

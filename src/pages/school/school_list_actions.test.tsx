@@ -304,6 +304,58 @@ describe('quick receive', () => {
     expect(m.toast).not.toHaveBeenCalled();
   });
 
+  it('an entry typed while a receive runs is told to wait, kept, and received after it', async () => {
+    const { c } = await openList(BOX);
+    const first = deferred<unknown>();
+    m.search.mockResolvedValueOnce(reply([record(46)])).mockResolvedValueOnce(reply([record(47)]));
+    m.pickUp.mockReturnValueOnce(first.promise as never).mockResolvedValueOnce(ok);
+    c.setQuickReceiveText('7788');
+    let running: Promise<void> = Promise.resolve();
+    await act(async () => {
+      running = listActionsOf(c).quickReceive('7788');
+      await flush();
+    });
+    expect(m.pickUp).toHaveBeenCalledTimes(1);
+    c.setQuickReceiveText('1234');
+    let waiting: Promise<void> = Promise.resolve();
+    await act(async () => {
+      waiting = listActionsOf(c).quickReceive('1234');
+      await flush();
+    });
+    expect(m.toast).toHaveBeenCalledWith('正在收单，请稍后');
+    expect(m.search).toHaveBeenCalledTimes(1);
+    await act(async () => {
+      first.resolve(ok);
+      await running;
+      await waiting;
+      for (let i = 0; i < 4; i++) await flush();
+    });
+    expect(m.search.mock.calls.map(([b]) => b!.mobile)).toEqual(['7788', '1234']);
+    expect(m.pickUp.mock.calls.map(([b]) => b!.order)).toEqual([[record(46)], [record(47)]]);
+    expect(m.toast.mock.calls.filter(([t]) => t === '收单成功')).toHaveLength(2);
+    expect(c.state.quickReceiveText.text).toBe('');
+  });
+
+  it('an entry waiting for a receive is dropped once the rider emptied the field', async () => {
+    const { c } = await openList(BOX);
+    const first = deferred<unknown>();
+    m.search.mockResolvedValueOnce(reply([record(46)]));
+    m.pickUp.mockReturnValueOnce(first.promise as never);
+    c.setQuickReceiveText('7788');
+    await act(async () => {
+      void listActionsOf(c).quickReceive('7788');
+      await flush();
+    });
+    c.setQuickReceiveText('1234');
+    const waiting = listActionsOf(c).quickReceive('1234');
+    c.clearQuickReceive();
+    await act(async () => {
+      first.resolve(ok);
+      await waiting;
+    });
+    expect(m.search).toHaveBeenCalledTimes(1);
+  });
+
   it('the order-number mode receives the first of several; a miss clears the field', async () => {
     const { c } = await openList(BOX, { [StoreKey.QUERY_SELECT_MENU_INDEX]: 1 });
     m.search.mockResolvedValueOnce(reply([]));

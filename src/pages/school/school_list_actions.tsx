@@ -42,6 +42,7 @@ export const RECEIVED_TEXT = '收单成功';
 export const TRANSFERRED_TEXT = '转派成功';
 export const TRANSFER_FAILED_TEXT = '转单失败';
 export const SINGLE_MISMATCH_TEXT = '转单失败，因订单地址与站点未匹配，请修改围栏后转入';
+export const RECEIVING_TEXT = '正在收单，请稍后';
 
 /** "成功转入3单，剩余2单因订单地址与站点未匹配转单失败". */
 export function partialMismatchText(sent: number, refused: number): string {
@@ -127,6 +128,8 @@ export function showMismatchDialog(
  */
 export class SchoolListActions {
   private busy = false;
+  /** The batch on its way, settled either way. */
+  private running: Promise<void> = Promise.resolve();
   /** The latest full-length quick-receive entry; answers for an earlier one are dropped. */
   private entry = 0;
 
@@ -144,12 +147,21 @@ export class SchoolListActions {
   private async once(work: () => Promise<void>): Promise<boolean> {
     if (this.busy) return false;
     this.busy = true;
-    try {
-      await work();
-    } finally {
-      this.busy = false;
-    }
+    const running = (async () => {
+      try {
+        await work();
+      } finally {
+        this.busy = false;
+      }
+    })();
+    this.running = running;
+    await running;
     return true;
+  }
+
+  /** Resolves once no batch is on its way. */
+  private async idle(): Promise<void> {
+    while (this.busy) await this.running.catch(() => {});
   }
 
   private get closed(): boolean {
@@ -248,17 +260,23 @@ export class SchoolListActions {
   /**
    * Every change of the quick-receive field. At its full length the typed tail is searched for,
    * with the other search texts emptied first; only the entry still in the field is answered.
+   * An entry made while a receive is on its way waits for it (the rider is told), then runs.
    */
   async quickReceive(text: string): Promise<void> {
     const state = this.state;
     const byOrder = state.searchFieldIndex >= 1;
-    if (text.length !== (byOrder ? 6 : 4) || this.busy) return;
+    if (text.length !== (byOrder ? 6 : 4)) return;
     const entry = ++this.entry;
+    const current = () => !this.closed && entry === this.entry && state.quickReceiveText.text === text;
+    if (this.busy) {
+      showToast(RECEIVING_TEXT);
+      await this.idle();
+      if (!current()) return;
+    }
     const search = state.receiveSearch;
     search.mobile = byOrder ? '' : text;
     search.sn = '';
     search.source_channel_order_no = byOrder ? text : '';
-    const current = () => !this.closed && entry === this.entry && state.quickReceiveText.text === text;
     let records: DispatchRecord[] | null;
     try {
       records = await this.searchRecords({ ...search });
@@ -275,14 +293,14 @@ export class SchoolListActions {
       return;
     }
     if (byOrder || records.length === 1) {
-      void this.receiveOne(records[0]!);
+      void this.receiveOne(records[0]!, text);
       return;
     }
     narrowBySearch({
       search,
       request: (body) => this.searchRecords(body),
       receive: (record) => {
-        if (current()) void this.receiveOne(record);
+        if (current()) void this.receiveOne(record, text);
       },
     });
   }
@@ -292,33 +310,42 @@ export class SchoolListActions {
     return reply === null ? null : (reply.data ?? []);
   }
 
-  /** One found record into the list's box; at a station when it lies at one. */
-  receiveOne(record: DispatchRecord): Promise<boolean> {
-    return this.once(async () => {
-      const state = this.state;
-      const { latitude, longitude } = state.position;
-      const station = record.station_id ?? 0;
-      const named = { pkg_id: state.pkgId, permission_value: workMode() };
-      let reply: unknown;
-      try {
-        reply = await sendWrite(
-          () =>
-            station < 1
-              ? batchPickUp(makeBatchOrderParams([record], latitude, longitude, named))
-              : batchStationPickUp(
-                  makeBatchOrderParams([record], latitude, longitude, { ...named, station_id: station }),
-                ),
-          receivedCheck([record]),
-        );
-      } catch (e) {
-        if (!this.closed) toastErrorText(e);
-        return;
-      }
-      if (reply === null || this.closed) return;
-      fire(PushOrderAction.schoolReceiveOrder);
-      showToast(RECEIVED_TEXT);
-      this.list.clearQuickReceive();
-    });
+  /**
+   * One record found by the quick-receive entry `text` into the list's box; at a station when
+   * it lies at one. A batch on its way is waited for. The field is emptied only while it still
+   * holds this entry, so an entry typed meanwhile stays for its own turn.
+   */
+  async receiveOne(record: DispatchRecord, text: string): Promise<void> {
+    for (;;) {
+      await this.idle();
+      if (this.closed || (await this.once(() => this.receiveFound(record, text)))) return;
+    }
+  }
+
+  private async receiveFound(record: DispatchRecord, text: string): Promise<void> {
+    const state = this.state;
+    const { latitude, longitude } = state.position;
+    const station = record.station_id ?? 0;
+    const named = { pkg_id: state.pkgId, permission_value: workMode() };
+    let reply: unknown;
+    try {
+      reply = await sendWrite(
+        () =>
+          station < 1
+            ? batchPickUp(makeBatchOrderParams([record], latitude, longitude, named))
+            : batchStationPickUp(
+                makeBatchOrderParams([record], latitude, longitude, { ...named, station_id: station }),
+              ),
+        receivedCheck([record]),
+      );
+    } catch (e) {
+      if (!this.closed) toastErrorText(e);
+      return;
+    }
+    if (reply === null || this.closed) return;
+    fire(PushOrderAction.schoolReceiveOrder);
+    showToast(RECEIVED_TEXT);
+    if (state.quickReceiveText.text === text) this.list.clearQuickReceive();
   }
 
   /** "扫货位码": every order stored at the scanned shelf slot into the list's box. */

@@ -45,10 +45,13 @@ export class SchoolNotificationEditState {
   readonly isAdd: boolean;
   smsCount = 1;
   setting: NotificationSetting = emptyNotificationSetting();
+  /** The setting to edit is here (a new one at once): saving before would blank the stored one. */
+  loaded: boolean;
 
   constructor(args: unknown = null) {
     this.id = readInt(args, 'id');
     this.isAdd = readBool(args, 'is_add');
+    this.loaded = this.id === 0;
   }
 }
 
@@ -93,7 +96,10 @@ export class SchoolNotificationEditController extends BasePageController<SchoolN
     try {
       const reply = await fetchNotificationSetting({ id: state.id });
       if (this.isClosed || reply === null) return;
-      if (reply.data) state.setting = reply.data;
+      if (reply.data) {
+        state.setting = reply.data;
+        state.loaded = true;
+      }
       void this.loadPreview();
       this.publish();
     } catch (e) {
@@ -141,7 +147,7 @@ export class SchoolNotificationEditController extends BasePageController<SchoolN
 
   /** "保存": the page closes with the setting, its preview up to date, once the server agrees. */
   async save(): Promise<void> {
-    if (this.saving) return;
+    if (this.saving || !this.state.loaded) return;
     this.saving = true;
     const params = this.saveParams();
     const request = sendWrite(() => submitNotificationSetting(params), notificationSavedCheck(params));

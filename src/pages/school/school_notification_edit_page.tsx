@@ -86,7 +86,12 @@ function EditBody({
         </div>
       </div>
       <div className="school-notify-footer" style={{ padding: dp(16), background: '#fff' }}>
-        <AppButton borderRadius={6} labelStyle={{ size: 16 }} onPressed={() => void controller.save()}>
+        <AppButton
+          borderRadius={6}
+          labelStyle={{ size: 16 }}
+          disabled={!state.loaded}
+          onPressed={() => void controller.save()}
+        >
           保存
         </AppButton>
       </div>

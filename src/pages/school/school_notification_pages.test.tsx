@@ -175,14 +175,38 @@ describe('the edit page', () => {
     );
   });
 
-  it('a failed load toasts, previews nothing and still saves as an edit of its id', async () => {
+  it.each([
+    ['a refused load', () => one.mockRejectedValue(new ApiError(500, '通知不存在'))],
+    ['no answer', () => one.mockResolvedValue(null)],
+    ['an answer without the setting', () => one.mockResolvedValue(reply(null))],
+  ])('after %s "保存" stays disabled, so the stored setting is not blanked', async (_what, answer) => {
+    answer();
+    const page = await open('/school/notification/edit', { id: 12 });
+    const save = within(page).getByRole('button', { name: '保存' });
+    expect(save).toBeDisabled();
+    fireEvent.click(save);
+    await act(async () => {
+      await deps.find(SchoolNotificationEditController).save();
+    });
+    expect(submit).not.toHaveBeenCalled();
+  });
+
+  it('a refused load toasts and previews nothing', async () => {
     one.mockRejectedValue(new ApiError(500, '通知不存在'));
     await open('/school/notification/edit', { id: 12 });
-    const c = deps.find(SchoolNotificationEditController);
     expect(toast).toHaveBeenCalledWith('通知不存在');
     expect(template).not.toHaveBeenCalled();
-    expect(c.state.smsCount).toBe(1);
-    expect(c.saveParams()).toEqual({ id: 12, name: '', address: '', phone: '' });
+    expect(deps.find(SchoolNotificationEditController).state.smsCount).toBe(1);
+  });
+
+  it("a setting read without its id still saves as an edit of the page's id", async () => {
+    one.mockResolvedValue(reply(setting(12, { id: null })));
+    const page = await open('/school/notification/edit', { id: 12 });
+    expect(within(page).getByRole('button', { name: '保存' })).toBeEnabled();
+    expect(deps.find(SchoolNotificationEditController).saveParams()).toMatchObject({
+      id: 12,
+      name: '通知12',
+    });
   });
 
   it('a second tap on "保存" while the first runs sends nothing; success closes with the setting', async () => {

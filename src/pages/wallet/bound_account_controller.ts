@@ -152,7 +152,10 @@ export abstract class AddAccountController<S extends AddAccountState> extends Ba
     void this.loadHolder();
   }
 
-  /** Step 1 shows at once; the holder's masked name follows with the courier's information. */
+  /**
+   * Step 1 shows at once; the holder's masked name follows with the courier's information. When
+   * that does not come the rider is told, and step 1 stays usable without the name.
+   */
   async loadHolder(): Promise<void> {
     const state = this.state;
     state.confirmStep = false;
@@ -163,14 +166,12 @@ export abstract class AddAccountController<S extends AddAccountState> extends Ba
       if (this.isClosed) return;
       if (reply === null) {
         showToast(noAnswerText(LIST_NO_ANSWER_TEXT));
-        this.publishState(state, PageStatus.error());
         return;
       }
       courier = reply.data ?? null;
     } catch (e) {
       if (this.isClosed) return;
       showToast(failureText(e));
-      this.publishState(state, PageStatus.error());
       return;
     }
     state.courier = courier;

@@ -1,7 +1,7 @@
 import { fetchWalletInfo } from '../../api/endpoints/finance';
 import { deps } from '../../framework/deps';
 import { appNavigator } from '../../framework/navigator';
-import type { WalletInfo } from '../../models/finance';
+import { type WalletInfo, WalletInfoResponse } from '../../models/finance';
 import { WalletInfoHolder } from '../../services/holders';
 import { showToast } from '../../ui_kit/look/toast';
 import { currentConnectivity } from '../../utils/connectivity_state';
@@ -48,6 +48,23 @@ describe('the team wallet home', () => {
     expect(c.status.error).toBe(false);
     expect(c.state.walletInfo?.free_amount).toBe(56850);
     expect(holder.data.value?.team_phone).toEqual(['4001234567']);
+  });
+
+  it.each([
+    ['without team_phone', {}],
+    ['with team_phone null', { team_phone: null }],
+  ])('shows a wallet answered %s, with no number to call', async (_w, phones) => {
+    const { team_phone: _, ...rest } = wallet();
+    // Read as the client reads the reply, so the model's rules apply.
+    fetch.mockImplementation(
+      async () =>
+        WalletInfoResponse.fromJson({ code: 1, message: 'ok', data: { ...rest, ...phones } }) as never,
+    );
+    const { c, holder } = await open();
+    expect(c.status.error).toBe(false);
+    expect(c.state.walletInfo?.total_amount).toBe(66850);
+    expect(c.teamPhones).toEqual([]);
+    expect(holder.data.value?.team_phone).toEqual([]);
   });
 
   it.each([

@@ -189,6 +189,31 @@ describe('the account pages', () => {
   });
 });
 
+describe("the add pages without the rider's information", () => {
+  it.each([
+    ['bank', '/wallet/bank/add', '银行卡号', '6222021234567890', '添加银行卡'],
+    ['Alipay', '/wallet/alipay/add', '支付宝账户', 'a@b.cn', '添加支付宝账号'],
+  ])('%s: the failure is told and step 1 goes on to step 2', async (_w, route, field, text, heading) => {
+    vi.mocked(fetchCourierInfo).mockRejectedValue(new ApiError(500, '服务器繁忙'));
+    vi.mocked(checkBankCard).mockResolvedValue(ok({ tips: '储蓄卡', realName: '周敏' }));
+    await openRoute(route);
+    expect(toast).toHaveBeenCalledWith('服务器繁忙');
+    expect(within(page()).queryByText('加载失败!')).toBeNull();
+    expect(within(page()).getByText(heading)).toBeInTheDocument();
+    type(field, text);
+    await tap('下一步');
+    expect(within(page()).getByRole('button', { name: /^保存/ })).toBeInTheDocument();
+  });
+
+  it('offline: the offline text, and step 1 stays', async () => {
+    currentConnectivity.value = ['none'];
+    vi.mocked(fetchCourierInfo).mockResolvedValue(null as never);
+    await openRoute('/wallet/bank/add');
+    expect(toast).toHaveBeenCalledWith('网络不可用，请检查网络！');
+    expect(within(page()).getByLabelText('银行卡号')).toBeInTheDocument();
+  });
+});
+
 describe('adding an Alipay account', () => {
   it('an emptied field is an empty account', async () => {
     await openRoute('/wallet/alipay/add');
