@@ -289,6 +289,21 @@ describe('the transfer', () => {
     expect(labels()).toEqual(['遇到问题', '上报到店']);
   });
 
+  it.each([
+    ['is_success false', { is_success: false }],
+    ['no is_success', {}],
+    ['no data', null],
+  ])('a reply with %s says "转单失败" and keeps the dialog, with nothing stored', async (_what, data) => {
+    transfer.mockResolvedValue(reply(data));
+    const dialog = await openTransfer(2);
+    fireEvent.click(within(dialog).getByRole('button', { name: '确认转单' }));
+    await act(settle);
+    expect(toast).toHaveBeenCalledWith('转单失败');
+    expect(screen.getByRole('dialog', { name: '转单提醒' })).toBeInTheDocument();
+    expect(prefs.data.has(transferTimerKey(50007))).toBe(false);
+    expect(labels()).toEqual(['转单', '上报到店']);
+  });
+
   it('failures leave the dialog open; a failed quota read opens none', async () => {
     transfer.mockRejectedValue(new ApiError(40009, '转单费用已变更，请刷新后重试'));
     const dialog = await openTransfer(0);
