@@ -183,8 +183,20 @@ describe('the fee tags', () => {
     [{ delivery_fee: 550, allowance: 0 }, '¥5.5'],
     [{ delivery_fee: 500, cancel_fee: 250, status: '1000' }, '¥2.5'],
     [{ delivery_fee: 0, allowance: 100 }, null],
+    // Past 2^53 an amount reads as a missing one.
+    [{ delivery_fee: 1e308, allowance: 1e308 }, null],
+    [{ delivery_fee: 500, allowance: 1e308 }, '¥5'],
+    [{ delivery_fee: 500, cancel_fee: 1e308, status: '1000' }, '¥0'],
   ])('%o reads %s', (over, text) => {
     expect(deliveryFeeText(order(over))).toBe(text);
+  });
+
+  it('a server answering 1e308 shows no Infinity, no exponent and no tip', () => {
+    render(card({ order: order({ delivery_fee: 1e308, allowance: 1e308 }), deliveryTip: 1e308 }));
+    const shown = screen.getByTestId('order-card').textContent ?? '';
+    expect(shown).not.toMatch(/Infinity|e\+/);
+    expect(screen.queryByText('配送费')).toBeNull();
+    expect(screen.queryByText('小费')).toBeNull();
   });
 
   it('shows the tip only when the host gives one', () => {

@@ -243,7 +243,7 @@ export async function startTransfer(card: TransferCard): Promise<void> {
       showToast(TIMES_FAILED_TEXT);
       return;
     }
-    left = reply.data.left_nums ?? 0;
+    left = parseJsonInt(reply.data.left_nums);
   } catch (e) {
     showToast(`${TIMES_FAILED_TEXT}: ${describe(e)}`);
     return;
