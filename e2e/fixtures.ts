@@ -25,6 +25,12 @@ export const test = base.extend<Fixtures>({
       context.on('console', (msg) => {
         if (msg.type() === 'error') record('console error', msg.text());
       });
+      // A request field of the wrong type, refused by the local server: always a fault of the app.
+      const refusals: Promise<string>[] = [];
+      context.on('response', (res) => {
+        if (res.status() === 400 && res.url().includes('/v1/tamvi/'))
+          refusals.push(res.text().then((body) => `${new URL(res.url()).pathname}: ${body}`, () => res.url()));
+      });
 
       await use((pattern) => {
         expected.push(pattern);
@@ -34,6 +40,7 @@ export const test = base.extend<Fixtures>({
       const unexpected = seen
         .filter(({ text }) => !expected.some((re) => text.search(re) !== -1))
         .map(({ kind, text }) => `${kind}: ${text}`);
+      expect(await Promise.all(refusals), 'requests the local server refused').toEqual([]);
       expect(unexpected, 'page errors or console errors the test did not expect').toEqual([]);
     },
     { auto: true },
