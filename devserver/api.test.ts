@@ -385,7 +385,12 @@ describe('the server refuses what is not a valid envelope', () => {
   it.each([
     { path: '/order/grab/', data: { order_id: '10001' }, field: 'order_id', want: 'int' },
     { path: '/order/grab/', data: { order_id: 10001.5 }, field: 'order_id', want: 'int' },
-    { path: '/order/grab/', data: { order_id: 10001, longitude: 120.13 }, field: 'longitude', want: 'decimal' },
+    {
+      path: '/order/grab/',
+      data: { order_id: 10001, longitude: 120.13 },
+      field: 'longitude',
+      want: 'decimal',
+    },
     { path: '/order/grab/', data: { latitude: '30.28N' }, field: 'latitude', want: 'decimal' },
     { path: '/order/work/', data: { attachment: 'a.jpg' }, field: 'attachment', want: 'texts' },
     { path: '/order/work/', data: { attachment: [1] }, field: 'attachment', want: 'texts' },
@@ -395,15 +400,12 @@ describe('the server refuses what is not a valid envelope', () => {
     { path: '/wallet/amount/', data: { amount: '1e3' }, field: 'amount', want: 'decimal' },
     { path: '/order/get_list/', data: { page: '2' }, field: 'page', want: 'int' },
     { path: '/finance/get_trade_list/', data: { keyword: 5 }, field: 'keyword', want: 'text' },
-  ])(
-    '$path refuses $field = $data.$field as not $want',
-    async ({ path, data, field, want }) => {
-      const { status, reply } = await post(envelope({ data: JSON.stringify(data) }, path), path);
-      expect(status).toBe(400);
-      expect(reply).toEqual({ error: 'bad field', field, want });
-      expect((await recorded(path)).at(-1)?.verdict).toBe(`bad field ${field}: want ${want}`);
-    },
-  );
+  ])('$path refuses $field = $data.$field as not $want', async ({ path, data, field, want }) => {
+    const { status, reply } = await post(envelope({ data: JSON.stringify(data) }, path), path);
+    expect(status).toBe(400);
+    expect(reply).toEqual({ error: 'bad field', field, want });
+    expect((await recorded(path)).at(-1)?.verdict).toBe(`bad field ${field}: want ${want}`);
+  });
 
   it.each([
     { name: 'absent and null fields', path: '/order/grab/', data: { order_id: null } },

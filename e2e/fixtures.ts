@@ -29,7 +29,12 @@ export const test = base.extend<Fixtures>({
       const refusals: Promise<string>[] = [];
       context.on('response', (res) => {
         if (res.status() === 400 && res.url().includes('/v1/tamvi/'))
-          refusals.push(res.text().then((body) => `${new URL(res.url()).pathname}: ${body}`, () => res.url()));
+          refusals.push(
+            res.text().then(
+              (body) => `${new URL(res.url()).pathname}: ${body}`,
+              () => res.url(),
+            ),
+          );
       });
 
       await use((pattern) => {
