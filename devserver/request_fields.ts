@@ -40,15 +40,15 @@ export function badField(table: FieldTable | undefined, data: Record<string, unk
 
 const PAGE = { page: 'int', page_size: 'int' } as const;
 const ORDER_LIST = { status: 'text', keyword: 'text', sort_type: 'int', ...PAGE } as const;
-const ORDER_QUERY = {
+const QUERY_COUNT = {
   type: 'int',
   start_date: 'text',
   end_date: 'text',
   keyword: 'text',
   select_field: 'text',
   status: 'text',
-  ...PAGE,
 } as const;
+const ORDER_QUERY = { ...QUERY_COUNT, ...PAGE } as const;
 const SCHOOL_LIST = {
   status: 'text',
   keyword: 'text',
@@ -66,10 +66,9 @@ const FINANCE_QUERY = {
   ...PAGE,
   start_date: 'text',
   end_date: 'text',
-  type_text: 'text',
   trade_type: 'int',
-  settlement_id: 'int',
 } as const;
+const STATEMENT_QUERY = { ...FINANCE_QUERY, type_text: 'text', settlement_id: 'int' } as const;
 const POSITION = { longitude: 'decimal', latitude: 'decimal' } as const;
 const BATCH = {
   order: 'list',
@@ -105,6 +104,7 @@ const SMS_TEMPLATE = {
   show_audit_status: 'bool',
 } as const;
 const ID = { id: 'int' } as const;
+const NOTIFICATION_SETTING = { id: 'int', name: 'text', address: 'text', phone: 'text' } as const;
 
 /** Keyed by the path without its query; paths with no body are absent. */
 export const REQUEST_FIELDS: Readonly<Record<string, FieldTable>> = {
@@ -142,16 +142,17 @@ export const REQUEST_FIELDS: Readonly<Record<string, FieldTable>> = {
     code: 'text',
   },
   '/courier/update_pkg/': PACKAGE,
-  '/finance/cancel_withdraw/': ID,
+  // The notification setting's body, with only the id set.
+  '/finance/cancel_withdraw/': NOTIFICATION_SETTING,
   '/finance/get_journal_list/': { ...FINANCE_QUERY, trade_type_text: 'text' },
-  '/finance/get_pending_settlement/': FINANCE_QUERY,
-  '/finance/get_settlement_list/': FINANCE_QUERY,
-  '/finance/get_trade_list/': FINANCE_QUERY,
+  '/finance/get_pending_settlement/': STATEMENT_QUERY,
+  '/finance/get_settlement_list/': STATEMENT_QUERY,
+  '/finance/get_trade_list/': STATEMENT_QUERY,
   '/finance/get_withdraw_list/': { start_time: 'text', end_time: 'text', ...PAGE },
   '/finance/submit_withdraw/': { amount: 'int', payment_type: 'text', payment_account_id: 'int' },
   '/init/get_policies': { tag: 'text' },
   '/init/version/': { version: 'text', platform: 'text', channel: 'text' },
-  '/insurance/get_record_list/': PAGE,
+  '/insurance/get_record_list/': { page: 'int' },
   '/insurance/purchase/': { platform: 'text', province_code: 'text', city_code: 'text' },
   '/map/get_regeo/': POSITION,
   '/order/batch_done/': BATCH,
@@ -167,7 +168,7 @@ export const REQUEST_FIELDS: Readonly<Record<string, FieldTable>> = {
   '/order/get_order_count/': { permission_value: 'int' },
   '/order/get_order_tracks/': { delivery_id: 'int', order_id: 'int' },
   '/order/get_pool_order_detail/': { order_id: 'int' },
-  '/order/get_query_count/': ORDER_QUERY,
+  '/order/get_query_count/': QUERY_COUNT,
   '/order/get_tracks/': { delivery_id: 'int', order_id: 'int' },
   '/order/gets_all_geofencing/': { ...PAGE, keyword: 'text' },
   '/order/gets_order_dimension/': { status: 'text', ...PAGE, dimension: 'text' },
@@ -217,6 +218,7 @@ export const REQUEST_FIELDS: Readonly<Record<string, FieldTable>> = {
     ...POSITION,
     attachment: 'texts',
   },
+  '/penalty/get_penalty_rule_desc/': {},
   '/penalty/get_reward_penalty_record_info/': ID,
   '/penalty/get_reward_penalty_record_list/': {
     status: 'int',
@@ -231,12 +233,12 @@ export const REQUEST_FIELDS: Readonly<Record<string, FieldTable>> = {
   '/setting/get_notification_setting/': ID,
   '/setting/saveSmsTpl/': SMS_TEMPLATE,
   '/setting/smsTplDetail/': SMS_TEMPLATE,
-  '/setting/submit_notification_setting/': { id: 'int', name: 'text', address: 'text', phone: 'text' },
+  '/setting/submit_notification_setting/': NOTIFICATION_SETTING,
   '/wallet/aliAccount/': { aliAccount: 'text' },
   '/wallet/amount/': { amount: 'decimal' },
   '/wallet/card/': { card: 'text', idcard: 'text', phone: 'text' },
   '/wallet/check/': { card: 'text' },
-  '/wallet/getWithdrawList/': PAGE,
+  '/wallet/getWithdrawList/': { page: 'int' },
   '/wallet/income/': PAGE,
   '/wallet/weixin/': { code: 'text' },
 };
