@@ -38,15 +38,17 @@ async function bodiesByPath(): Promise<Map<string, Set<ModelDef<unknown>>>> {
     }
     return null;
   });
-  for (const call of Object.values(endpoints)) if (typeof call === 'function') await call({} as never);
+  for (const call of Object.values(endpoints))
+    if (typeof call === 'function') await (call as (body: object) => unknown)({});
   spy.mockRestore();
   // The list calls send the history's query body when given one.
   byPath.get('/order/get_list/')?.add(OrderQueryParamsModel as ModelDef<unknown>);
   return byPath;
 }
 
-describe('the request table and the bodies the app writes', async () => {
-  const byPath = await bodiesByPath();
+const byPath = await bodiesByPath();
+
+describe('the request table and the bodies the app writes', () => {
   const rows = [...byPath].map(([path, models]) => ({ path, models: [...models] }));
 
   it('covers every path that takes a body, and only those', () => {
