@@ -52,6 +52,8 @@ export function modelProblems(
   at = '',
   out: string[] = [],
 ): string[] {
+  // A model without its rules would pass anything.
+  if (!model.fields) out.push(`${at || 'data'}: ${model.name} names no rules`);
   for (const key of model.keys) {
     const takes = model.fields?.[key]?.takes;
     // A rule of its own reads other keys or none; the model's own tests cover it.

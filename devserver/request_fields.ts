@@ -235,7 +235,7 @@ export const REQUEST_FIELDS: Readonly<Record<string, FieldTable>> = {
   '/setting/smsTplDetail/': SMS_TEMPLATE,
   '/setting/submit_notification_setting/': NOTIFICATION_SETTING,
   '/wallet/aliAccount/': { aliAccount: 'text' },
-  '/wallet/amount/': { amount: 'decimal' },
+  '/wallet/amount/': { cash_type: 'text', amount: 'decimal' },
   '/wallet/card/': { card: 'text', idcard: 'text', phone: 'text' },
   '/wallet/check/': { card: 'text' },
   '/wallet/getWithdrawList/': { page: 'int' },

@@ -78,6 +78,7 @@ export function defineBody<const S extends Record<string, Field<any>>>(
   return {
     name: model.name,
     keys: model.keys,
+    fields: model.fields,
     fromJson: (json) => model.fromJson(json),
     toJson(value) {
       const v = value as JsonMap;
