@@ -84,7 +84,7 @@ export function replyProblems(shape: ReplyShape, reply: JsonMap): string[] {
       if (!isJsonMap(data)) return [`data: want object, got ${typeOf(data)}`];
       const out: string[] = [];
       for (const key of ['page', 'total', 'totalPage'])
-        if (!scalarOk('int', data[key])) out.push(`data.${key}: want int, got ${typeOf(data[key])}`);
+        if (!scalarOk('numeric', data[key])) out.push(`data.${key}: want numeric, got ${typeOf(data[key])}`);
       if (typeof data.isLast !== 'boolean') out.push(`data.isLast: want bool, got ${typeOf(data.isLast)}`);
       valueProblems({ kind: 'models', model: () => shape.model }, data.data, 'data.data', out);
       for (const [key, f] of Object.entries(shape.extra)) {
