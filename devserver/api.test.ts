@@ -380,6 +380,47 @@ describe('the server refuses what is not a valid envelope', () => {
     expect(typeof reply.data).toBe('string');
     if (code !== 1) expect(reply.data).toBe('');
   });
+
+  // Request fields by the types the platform takes: a wrong one is an HTTP 400 naming it.
+  it.each([
+    { path: '/order/grab/', data: { order_id: '10001' }, field: 'order_id', want: 'int' },
+    { path: '/order/grab/', data: { order_id: 10001.5 }, field: 'order_id', want: 'int' },
+    {
+      path: '/order/grab/',
+      data: { order_id: 10001, longitude: 120.13 },
+      field: 'longitude',
+      want: 'decimal',
+    },
+    { path: '/order/grab/', data: { latitude: '30.28N' }, field: 'latitude', want: 'decimal' },
+    { path: '/order/work/', data: { attachment: 'a.jpg' }, field: 'attachment', want: 'texts' },
+    { path: '/order/work/', data: { attachment: [1] }, field: 'attachment', want: 'texts' },
+    { path: '/order/transship/', data: { delivery_ids: ['60001'] }, field: 'delivery_ids', want: 'ints' },
+    { path: '/order/search_order/', data: { action: 'true' }, field: 'action', want: 'bool' },
+    { path: '/wallet/amount/', data: { amount: 10 }, field: 'amount', want: 'decimal' },
+    { path: '/wallet/amount/', data: { amount: '1e3' }, field: 'amount', want: 'decimal' },
+    { path: '/order/get_list/', data: { page: '2' }, field: 'page', want: 'int' },
+    { path: '/finance/get_trade_list/', data: { keyword: 5 }, field: 'keyword', want: 'text' },
+  ])('$path refuses $field = $data.$field as not $want', async ({ path, data, field, want }) => {
+    const { status, reply } = await post(envelope({ data: JSON.stringify(data) }, path), path);
+    expect(status).toBe(400);
+    expect(reply).toEqual({ error: 'bad field', field, want });
+    expect((await recorded(path)).at(-1)?.verdict).toBe(`bad field ${field}: want ${want}`);
+  });
+
+  it.each([
+    { name: 'absent and null fields', path: '/order/grab/', data: { order_id: null } },
+    {
+      name: 'positions as decimal text and a whole double',
+      path: '/map/get_regeo/',
+      data: { longitude: '120.0', latitude: '-30.2833' },
+    },
+    { name: 'an amount as typed', path: '/wallet/amount/', data: { amount: '10.5' } },
+    { name: 'a list of ids', path: '/order/save_order_geofencing/', data: { order_ids: [1, 2] } },
+  ])('lets $name through to the handler', async ({ path, data }) => {
+    const { status } = await post(envelope({ data: JSON.stringify(data) }, path), path);
+    expect(status).toBe(200);
+    expect((await recorded(path)).at(-1)?.verdict).not.toMatch(/^bad field/);
+  });
 });
 
 describe('the server refuses what is not a valid upload form', () => {

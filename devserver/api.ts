@@ -8,6 +8,7 @@ import { penaltyHandlers } from './handlers/penalty';
 import { restHandlers } from './handlers/rest';
 import { CODE_FROZEN, riderState } from './handlers/rest_support';
 import { peerRoutes } from './peer_routes';
+import { badField, REQUEST_FIELDS } from './request_fields';
 import { type PeerSettings, readPeerSettings } from './settings';
 import { commandOf, type ReceivedEnvelope, readEnvelope, signatureMatches } from './signing';
 import type { DevState, FailRule, RecordedCall, TokenSession } from './state';
@@ -270,6 +271,12 @@ export function registerApiRoutes(
         // Here, not in the handlers: the order and campus families never look at the rider's record.
         if (!open && session && riderState(ctx.state.world, session.riderId)?.frozen)
           throw new Refusal(CODE_FROZEN, '该账号已被冻结');
+        // An HTTP error, not an envelope: the app must never send it, and a browser test sees it.
+        const bad = badField(REQUEST_FIELDS[path], data);
+        if (bad) {
+          rec.verdict = `bad field ${bad.field}: want ${bad.want}`;
+          return reply.code(400).send({ error: 'bad field', ...bad });
+        }
 
         const rule = ctx.state.takeFailRule(path);
         const origin = `${request.protocol}://${request.host}`;

@@ -4,9 +4,12 @@
 import * as endpoints from '../src/api/endpoints';
 import { setUpApiWorld, tearDownApiWorld } from '../src/api/test_support';
 import type { SchoolOrderListParams } from '../src/models';
-import { ResponseEnvelope } from '../src/models/envelope';
+import { JsonFactory, ResponseEnvelope, type ResponseType } from '../src/models/envelope';
+import type { JsonMap } from '../src/models/fields';
 import { historyQueryParams, orderListParams, searchQueryParams } from '../src/models/order_bodies';
+import penaltyFixtures from './fixtures/penalties.json';
 import { localDay } from './handlers/rest_support';
+import { replyProblems } from './reply_shape';
 import { DevState, FIXTURE_RIDER_ID, FIXTURE_TOKEN } from './state';
 import { peerForTests } from './test_peer';
 
@@ -349,12 +352,46 @@ function rowsOf(data: unknown, key: string): unknown[] | null {
   return Array.isArray(inner) ? inner : null;
 }
 
+/** Keys the fixtures leave out on purpose, to show the app reads a reply without them. */
+const DELIBERATE_GAPS: Partial<Record<CallName, RegExp>> = {
+  // One rule has no sort, and is listed first.
+  fetchPenaltyRuleDesc: /^data\[\d+\]\.sort: missing$/,
+  // Records name the keys their answers leave out.
+  fetchPenaltyRecordList: new RegExp(
+    `^data\\.data\\[\\d+\\]\\.(${[...new Set(penaltyFixtures.records.flatMap((r) => r.omit ?? []))].join('|')}): missing$`,
+  ),
+};
+
+/** What a reply lacks or mistypes against the model of its response type. */
+function shapeProblems(fn: CallName, type: ResponseType<unknown>, json: JsonMap): string[] {
+  const gaps = DELIBERATE_GAPS[fn];
+  return (type.shape ? replyProblems(type.shape, json) : []).filter((p) => !gaps?.test(p));
+}
+
+/** The replies the factory was handed, decoded, with the type they were read as. */
+function watchReplies(): { type: ResponseType<unknown>; json: JsonMap }[] {
+  const seen: { type: ResponseType<unknown>; json: JsonMap }[] = [];
+  const read = JsonFactory.fromJson.bind(JsonFactory);
+  vi.spyOn(JsonFactory, 'fromJson').mockImplementation((type, json) => {
+    seen.push({ type: type as ResponseType<unknown>, json: json as JsonMap });
+    return read(type, json);
+  });
+  return seen;
+}
+
 describe('every read call against the local peer', () => {
+  afterEach(() => vi.restoreAllMocks());
+
   it.each(cases.map((c) => [`${c.fn}${c.label ? ` (${c.label})` : ''} as rider ${c.rider}`, c] as const))(
     '%s',
     async (_, c) => {
       await signedInAs(c.rider);
+      const replies = watchReplies();
       const reply = (await c.run()) as ResponseEnvelope<unknown> | null;
+      // Every key the model reads was sent, with the JSON its rule takes.
+      expect(replies).toHaveLength(1);
+      const [{ type, json }] = replies;
+      expect(shapeProblems(c.fn, type, json)).toEqual([]);
       expect(reply).toBeInstanceOf(ResponseEnvelope);
       expect(reply!.code).toBeGreaterThan(0);
       expect(reply!.message).toBe('ok');
@@ -419,5 +456,42 @@ describe('the order detail ids, over HTTP', () => {
     const order = (await endpoints.fetchPoolOrderDetail({ order_id: 10002 }))?.data;
     expect(order?.total_delivery_fee_fmt).toContain('<b>');
     expect(order?.goods_list?.map((g) => g.goods_name)).toContain('');
+  });
+});
+
+describe('a reply held against its model', () => {
+  // One real reply, changed in one place: the check must name the place.
+  it.each([
+    { name: 'a dropped key', change: (o: any) => delete o.status_text, problem: 'data.status_text: missing' },
+    {
+      name: 'a dropped key of a nested model',
+      change: (o: any) => delete o.receiver.phone,
+      problem: 'data.receiver.phone: missing',
+    },
+    {
+      name: 'a number sent as text where the rule takes it as is',
+      change: (o: any) => (o.id = '50009'),
+      problem: 'data.id: want int, got string',
+    },
+    {
+      name: 'an object for a list',
+      change: (o: any) => (o.goods_list = {}),
+      problem: 'data.goods_list: want list, got object',
+    },
+    {
+      name: 'a word where a lenient number is read',
+      change: (o: any) => (o.sender.longitude = 'east'),
+      problem: 'data.sender.longitude: want numeric, got string',
+    },
+  ])('names $name', async ({ change, problem }) => {
+    await signedInAs(STANDARD);
+    const replies = watchReplies();
+    await endpoints.fetchOrderDetail({ delivery_id: 50009 });
+    vi.restoreAllMocks();
+    const [{ type, json }] = replies;
+    expect(shapeProblems('fetchOrderDetail', type, json)).toEqual([]);
+    const changed = structuredClone(json);
+    change(changed.data);
+    expect(shapeProblems('fetchOrderDetail', type, changed)).toEqual([problem]);
   });
 });

@@ -25,6 +25,18 @@ export const test = base.extend<Fixtures>({
       context.on('console', (msg) => {
         if (msg.type() === 'error') record('console error', msg.text());
       });
+      // A request field of the wrong type, refused by the local server: always a fault of the app,
+      // so no expected pattern lets it pass.
+      const refusals: Promise<string | null>[] = [];
+      context.on('response', (res) => {
+        if (res.status() === 400 && res.url().includes('/v1/tamvi/'))
+          refusals.push(
+            res.text().then(
+              (body) => (body.includes('"bad field"') ? `${new URL(res.url()).pathname}: ${body}` : null),
+              () => null,
+            ),
+          );
+      });
 
       await use((pattern) => {
         expected.push(pattern);
@@ -34,6 +46,8 @@ export const test = base.extend<Fixtures>({
       const unexpected = seen
         .filter(({ text }) => !expected.some((re) => text.search(re) !== -1))
         .map(({ kind, text }) => `${kind}: ${text}`);
+      const refused = (await Promise.all(refusals)).filter((r) => r !== null);
+      expect(refused, 'request fields the local server refused').toEqual([]);
       expect(unexpected, 'page errors or console errors the test did not expect').toEqual([]);
     },
     { auto: true },

@@ -1,7 +1,7 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 import { wgs84ToGcj02 } from '../src/services/location/coordinates';
 import { expect, test } from './fixtures';
-import { expectRoute, hook, locationReports, sent, signIn, stored } from './kit';
+import { expectRoute, firstStart, hook, locationReports, logIn, sent, signIn, stored } from './kit';
 
 // Rider 1 of the local peer, approved: signing in lands on the order home, which reports.
 const RIDER = { id: 1, username: 'zhangwei' };
@@ -104,4 +104,55 @@ test('a refused location shows its dialog once, and nothing is reported', async 
   await waitForLine(lines, '位置监听错误: ', mark);
   await expect(page.getByText('定位权限申请')).toHaveCount(0);
   expect(await reports(request)).toEqual([]);
+});
+
+test.describe('with location blocked for the site', () => {
+  test.use({ geolocation: XIAN });
+
+  /** The site's location setting, as the rider sets it in the browser's site settings. */
+  async function setSiteLocation(page: Page, setting: 'denied' | 'granted'): Promise<void> {
+    const cdp = await page.context().newCDPSession(page);
+    const { targetInfo } = await cdp.send('Target.getTargetInfo');
+    await cdp.send('Browser.setPermission', {
+      permission: { name: 'geolocation' },
+      setting,
+      origin: new URL(page.url()).origin,
+      browserContextId: targetInfo.browserContextId,
+    });
+    // The session stays: the browser drops what it set when it detaches.
+  }
+
+  test('the dialog says where to allow it, and the stream rests until it is allowed', async ({
+    page,
+    request,
+  }) => {
+    const lines = consoleLines(page);
+    await page.clock.install();
+    await firstStart(page);
+    await setSiteLocation(page, 'denied');
+    await logIn(page, RIDER.username);
+    const home = await expectRoute(page, '/order');
+    await waitForLine(lines, '位置监听暂停：浏览器已禁止定位，等待定位权限变更');
+    // A minute of the app's time: no retry every 3 s.
+    const mark = lines.length;
+    await page.clock.runFor(60_000);
+    await page.evaluate(() => new Promise((r) => requestAnimationFrame(r)));
+    expect(lines.slice(mark).filter((l) => l.startsWith('位置监听'))).toEqual([]);
+
+    await home.getByRole('button', { name: '去开启' }).click();
+    const dialog = page.getByRole('dialog').filter({ hasText: '后台定位权限' });
+    await dialog.getByRole('button', { name: '去设置' }).click();
+    await expect(dialog.getByText(/请在浏览器的网站设置中允许定位/)).toBeVisible();
+    await page.screenshot({ path: 'test-results/location/blocked.png' });
+    await dialog.getByRole('button', { name: '我知道了' }).click();
+    await expect(dialog).toBeHidden();
+
+    // Allowed in the site settings: the browser reports it, and the stream opens again.
+    await setSiteLocation(page, 'granted');
+    await waitForLine(lines, '定位权限已变更，重新启动位置监听', mark);
+    await waitForLine(lines, '位置更新: ', mark);
+    await expect(home.getByTestId('location-banner')).toHaveCount(0);
+    // and the position reaches the platform.
+    await expect.poll(() => reports(request)).toHaveLength(1);
+  });
 });

@@ -1,4 +1,5 @@
 import { expect, LOCATION_GRANTED, test } from './fixtures';
+import { failNext } from './kit';
 import {
   card,
   cardButton,
@@ -73,4 +74,25 @@ test('with no free transfer left, the transfer says what it costs and pays it', 
   await expect(card(grabbed, INSIDE).locator('.order-card-button').first()).toContainText('转单剩余：');
   expect(await sent(request, TRANSFER)).toEqual([{ delivery_id: INSIDE, transfer_fee: 200 }]);
   await expect(toast(page, '失败')).toHaveCount(0);
+});
+
+test('a transfer reply without "is_success" says "转单失败" and keeps the dialog for another try', async ({
+  page,
+  request,
+}) => {
+  await hook(request, '/team_settings', { riderId: RIDER.id, transfer_setting: { seconds: SECONDS } });
+  const home = await openOrderHome(page);
+  const grabbed = await openTab(home, 'grabbed');
+  await failNext(request, TRANSFER, { data: {} });
+  await cardButton(grabbed, INSIDE, '转单').click();
+  const dialog = page.getByRole('dialog', { name: '转单提醒' });
+  await dialog.getByRole('button', { name: '确认转单' }).click();
+  await expect(toast(page, '转单失败')).toBeVisible();
+  await expect(dialog).toBeVisible();
+  await expect(card(grabbed, INSIDE).locator('.order-card-button')).toHaveText(['转单', '上报到店']);
+  // The next try goes through.
+  await dialog.getByRole('button', { name: '确认转单' }).click();
+  await expect(dialog).toBeHidden();
+  await expect(card(grabbed, INSIDE).locator('.order-card-button').first()).toContainText('转单剩余：');
+  expect(await sent(request, TRANSFER)).toHaveLength(2);
 });

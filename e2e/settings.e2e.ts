@@ -116,3 +116,26 @@ test('the sign-in page’s consent row opens both policies before anyone has sig
   await (await expectRoute(page, '/login')).getByRole('button', { name: '《隐私协议》' }).click();
   await expect(await expectRoute(page, '/setting/privacy')).toContainText('隐私政策');
 });
+
+test('a policy whose first request gets no reply offers to load again', async ({ page, expectErrors }) => {
+  // The browser's own line for each cut-off request.
+  expectErrors(/ERR_INTERNET_DISCONNECTED/);
+  await signIn(page, RIDER_1.username);
+  const settings = await openSettings(page);
+  const policies = /\/init\/get_policies/;
+  for (const [title, route, shows] of [
+    ['用户协议', '/setting/agreement', '骑手服务协议'],
+    ['隐私协议', '/setting/privacy', '隐私政策'],
+  ] as const) {
+    await page.route(policies, (r) => r.abort('internetdisconnected'));
+    await row(settings, title).click();
+    const opened = await expectRoute(page, route);
+    await expect(toast(page, '网络不可用，请检查网络！')).toBeVisible();
+    await expect(opened.getByText('加载中...')).toHaveCount(0);
+    await page.unroute(policies);
+    await opened.getByRole('button', { name: '加载失败!' }).click();
+    await expect(opened).toContainText(shows);
+    await page.goBack();
+    await expectRoute(page, '/setting');
+  }
+});

@@ -92,3 +92,35 @@ test('a template is added, edited and deleted; the list shows each change withou
   await expectRoute(page, '/sms/tpl/list');
   expect(await fetched()).toBe(1);
 });
+
+test('a list or a template whose first request gets no reply offers to load again', async ({
+  page,
+  expectErrors,
+}) => {
+  // The browser's own line for each cut-off request.
+  expectErrors(/ERR_INTERNET_DISCONNECTED/);
+  const list = await openTemplates(page);
+  const detail = /\/setting\/smsTplDetail\//;
+  await page.route(detail, (r) => r.abort('internetdisconnected'));
+  await list.getByTestId('sms-template').first().click();
+  const form = await expectRoute(page, '/sms/tpl/form');
+  await expect(toast(page, '网络不可用，请检查网络！')).toBeVisible();
+  await expect(form.getByText('编辑模板')).toBeVisible();
+  await page.unroute(detail);
+  await form.getByRole('button', { name: '加载失败!' }).click();
+  await expect(form.getByRole('textbox', { name: '模版标题' })).not.toHaveValue('');
+  await page.goBack();
+  await expectRoute(page, '/sms/tpl/list');
+
+  // The list itself, opened afresh without a reply.
+  const templates = /\/setting\/getSmsTplList\//;
+  await page.route(templates, (r) => r.abort('internetdisconnected'));
+  await page.goBack();
+  const home = await expectRoute(page, '/order');
+  await openDrawerRow(page, home, '短信模版');
+  const again = await expectRoute(page, '/sms/tpl/list');
+  await expect(toast(page, '网络不可用，请检查网络！')).toBeVisible();
+  await page.unroute(templates);
+  await again.getByRole('button', { name: '加载失败!' }).click();
+  await expect(again.getByTestId('sms-template')).toHaveCount(4);
+});

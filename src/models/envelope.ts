@@ -109,7 +109,19 @@ function readItems<T>(value: unknown, item: ModelDef<T>, key: string): T[] | nul
 export interface ResponseType<T> {
   readonly name: string;
   fromJson(json: JsonMap): T;
+  /** Where it reads its payload from; absent when it reads none. */
+  readonly shape?: ReplyShape;
 }
+
+/** A reply's payload: `data` itself, one model, a list of them, or a page with top-level extras. */
+export type ReplyShape =
+  | { readonly of: 'raw'; readonly kind: RawKind }
+  | { readonly of: 'single' | 'list'; readonly model: ModelDef<unknown> }
+  | {
+      readonly of: 'page';
+      readonly model: ModelDef<unknown>;
+      readonly extra: Readonly<Record<string, Field<unknown>>>;
+    };
 
 export type ResponseOf<R> = R extends ResponseType<infer T> ? T : never;
 
@@ -128,6 +140,7 @@ export function rawResponse<K extends RawKind>(
 ): ResponseType<ResponseEnvelope<RawType[K]>> {
   return {
     name,
+    shape: { of: 'raw', kind },
     fromJson: (json) =>
       ResponseEnvelope.fromJson(json, DataType.any, (d) => {
         if (!rawCheck[kind](d)) throw new ReadFailure(`${name}: "data" must be ${kind}`);
@@ -144,6 +157,7 @@ export function singleResponse<T>(
 ): ResponseType<ResponseEnvelope<T>> {
   return {
     name,
+    shape: { of: 'single', model: model as ModelDef<unknown> },
     fromJson: (json) =>
       ResponseEnvelope.fromJson(
         json,
@@ -161,6 +175,7 @@ export function singleResponse<T>(
 export function listResponse<T>(name: string, item: ModelDef<T>): ResponseType<ResponseEnvelope<T[]>> {
   return {
     name,
+    shape: { of: 'list', model: item as ModelDef<unknown> },
     fromJson: (json) =>
       ResponseEnvelope.fromJson(
         json,
@@ -179,6 +194,7 @@ export function pagedResponse<T>(
 ): ResponseType<ResponseEnvelope<PagedList<T>>> {
   return {
     name,
+    shape: { of: 'page', model: item as ModelDef<unknown>, extra },
     fromJson: (json) => {
       const env = ResponseEnvelope.fromJson(
         json,

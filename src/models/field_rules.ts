@@ -13,11 +13,12 @@ import { parseJsonDouble, parseJsonInt } from './lenient';
 // Rules of the order and wallet models beyond the common toolkit.
 
 function requiredOf<T>(inner: Field<T | null>): Field<T> {
-  return F.custom((v, key, json) => {
+  const required = F.custom<T>((v, key, json) => {
     const value = inner.read(v, key, json);
     if (value === null) throw new ReadFailure(`"${key}": required`);
     return value;
   });
+  return { ...required, takes: inner.takes };
 }
 
 /** A text that must be there: absent or null fails the read. */
@@ -77,6 +78,7 @@ export function defineBody<const S extends Record<string, Field<any>>>(
   return {
     name: model.name,
     keys: model.keys,
+    fields: model.fields,
     fromJson: (json) => model.fromJson(json),
     toJson(value) {
       const v = value as JsonMap;

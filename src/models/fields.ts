@@ -20,7 +20,20 @@ export interface Field<T> {
   readonly omitWhenNull: boolean;
   /** The key it is written under when not its own; null: never written. */
   readonly writeKey?: string | null;
+  /** The JSON the rule reads its key from; absent for a rule of its own (`F.custom`). */
+  readonly takes?: Takes;
 }
+
+/**
+ * What a rule reads, for checks that hold a reply against the model: a JSON type, any
+ * scalar (`text`), a number or its text (the lenient numbers), anything (lenient bool),
+ * or a nested model or list.
+ */
+export type Takes =
+  | { readonly kind: Kind | 'scalar' | 'numeric' | 'any' }
+  | { readonly kind: 'model'; readonly model: () => ModelDef<unknown> }
+  | { readonly kind: 'models'; readonly model: () => ModelDef<unknown> }
+  | { readonly kind: 'scalars'; readonly item: Kind | 'scalar' };
 
 type AnyField = Field<any>;
 
@@ -30,6 +43,8 @@ export interface ModelDef<T> {
   readonly name: string;
   /** The keys it reads, in table order. */
   readonly keys: readonly string[];
+  /** The rule of each key. */
+  readonly fields?: Readonly<Record<string, Field<unknown>>>;
   /** Its written form renames or drops keys, so reading that form back is not expected to give the same map. */
   readonly oneWay?: boolean;
   /** Reads a JSON object; a wrong type anywhere throws `ReadFailure`. */
@@ -40,7 +55,7 @@ export interface ModelDef<T> {
 
 export type ModelOf<D> = D extends ModelDef<infer T> ? T : never;
 
-type Kind = 'text' | 'int' | 'double' | 'bool' | 'object' | 'list';
+export type Kind = 'text' | 'int' | 'double' | 'bool' | 'object' | 'list';
 type KindType = {
   text: string;
   int: number;
@@ -50,7 +65,7 @@ type KindType = {
   list: unknown[];
 };
 
-function isKind(value: unknown, kind: Kind): boolean {
+export function isKind(value: unknown, kind: Kind): boolean {
   switch (kind) {
     case 'text':
       return typeof value === 'string';
@@ -79,8 +94,9 @@ function field<T>(
   read: Field<T>['read'],
   write: Field<T>['write'] = (v) => v,
   omitWhenNull = false,
+  takes?: Takes,
 ): Field<T> {
-  return { read, write, omitWhenNull };
+  return takes ? { read, write, omitWhenNull, takes } : { read, write, omitWhenNull };
 }
 
 /** Text form of a scalar: numbers in their shortest form, booleans as true or false. */
@@ -97,51 +113,64 @@ export function realText(value: number): string {
   return Number.isInteger(value) && !/[.e]/.test(text) ? `${text}.0` : text;
 }
 
+const SCALAR: Takes = { kind: 'scalar' };
+const NUMERIC: Takes = { kind: 'numeric' };
+
 /** The read rules every model uses, by their names. */
 export const F = {
   /** `as-is`: the field's JSON type or null. */
   asIs<K extends Kind>(kind: K): Field<KindType[K] | null> {
-    return field((v, key) => {
-      if (absent(v)) return null;
-      if (!isKind(v, kind)) fail(key, kind, v);
-      return v as KindType[K];
-    });
+    return field(
+      (v, key) => {
+        if (absent(v)) return null;
+        if (!isKind(v, kind)) fail(key, kind, v);
+        return v as KindType[K];
+      },
+      undefined,
+      false,
+      { kind },
+    );
   },
 
   /** `as-is, default X`. */
   asIsDefault<K extends Kind>(kind: K, fallback: KindType[K]): Field<KindType[K]> {
-    return field((v, key) => {
-      if (absent(v)) return fallback;
-      if (!isKind(v, kind)) fail(key, kind, v);
-      return v as KindType[K];
-    });
+    return field(
+      (v, key) => {
+        if (absent(v)) return fallback;
+        if (!isKind(v, kind)) fail(key, kind, v);
+        return v as KindType[K];
+      },
+      undefined,
+      false,
+      { kind },
+    );
   },
 
   /** `text`: any scalar as its text form; null stays null. */
   text(): Field<string | null> {
-    return field((v) => (absent(v) ? null : textOf(v)));
+    return field((v) => (absent(v) ? null : textOf(v)), undefined, false, SCALAR);
   },
 
   /** `text, default empty`. */
   textOrEmpty(): Field<string> {
-    return field((v) => (absent(v) ? '' : textOf(v)));
+    return field((v) => (absent(v) ? '' : textOf(v)), undefined, false, SCALAR);
   },
 
   /** `text, null written out`: absent gives the text "null". */
   textNullWritten(): Field<string> {
-    return field((v) => (absent(v) ? 'null' : textOf(v)));
+    return field((v) => (absent(v) ? 'null' : textOf(v)), undefined, false, SCALAR);
   },
 
   lenientInt(): Field<number> {
-    return field((v) => parseJsonInt(v));
+    return field((v) => parseJsonInt(v), undefined, false, NUMERIC);
   },
 
   lenientBool(): Field<boolean> {
-    return field((v) => parseJsonBool(v));
+    return field((v) => parseJsonBool(v), undefined, false, { kind: 'any' });
   },
 
   lenientDouble(): Field<number> {
-    return field((v) => parseJsonDouble(v));
+    return field((v) => parseJsonDouble(v), undefined, false, NUMERIC);
   },
 
   /** `object <Model>`; written only when set. */
@@ -154,6 +183,7 @@ export const F = {
       },
       (v) => (v === null ? null : model().toJson(v)),
       true,
+      { kind: 'model', model },
     );
   },
 
@@ -170,6 +200,7 @@ export const F = {
       },
       (v) => (v === null ? null : v.map((e) => model().toJson(e))),
       true,
+      { kind: 'models', model },
     );
   },
 
@@ -184,6 +215,7 @@ export const F = {
       },
       (v) => (v === null ? null : [...v]),
       true,
+      { kind: 'scalars', item: kind },
     );
   },
 
@@ -196,6 +228,8 @@ export const F = {
         return v.map(textOf);
       },
       (v) => [...v],
+      false,
+      { kind: 'scalars', item: 'scalar' },
     );
   },
 
@@ -205,6 +239,8 @@ export const F = {
     return field(
       (v, key, json) => list.read(v, key, json) ?? [],
       (v) => list.write(v),
+      false,
+      list.takes,
     );
   },
 
@@ -250,6 +286,7 @@ export function defineModel<const S extends Record<string, AnyField>>(
   return {
     name,
     keys: entries.map(([k]) => k),
+    fields,
     ...(options.oneWay ? { oneWay: true } : {}),
     fromJson(json: unknown): T {
       if (!isJsonMap(json)) fail(name, 'object', json);

@@ -21,6 +21,16 @@ describe('parseJsonInt', () => {
     ['1,000', 0],
     ['3 km', 0],
     [[12], 0],
+    // Past 2^53 a number is no count: it reads as a missing one.
+    [Number.MAX_SAFE_INTEGER, Number.MAX_SAFE_INTEGER],
+    [-Number.MAX_SAFE_INTEGER, -Number.MAX_SAFE_INTEGER],
+    [Number.MAX_SAFE_INTEGER + 1, 0],
+    [1e308, 0],
+    [-1e308, 0],
+    [Number.POSITIVE_INFINITY, 0],
+    [Number.NaN, 0],
+    ['9007199254740993', 0],
+    ['1e308', 0],
   ])('%j → %j', (value, expected) => expect(parseJsonInt(value)).toBe(expected));
 });
 
@@ -56,5 +66,9 @@ describe('parseJsonDouble', () => {
     [true, 0],
     [[1], 0],
     [{ a: 1 }, 0],
+    [1e308, 1e308],
+    ['1e309', 0],
+    [Number.POSITIVE_INFINITY, 0],
+    [Number.NaN, 0],
   ])('%j → %j', (value, expected) => expect(parseJsonDouble(value)).toBe(expected));
 });

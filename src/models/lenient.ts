@@ -10,9 +10,10 @@ function textForm(value: unknown): string {
   return String(value);
 }
 
+/** Past 2^53 a number is no longer a count: 1e308 reads as 0, as a missing value does. */
 export function parseJsonInt(value: unknown): number {
   if (value === null || value === undefined) return 0;
-  if (typeof value === 'number') return Number.isInteger(value) ? value : 0;
+  if (typeof value === 'number') return Number.isSafeInteger(value) ? value : 0;
   const text = textForm(value);
   if (!INT_TEXT.test(text)) return 0;
   const n = Number.parseInt(text.trim(), 10);

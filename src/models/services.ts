@@ -355,6 +355,7 @@ export const OptionListResponse = listResponse('OptionListResponse', OptionItemM
 /** A `data` that is not an object gives no detail rather than failing. */
 export const PenaltyDetailResponse: ResponseType<ResponseEnvelope<PenaltyRecord>> = {
   name: 'PenaltyDetailResponse',
+  shape: { of: 'single', model: PenaltyRecordModel as ModelDef<unknown> },
   fromJson: (json) =>
     ResponseEnvelope.fromJson(
       json,

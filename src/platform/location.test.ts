@@ -1,4 +1,5 @@
 import {
+  LocationBlockedError,
   LocationServiceError,
   LocationTimeoutError,
   type OneShotSettings,
@@ -205,18 +206,20 @@ describe('WebLocationFacility', () => {
   });
 
   it.each([
-    { permission: 'prompt', opens: false },
-    { permission: 'denied', opens: false },
-    { permission: 'granted', opens: true },
+    { permission: 'prompt', opens: false, blocked: false },
+    // only the rider can lift a block, in the browser's site settings
+    { permission: 'denied', opens: false, blocked: true },
+    { permission: 'granted', opens: true, blocked: false },
     // a browser that cannot tell: the watch itself asks
-    { permission: null, opens: true },
+    { permission: null, opens: true, blocked: false },
   ] as const)(
-    'with the site permission at $permission the stream opens: $opens',
-    async ({ permission, opens }) => {
+    'with the site permission at $permission the stream opens: $opens (blocked: $blocked)',
+    async ({ permission, opens, blocked }) => {
       const geo = fakeGeolocation(permission);
       const { errors } = await watch(geo);
       expect(geo.watchers.size).toBe(opens ? 1 : 0);
       expect(errors.map((e) => e instanceof LocationServiceError && e.code)).toEqual(opens ? [] : [1]);
+      expect(errors.some((e) => e instanceof LocationBlockedError)).toBe(blocked);
     },
   );
 

@@ -64,6 +64,14 @@ export class LocationServiceError extends Error {
   }
 }
 
+/** The browser blocked location for the site: only the rider can allow it again, in its site settings. */
+export class LocationBlockedError extends LocationServiceError {
+  override name = 'LocationBlockedError';
+  constructor() {
+    super(GEO_PERMISSION_DENIED, '定位权限已被浏览器禁止');
+  }
+}
+
 export interface LocationFacility {
   /** Whether the device has a location service at all. */
   serviceEnabled(): Promise<boolean>;
@@ -148,9 +156,11 @@ export class WebLocationFacility implements LocationFacility {
     if (!isLive()) return null;
     if (!geo || (state !== null && state !== 'granted')) {
       handlers.onError(
-        geo
-          ? new LocationServiceError(GEO_PERMISSION_DENIED, '定位权限未开启')
-          : new LocationServiceError(GEO_UNAVAILABLE, '定位服务不可用'),
+        !geo
+          ? new LocationServiceError(GEO_UNAVAILABLE, '定位服务不可用')
+          : state === 'denied'
+            ? new LocationBlockedError()
+            : new LocationServiceError(GEO_PERMISSION_DENIED, '定位权限未开启'),
       );
       return null;
     }

@@ -158,6 +158,31 @@ describe('WebPermissionFacility and location', () => {
   );
 });
 
+describe('WebPermissionFacility.watchStatus', () => {
+  it("reports each change of location by the browser's change event, until stopped", async () => {
+    const site = Object.assign(new EventTarget(), { state: 'denied' as PermissionState });
+    const nav = { permissions: { query: async () => site } } as unknown as Navigator;
+    const seen: PermissionStatus[] = [];
+    const stop = await new WebPermissionFacility(nav).watchStatus(AppPermission.location, (s) =>
+      seen.push(s),
+    );
+    site.state = 'granted';
+    site.dispatchEvent(new Event('change'));
+    stop?.();
+    site.state = 'prompt';
+    site.dispatchEvent(new Event('change'));
+    expect(seen).toEqual([granted]);
+  });
+
+  it.each([
+    ['a permission the page needs no grant for', AppPermission.photos, fakeNavigator({}).nav],
+    ['a browser that does not know the name', AppPermission.location, fakeNavigator({ state: 'throws' }).nav],
+    ['a browser without the API', AppPermission.location, {} as Navigator],
+  ])('cannot watch %s', async (_what, permission, nav) => {
+    expect(await new WebPermissionFacility(nav).watchStatus(permission, () => {})).toBeNull();
+  });
+});
+
 describe('requestPermissionStatus', () => {
   it('answers denied when the facility reports no status', async () => {
     const f = new FakePermissionFacility();

@@ -21,6 +21,28 @@ export interface PermissionFacility {
    * false when there is no such page.
    */
   openAppSettings(permission?: AppPermission): Promise<boolean>;
+  /**
+   * Calls `onChange` with the new status each time the permission changes, however the rider
+   * changed it; resolves to the function that stops watching, or null when the platform
+   * cannot tell.
+   */
+  watchStatus(
+    permission: AppPermission,
+    onChange: (status: PermissionStatus) => void,
+  ): Promise<(() => void) | null>;
+}
+
+/** The browser's name of a permission that it reports; null for those a page needs no grant for. */
+function queryName(permission: AppPermission): string | null {
+  switch (permission) {
+    case AppPermission.camera:
+      return 'camera';
+    case AppPermission.location:
+    case AppPermission.locationAlways:
+      return 'geolocation';
+    default:
+      return null;
+  }
 }
 
 /**
@@ -110,6 +132,23 @@ export class WebPermissionFacility implements PermissionFacility {
     return true;
   }
 
+  async watchStatus(
+    permission: AppPermission,
+    onChange: (status: PermissionStatus) => void,
+  ): Promise<(() => void) | null> {
+    const name = queryName(permission);
+    if (name === null || !this.nav.permissions) return null;
+    let watched: Awaited<ReturnType<Permissions['query']>>;
+    try {
+      watched = await this.nav.permissions.query({ name } as PermissionDescriptor);
+    } catch {
+      return null;
+    }
+    const listener = () => onChange(statusFromQueryState(watched.state));
+    watched.addEventListener('change', listener);
+    return () => watched.removeEventListener('change', listener);
+  }
+
   private async query(name: string): Promise<PermissionState | null> {
     try {
       const result = await this.nav.permissions?.query({ name } as PermissionDescriptor);
@@ -160,6 +199,12 @@ export class FakePermissionFacility implements PermissionFacility {
   readonly afterSettings = new Map<AppPermission, PermissionStatus>();
   readonly calls: string[] = [];
   settingsPageExists = true;
+  /** False: the facility cannot report changes. */
+  canWatch = true;
+  private readonly watchers = new Set<{
+    permission: AppPermission;
+    onChange: (s: PermissionStatus) => void;
+  }>();
 
   constructor(initial: Partial<Record<AppPermission, PermissionStatus>> = {}) {
     for (const [k, v] of Object.entries(initial)) this.statuses.set(k as AppPermission, v);
@@ -183,6 +228,28 @@ export class FakePermissionFacility implements PermissionFacility {
     this.calls.push('openAppSettings');
     for (const [k, v] of this.afterSettings) this.statuses.set(k, v);
     return this.settingsPageExists;
+  }
+
+  async watchStatus(
+    permission: AppPermission,
+    onChange: (status: PermissionStatus) => void,
+  ): Promise<(() => void) | null> {
+    this.calls.push(`watch ${permission}`);
+    if (!this.canWatch) return null;
+    const watcher = { permission, onChange };
+    this.watchers.add(watcher);
+    return () => this.watchers.delete(watcher);
+  }
+
+  /** How many watches are open. */
+  get watching(): number {
+    return this.watchers.size;
+  }
+
+  /** The rider changed the permission outside the app (in the browser's site settings). */
+  change(permission: AppPermission, status: PermissionStatus): void {
+    this.statuses.set(permission, status);
+    for (const w of [...this.watchers]) if (w.permission === permission) w.onChange(status);
   }
 }
 

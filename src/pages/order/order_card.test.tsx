@@ -183,8 +183,20 @@ describe('the fee tags', () => {
     [{ delivery_fee: 550, allowance: 0 }, '¥5.5'],
     [{ delivery_fee: 500, cancel_fee: 250, status: '1000' }, '¥2.5'],
     [{ delivery_fee: 0, allowance: 100 }, null],
+    // Past 2^53 an amount reads as a missing one.
+    [{ delivery_fee: 1e308, allowance: 1e308 }, null],
+    [{ delivery_fee: 500, allowance: 1e308 }, '¥5'],
+    [{ delivery_fee: 500, cancel_fee: 1e308, status: '1000' }, '¥0'],
   ])('%o reads %s', (over, text) => {
     expect(deliveryFeeText(order(over))).toBe(text);
+  });
+
+  it('a server answering 1e308 shows no Infinity, no exponent and no tip', () => {
+    render(card({ order: order({ delivery_fee: 1e308, allowance: 1e308 }), deliveryTip: 1e308 }));
+    const shown = screen.getByTestId('order-card').textContent ?? '';
+    expect(shown).not.toMatch(/Infinity|e\+/);
+    expect(screen.queryByText('配送费')).toBeNull();
+    expect(screen.queryByText('小费')).toBeNull();
   });
 
   it('shows the tip only when the host gives one', () => {
@@ -287,6 +299,21 @@ describe('the transfer', () => {
     expect(onAbnormal).not.toHaveBeenCalled();
     expect(prefs.data.has(key)).toBe(false);
     expect(labels()).toEqual(['遇到问题', '上报到店']);
+  });
+
+  it.each([
+    ['is_success false', { is_success: false }],
+    ['no is_success', {}],
+    ['no data', null],
+  ])('a reply with %s says "转单失败" and keeps the dialog, with nothing stored', async (_what, data) => {
+    transfer.mockResolvedValue(reply(data));
+    const dialog = await openTransfer(2);
+    fireEvent.click(within(dialog).getByRole('button', { name: '确认转单' }));
+    await act(settle);
+    expect(toast).toHaveBeenCalledWith('转单失败');
+    expect(screen.getByRole('dialog', { name: '转单提醒' })).toBeInTheDocument();
+    expect(prefs.data.has(transferTimerKey(50007))).toBe(false);
+    expect(labels()).toEqual(['转单', '上报到店']);
   });
 
   it('failures leave the dialog open; a failed quota read opens none', async () => {

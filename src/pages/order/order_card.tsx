@@ -1,6 +1,7 @@
 import { type ReactElement, type ReactNode, useEffect, useRef, useState } from 'react';
 import { appNavigator } from '../../framework/navigator';
 import { useNotified } from '../../framework/rx';
+import { parseJsonInt } from '../../models/lenient';
 import type { Order, OrderAddress } from '../../models/orders';
 import { navigateWithMapApp } from '../../services/navigation_links';
 import { CountdownText } from '../../ui_kit/dates/countdown_text';
@@ -142,16 +143,18 @@ export function navigateTo(place: OrderAddress | null, navPlatform: string): Pro
 
 /** "¥6（含补贴¥1）"; a canceled order ("1000") shows its cancel fee. Null when the tag is hidden. */
 export function deliveryFeeText(order: Order): string | null {
-  const fee = order.delivery_fee ?? 0;
+  // Read leniently: an amount past 2^53 (1e308) is shown as a missing one.
+  const fee = parseJsonInt(order.delivery_fee);
   if (fee < 1) return null;
-  if (order.status === '1000') return `¥${formatCents(order.cancel_fee ?? 0)}`;
-  const allowance = order.allowance ?? 0;
+  if (order.status === '1000') return `¥${formatCents(parseJsonInt(order.cancel_fee))}`;
+  const allowance = parseJsonInt(order.allowance);
   const total = `¥${formatCents(fee + allowance)}`;
   return allowance >= 1 ? `${total}（含补贴¥${formatCents(allowance)}）` : total;
 }
 
 export function tipText(tip: number | null | undefined): string | null {
-  return typeof tip === 'number' && tip >= 1 ? `¥${formatCents(tip)}` : null;
+  const cents = parseJsonInt(tip);
+  return cents >= 1 ? `¥${formatCents(cents)}` : null;
 }
 
 /** Opens the order's detail, unless the detail is already on top. */

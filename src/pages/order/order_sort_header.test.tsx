@@ -205,6 +205,8 @@ describe('the header', () => {
     [null, '--'],
     [1, '1'],
     [25, '25'],
+    [1e308, '--'],
+    [Number.MAX_SAFE_INTEGER + 1, '--'],
   ])('a count of %s shows "%s"', (num, text) => {
     expect(countText(num)).toBe(text);
   });

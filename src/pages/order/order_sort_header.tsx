@@ -1,6 +1,7 @@
 import { Tabs } from 'antd-mobile';
 import type { CSSProperties, ReactElement } from 'react';
 import type { SortTypeOption } from '../../models/courier';
+import { parseJsonInt } from '../../models/lenient';
 import type { TabItem } from '../../models/orders';
 import { SCROLL_FROM_TABS } from '../../ui_kit/lists/tab_bars';
 import { Colors, cssColor, primaryColor, withOpacity } from '../../ui_kit/look/look';
@@ -19,7 +20,9 @@ const SORT_ICON_STATUSES: readonly string[] = ['create', 'picker'];
 
 /** A count badge of the header: "--" below 1. */
 export function countText(num: number | null | undefined): string {
-  return typeof num === 'number' && num >= 1 ? String(num) : '--';
+  // A count past 2^53 (1e308) is no count: it shows as a missing one.
+  const count = parseJsonInt(num);
+  return count >= 1 ? String(count) : '--';
 }
 
 /** What the header asks of the order home. */

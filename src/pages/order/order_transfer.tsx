@@ -23,6 +23,7 @@ import { transferCheck } from './order_write_checks';
 
 export const TRANSFER_TITLE = '转单提醒';
 const TIMES_FAILED_TEXT = '获取转单次数失败';
+export const TRANSFER_FAILED_TEXT = '转单失败';
 
 /** The transfer fields of an order card (the card's state holds them). */
 export interface TransferCard {
@@ -212,7 +213,11 @@ function TransferDialog({
           showToast(noReplyText());
           return;
         }
-        if (reply.data?.is_success !== true) return;
+        // Not taken: the rider is told, and the dialog stays for another try.
+        if (reply.data?.is_success !== true) {
+          showToast(TRANSFER_FAILED_TEXT);
+          return;
+        }
         applyTransferSuccess(card, left);
         card.rebuild();
         await saveTransferSettings(card);
@@ -238,7 +243,7 @@ export async function startTransfer(card: TransferCard): Promise<void> {
       showToast(TIMES_FAILED_TEXT);
       return;
     }
-    left = reply.data.left_nums ?? 0;
+    left = parseJsonInt(reply.data.left_nums);
   } catch (e) {
     showToast(`${TIMES_FAILED_TEXT}: ${describe(e)}`);
     return;

@@ -4,7 +4,7 @@ import { BasePageController, PageStatus } from '../../framework/page';
 import { policyTagParams } from '../../models/account';
 import { decodePolicyText, sanitizePolicyHtml } from '../../ui_kit/dialogs/policy_dialogs';
 import { showToast } from '../../ui_kit/look/toast';
-import { failureText, LIST_NO_ANSWER_TEXT } from '../wallet/finance_shared';
+import { failureText, LIST_NO_ANSWER_TEXT, noAnswerText } from '../wallet/finance_shared';
 
 export const NOT_BASE64 = '协议内容不是有效的 Base64 文本';
 export const NOT_UTF8 = '协议内容不是有效的 UTF-8 文本';
@@ -38,7 +38,7 @@ export function decodeToSafeHtml(text: string): { html: string } | { reason: str
 /** The agreement or the privacy page: both texts are asked for, the page keeps its own. */
 export abstract class PolicyPageController extends BasePageController<PolicyPageState> {
   protected abstract readonly field: 'agreement' | 'privacy';
-  /** What the rider is told of a failed load; the page stays in its loading view. */
+  /** What the rider is told of a failed load, which then shows the load-failed view. */
   protected abstract toastFailure(error: unknown): void;
 
   constructor(tag: string | null) {
@@ -55,13 +55,21 @@ export abstract class PolicyPageController extends BasePageController<PolicyPage
     let data: { agreement: string | null; privacy: string | null } | null;
     try {
       const reply = await fetchPolicies(policyTagParams);
-      data = reply?.data ?? null;
+      if (this.isClosed) return;
+      // Offline nothing was sent: no answer to judge, only the client's own text.
+      if (reply === null) {
+        showToast(noAnswerText(LIST_NO_ANSWER_TEXT));
+        this.publishState(this.state, PageStatus.error());
+        return;
+      }
+      data = reply.data ?? null;
       if (data === null) throw new NoPolicies();
     } catch (e) {
-      if (!this.isClosed) this.toastFailure(e);
+      if (this.isClosed) return;
+      this.toastFailure(e);
+      this.publishState(this.state, PageStatus.error());
       return;
     }
-    if (this.isClosed) return;
     const s = this.state;
     const text = data[this.field] ?? '';
     s[this.field] = text;
@@ -77,6 +85,12 @@ export abstract class PolicyPageController extends BasePageController<PolicyPage
     }
     s.html = decoded.html;
     this.publishState(s, PageStatus.success());
+  }
+
+  /** The load-failed view's tap: loading again. */
+  retry(): void {
+    this.publishState(this.state, PageStatus.loading());
+    void this.load();
   }
 }
 

@@ -1,10 +1,11 @@
-import { act, render, screen, within } from '@testing-library/react';
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { createElement } from 'react';
 import { ApiError } from '../../api/api_error';
 import { fetchPolicies } from '../../api/endpoints/init';
 import { deps } from '../../framework/deps';
 import { appNavigator, NavigatorView } from '../../framework/navigator';
 import { showToast } from '../../ui_kit/look/toast';
+import { currentConnectivity } from '../../utils/connectivity_state';
 import { buildAgreementPage, buildPrivacyPage } from './policy_pages';
 
 vi.mock('../../api/endpoints/init', () => ({ fetchPolicies: vi.fn() }));
@@ -33,6 +34,7 @@ afterEach(() => {
   act(() => appNavigator.reset());
   deps.reset();
   vi.clearAllMocks();
+  currentConnectivity.value = null;
 });
 
 describe('the agreement and privacy pages', () => {
@@ -82,17 +84,33 @@ describe('the agreement and privacy pages', () => {
   it.each([
     ['/setting/agreement', new ApiError(500, '服务繁忙'), '服务繁忙'],
     ['/setting/agreement', new Error('network down'), 'network down'],
-    ['/setting/agreement', null, '数据加载失败'],
+    ['/setting/agreement', 'no data', '数据加载失败'],
+    ['/setting/agreement', 'offline', '网络不可用，请检查网络！'],
     ['/setting/privacy', new ApiError(500, '服务繁忙'), '服务繁忙'],
     ['/setting/privacy', new Error('network down'), null],
-    ['/setting/privacy', null, null],
-  ] as const)('%s after %s toasts %s and keeps its loading text', async (route, failure, text) => {
-    if (failure) policies.mockRejectedValue(failure);
-    else policies.mockResolvedValue(answer(null));
-    const page = await open(route);
-    expect(within(page).getByText('加载中...')).toBeInTheDocument();
-    if (text) expect(toast).toHaveBeenCalledWith(text);
-    else expect(toast).not.toHaveBeenCalled();
-    expect(screen.queryByText('暂无数据')).toBeNull();
-  });
+    ['/setting/privacy', 'no data', null],
+    ['/setting/privacy', 'offline', '网络不可用，请检查网络！'],
+  ] as const)(
+    '%s after %s toasts %s and shows the load-failed view, whose tap loads again',
+    async (route, failure, text) => {
+      if (failure === 'offline') {
+        currentConnectivity.value = ['none'];
+        policies.mockResolvedValueOnce(null as never);
+      } else if (failure === 'no data') policies.mockResolvedValueOnce(answer(null));
+      else policies.mockRejectedValueOnce(failure);
+      const page = await open(route);
+      expect(within(page).queryByText('加载中...')).toBeNull();
+      if (text) expect(toast).toHaveBeenCalledWith(text);
+      else expect(toast).not.toHaveBeenCalled();
+      expect(screen.queryByText('暂无数据')).toBeNull();
+      policies.mockResolvedValueOnce(
+        answer({ agreement: b64('<p>协议正文</p>'), privacy: b64('<p>政策正文</p>') }),
+      );
+      await act(async () => fireEvent.click(within(page).getByRole('button', { name: '加载失败!' })));
+      expect(policies).toHaveBeenCalledTimes(2);
+      expect(
+        within(page).getByText(route === '/setting/agreement' ? '协议正文' : '政策正文'),
+      ).toBeInTheDocument();
+    },
+  );
 });

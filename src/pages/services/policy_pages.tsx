@@ -10,6 +10,7 @@ import {
 import { SanitizedPolicyHtml } from '../../ui_kit/dialogs/policy_dialogs';
 import { AppTitleBar } from '../../ui_kit/lists/app_title_bar';
 import { buildEmptyView } from '../../ui_kit/lists/page_state_view';
+import { RetryView } from '../wallet/rider_list_view';
 import {
   AgreementController,
   type PolicyPageController,
@@ -43,7 +44,9 @@ function policyPage<C extends PolicyPageController>(
           ),
           pageLoadingView,
           undefined,
-          buildPageErrorView,
+          // A text that cannot be shown says why; a failed load offers to load again.
+          (message) =>
+            message === null ? <RetryView onRetry={() => controller.retry()} /> : buildPageErrorView(message),
         )}
       </div>
     ),

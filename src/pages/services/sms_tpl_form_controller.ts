@@ -7,7 +7,7 @@ import type { ResponseEnvelope } from '../../models/envelope';
 import { type SmsTemplate, SmsTemplateModel, SmsTemplateResponse } from '../../models/services';
 import { BoolResponse } from '../../models/upload';
 import { showToast } from '../../ui_kit/look/toast';
-import { noAnswerText, WRITE_NO_ANSWER_TEXT } from '../wallet/finance_shared';
+import { LIST_NO_ANSWER_TEXT, noAnswerText, WRITE_NO_ANSWER_TEXT } from '../wallet/finance_shared';
 import { SMS_FORM_ROUTE, toastApiError } from './sms_tpl_list_controller';
 
 export const TITLE_PROMPT = '请输入模板标题';
@@ -91,15 +91,28 @@ export class SmsTemplateFormController extends BasePageController<SmsTemplateFor
     }
     try {
       const reply = await fetchSmsTplDetail(idOnly(s.id));
-      if (this.isClosed || reply === null) return;
+      if (this.isClosed) return;
+      if (reply === null) {
+        showToast(noAnswerText(LIST_NO_ANSWER_TEXT));
+        this.publishState(s, PageStatus.error());
+        return;
+      }
       const t = reply.data ?? null;
       s.template = t;
       s.canEdit = t?.show_edit === true;
       s.canDelete = t?.show_del === true;
       this.publishState(s, PageStatus.success());
     } catch (e) {
-      if (!this.isClosed) toastApiError(e);
+      if (this.isClosed) return;
+      toastApiError(e);
+      this.publishState(s, PageStatus.error());
     }
+  }
+
+  /** The load-failed view's tap. */
+  retry(): void {
+    this.publishState(this.state, PageStatus.loading());
+    void this.start();
   }
 
   setTitle(text: string): void {

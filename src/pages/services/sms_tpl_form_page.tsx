@@ -8,9 +8,9 @@ import {
 } from '../../framework/page';
 import { AppButton } from '../../ui_kit/forms/app_button';
 import { AppTitleBar } from '../../ui_kit/lists/app_title_bar';
-import { buildLoadFailedView } from '../../ui_kit/lists/page_state_view';
 import { ShadowCard } from '../../ui_kit/lists/shadow_card';
 import { dp } from '../../ui_kit/look/screen_size';
+import { RetryView } from '../wallet/rider_list_view';
 import {
   CONTENT_MAX,
   CONTENT_PROMPT,
@@ -22,6 +22,8 @@ import {
 import './services.css';
 
 const WARNING = '#ff7326';
+
+const formTitle = (state: SmsTemplateFormState) => (state.isEdit ? '编辑模板' : '添加模板');
 
 function TextBox({
   label,
@@ -138,7 +140,7 @@ function FormTitleBar({
 }): ReactElement {
   const actions =
     state.isEdit && state.canDelete ? [<DeleteAction key="del" controller={controller} />] : undefined;
-  return <AppTitleBar title={state.isEdit ? '编辑模板' : '添加模板'} actions={actions} />;
+  return <AppTitleBar title={formTitle(state)} actions={actions} />;
 }
 
 export const smsTplFormPage: PageDescriptor<SmsTemplateFormState, unknown, SmsTemplateFormController> = {
@@ -155,11 +157,16 @@ export const smsTplFormPage: PageDescriptor<SmsTemplateFormState, unknown, SmsTe
           </>
         ),
         <>
-          <AppTitleBar title={controller.state.isEdit ? '编辑模板' : '添加模板'} />
+          <AppTitleBar title={formTitle(controller.state)} />
           {pageLoadingView}
         </>,
         pageEmptyView,
-        buildLoadFailedView,
+        () => (
+          <>
+            <AppTitleBar title={formTitle(controller.state)} />
+            <RetryView onRetry={() => controller.retry()} />
+          </>
+        ),
       )}
     </div>
   ),

@@ -4,6 +4,7 @@ import { toNamed } from '../../framework/navigator';
 import { BasePageController, PageStatus } from '../../framework/page';
 import type { SmsTemplate } from '../../models/services';
 import { showToast } from '../../ui_kit/look/toast';
+import { LIST_NO_ANSWER_TEXT, noAnswerText } from '../wallet/finance_shared';
 
 export const SMS_FORM_ROUTE = '/sms/tpl/form';
 
@@ -32,19 +33,36 @@ export class SmsTemplateListController extends BasePageController<SmsTemplateLis
     void this.load();
   }
 
-  /** The start and every pull: the whole list again; a failure leaves the page as it was. */
+  /**
+   * The start and every pull: the whole list again. A failure keeps a list already shown; a
+   * failed first load shows the load-failed view.
+   */
   async load(): Promise<boolean> {
     try {
       const reply = await fetchSmsTplList();
       if (this.isClosed) return true;
-      if (reply === null) return false;
+      if (reply === null) {
+        if (this.state.templates === null) {
+          showToast(noAnswerText(LIST_NO_ANSWER_TEXT));
+          this.publishState(this.state, PageStatus.error());
+        }
+        return false;
+      }
       this.state.templates = reply.data?.data ?? [];
       this.publishState(this.state, PageStatus.success());
       return true;
     } catch (e) {
-      if (!this.isClosed) toastApiError(e);
+      if (this.isClosed) return false;
+      toastApiError(e);
+      if (this.state.templates === null) this.publishState(this.state, PageStatus.error());
       return false;
     }
+  }
+
+  /** The load-failed view's tap. */
+  retry(): void {
+    this.publishState(this.state, PageStatus.loading());
+    void this.load();
   }
 
   /** A saved template replaces the listed one of its id, or joins the end. */

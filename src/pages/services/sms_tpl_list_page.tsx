@@ -9,9 +9,10 @@ import {
 import type { SmsTemplate } from '../../models/services';
 import { AppButton } from '../../ui_kit/forms/app_button';
 import { AppTitleBar } from '../../ui_kit/lists/app_title_bar';
-import { buildEmptyView, buildLoadFailedView } from '../../ui_kit/lists/page_state_view';
+import { buildEmptyView } from '../../ui_kit/lists/page_state_view';
 import { RefreshList } from '../../ui_kit/lists/refresh_list';
 import { dp } from '../../ui_kit/look/screen_size';
+import { RetryView } from '../wallet/rider_list_view';
 import { SmsTemplateListController, SmsTemplateListState } from './sms_tpl_list_controller';
 import './services.css';
 
@@ -80,7 +81,9 @@ export const smsTplListPage: PageDescriptor<SmsTemplateListState, unknown, SmsTe
         ),
         pageLoadingView,
         pageEmptyView,
-        buildLoadFailedView,
+        () => (
+          <RetryView onRetry={() => controller.retry()} />
+        ),
       )}
     </div>
   ),

@@ -6,6 +6,7 @@ import { deps } from '../../framework/deps';
 import { appNavigator, NavigatorView } from '../../framework/navigator';
 import { type SmsTemplate, SmsTemplateModel } from '../../models/services';
 import { showToast } from '../../ui_kit/look/toast';
+import { currentConnectivity } from '../../utils/connectivity_state';
 import { SmsTemplateFormController } from './sms_tpl_form_controller';
 import { buildSmsTplFormPage } from './sms_tpl_form_page';
 import { SmsTemplateListController } from './sms_tpl_list_controller';
@@ -57,6 +58,7 @@ afterEach(() => {
   act(() => appNavigator.reset());
   deps.reset();
   vi.clearAllMocks();
+  currentConnectivity.value = null;
 });
 
 describe('the form', () => {
@@ -190,10 +192,40 @@ describe('the list', () => {
     expect(list).toHaveBeenCalledTimes(1);
   });
 
-  it('a failed first load toasts the message and keeps the loading view', async () => {
-    list.mockRejectedValueOnce(new ApiError(500, '服务繁忙'));
+  it.each([
+    { route: '/sms/tpl/list', args: undefined, failure: 'a refusal', text: '服务繁忙' },
+    { route: '/sms/tpl/list', args: undefined, failure: 'offline', text: '网络不可用，请检查网络！' },
+    { route: '/sms/tpl/form', args: { id: 4 }, failure: 'a refusal', text: '服务繁忙' },
+    { route: '/sms/tpl/form', args: { id: 4 }, failure: 'offline', text: '网络不可用，请检查网络！' },
+  ])(
+    '$route: a first load failed by $failure toasts "$text" and shows the load-failed view, whose tap loads again',
+    async ({ route, args, failure, text }) => {
+      const call = route === '/sms/tpl/list' ? list : detail;
+      if (failure === 'offline') {
+        currentConnectivity.value = ['none'];
+        call.mockResolvedValueOnce(null as never);
+      } else call.mockRejectedValueOnce(new ApiError(500, '服务繁忙'));
+      const page = await open(route, args);
+      expect(toast).toHaveBeenCalledWith(text);
+      expect(within(page).queryByText('加载中...')).toBeNull();
+      // the title bar stays, so the rider can go back
+      expect(within(page).getByText(route === '/sms/tpl/list' ? '短信模版' : '编辑模板')).toBeInTheDocument();
+      currentConnectivity.value = ['wifi'];
+      if (call === list) list.mockResolvedValueOnce(ok({ page: 1, isLast: true, data: five }));
+      else detail.mockResolvedValueOnce(ok(tpl(4, { show_edit: true })));
+      await act(async () => fireEvent.click(within(page).getByRole('button', { name: '加载失败!' })));
+      expect(call).toHaveBeenCalledTimes(2);
+      if (route === '/sms/tpl/list') expect(within(page).getAllByTestId('sms-template')).toHaveLength(5);
+      else expect(within(page).getByRole('textbox', { name: '模版标题' })).toHaveValue('标题4');
+    },
+  );
+
+  it('a failed pull keeps the list shown', async () => {
+    list.mockResolvedValueOnce(ok({ page: 1, isLast: true, data: five }));
     const page = await open('/sms/tpl/list');
+    list.mockRejectedValueOnce(new ApiError(500, '服务繁忙'));
+    await act(async () => void deps.find(SmsTemplateListController).load());
     expect(toast).toHaveBeenCalledWith('服务繁忙');
-    expect(within(page).getByText('加载中...')).toBeInTheDocument();
+    expect(within(page).getAllByTestId('sms-template')).toHaveLength(5);
   });
 });

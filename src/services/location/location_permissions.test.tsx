@@ -160,15 +160,23 @@ describe('ensureAlwaysLocationPermission and its dialog', () => {
     expect(world.prefs.data.get(StoreKey.HAS_ALWAYS_PERMISSION)).toBe(true);
   });
 
-  it('"去设置" when the settings cannot open closes with false and logs, without throwing', async () => {
-    await setUp({ location: granted, always: denied });
+  it('"去设置" when the settings cannot open keeps the dialog to say where to allow it; "我知道了" answers false', async () => {
+    await setUp({ location: granted, always: permanentlyDenied });
     world.permissions.settingsPageExists = false;
-    const answer = ensureAlwaysLocationPermission();
+    vi.mocked(showToast).mockClear();
+    let answered: boolean | null = null;
+    void ensureAlwaysLocationPermission().then((a) => (answered = a));
     await act(settle);
     await tap('去设置');
-    await expect(answer).resolves.toBe(false);
-    expect(dialogTitle()).toBeNull();
+    expect(dialogTitle()).toBe('后台定位权限');
+    expect(screen.getByText(/请在浏览器的网站设置中允许定位/)).toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: '去设置' })).toBeNull();
+    expect(answered).toBeNull();
     expect(world.log).toEqual(['无法打开应用设置']);
+    await tap('我知道了');
+    expect(answered).toBe(false);
+    expect(dialogTitle()).toBeNull();
+    expect(showToast).not.toHaveBeenCalled();
     await act(() => vi.advanceTimersByTimeAsync(2000));
     expect(world.permissions.calls.filter((c) => c === 'status locationAlways')).toHaveLength(1);
   });

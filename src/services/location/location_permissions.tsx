@@ -59,8 +59,11 @@ export async function checkAlwaysLocationPermission(): Promise<boolean> {
   return has;
 }
 
-/** "去设置": the settings page, or the dialog closes with false when there is none. */
-export async function openSettingsFromLocationDialog(dialog: DialogHandle<boolean>): Promise<void> {
+/**
+ * "去设置": the settings page closes the dialog with true. Without one (a browser cannot open
+ * its own settings) the dialog stays, to say where the rider allows location; false then.
+ */
+export async function openSettingsFromLocationDialog(dialog: DialogHandle<boolean>): Promise<boolean> {
   let opened = false;
   try {
     opened = await permissionFacility().openAppSettings(AppPermission.locationAlways);
@@ -69,10 +72,10 @@ export async function openSettingsFromLocationDialog(dialog: DialogHandle<boolea
   }
   if (opened) {
     dialog.close(true);
-    return;
+    return true;
   }
-  dialog.close(false);
   console.log(SETTINGS_UNAVAILABLE_TEXT);
+  return false;
 }
 
 /** "暂不设置". */
@@ -95,8 +98,9 @@ export async function showAlwaysLocationDialog(
     const dialog = showDialog<boolean>(
       (handle) => (
         <AlwaysLocationDialog
-          onSettings={() => void openSettingsFromLocationDialog(handle)}
+          onSettings={() => openSettingsFromLocationDialog(handle)}
           onDecline={() => onDecline(handle)}
+          onDismiss={() => handle.close(false)}
         />
       ),
       { barrierDismissible: false },

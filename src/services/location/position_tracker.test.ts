@@ -1,6 +1,14 @@
 import { LocationEvent } from '../../models/place_events';
-import { LocationServiceError, LocationTimeoutError, type PositionFix } from '../../platform/location';
-import { LocationAction, PermissionStatus } from '../../utils/enums';
+import {
+  LocationBlockedError,
+  LocationServiceError,
+  LocationTimeoutError,
+  type PositionFix,
+} from '../../platform/location';
+import { AppPermission } from '../../platform/permissions';
+import { PermissionEvent } from '../../utils/app_events';
+import { LocationAction, PermissionAction, PermissionStatus } from '../../utils/enums';
+
 import { EventBus } from '../../utils/event_bus';
 import { StoreKey } from '../../utils/store_keys';
 import { wgs84ToGcj02 } from './coordinates';
@@ -175,6 +183,72 @@ describe('the watchdog and reconnects', () => {
     await stopPositionStream();
     await start;
     expect(world.location.streams).toHaveLength(0);
+  });
+});
+
+describe('a stream the browser blocked', () => {
+  const { location } = AppPermission;
+  const { granted, denied, permanentlyDenied } = PermissionStatus;
+
+  async function blocked(): Promise<void> {
+    world.permissions.statuses.set(location, permanentlyDenied);
+    await started();
+    world.location.fail(new LocationBlockedError());
+    await settle();
+  }
+
+  it.each([
+    { to: granted, reopened: true },
+    // the browser may ask again: the stream tries, as before the block
+    { to: denied, reopened: true },
+    { to: permanentlyDenied, reopened: false },
+  ])(
+    'rests until the permission changes; a change to $to reopens it: $reopened',
+    async ({ to, reopened }) => {
+      await blocked();
+      expect(world.log).toContain('位置监听暂停：浏览器已禁止定位，等待定位权限变更');
+      await vi.advanceTimersByTimeAsync(60_000);
+      expect(world.location.streams).toHaveLength(1);
+      expect(world.log.filter((l) => l.startsWith('位置监听将在3秒后重连'))).toEqual([]);
+      world.permissions.change(location, to);
+      await settle();
+      expect(world.location.live).toHaveLength(reopened ? 1 : 0);
+      expect(world.permissions.watching).toBe(reopened ? 0 : 1);
+    },
+  );
+
+  it('a grant also brings the always-location status up to date', async () => {
+    const events: PermissionAction[] = [];
+    EventBus.on(PermissionEvent).subscribe((e) => events.push(e.action));
+    await blocked();
+    world.permissions.statuses.set(AppPermission.locationAlways, granted);
+    world.permissions.change(location, granted);
+    await settle();
+    expect(events).toContain(PermissionAction.onLocationGranted);
+  });
+
+  it('a stop or a start ends the wait; a browser that cannot report changes retries every 3 s', async () => {
+    await blocked();
+    await stopPositionStream();
+    expect(world.permissions.watching).toBe(0);
+    await blocked();
+    await startPositionStream();
+    expect(world.permissions.watching).toBe(0);
+    world.permissions.canWatch = false;
+    world.location.fail(new LocationBlockedError());
+    await settle();
+    expect(world.log).toContain('位置监听将在3秒后重连，action: LocationAction.onChanged');
+    await vi.advanceTimersByTimeAsync(3000);
+    expect(world.location.live).toHaveLength(1);
+  });
+
+  it('a change made before the watch began is not missed', async () => {
+    world.permissions.statuses.set(location, permanentlyDenied);
+    await started();
+    world.location.fail(new LocationBlockedError());
+    world.permissions.statuses.set(location, granted);
+    await settle();
+    expect(world.location.live).toHaveLength(1);
   });
 });
 

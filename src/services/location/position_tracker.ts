@@ -5,6 +5,7 @@ import { parseJsonDouble } from '../../models/lenient';
 import { LocationEvent } from '../../models/place_events';
 import { type LocationAddress, LocationAddressModel } from '../../models/places';
 import {
+  LocationBlockedError,
   LocationTimeoutError,
   locationFacility,
   type OneShotSettings,
@@ -13,13 +14,15 @@ import {
   type StreamSettings,
 } from '../../platform/location';
 import { getPackageInfo } from '../../platform/package_info';
-import { enumText, LocationAction } from '../../utils/enums';
+import { AppPermission, permissionFacility } from '../../platform/permissions';
+import { enumText, LocationAction, PermissionStatus } from '../../utils/enums';
+
 import { EventBus } from '../../utils/event_bus';
 import { LocalStore } from '../../utils/local_store';
 import { StoreKey } from '../../utils/store_keys';
 import { wgs84ToGcj02 } from './coordinates';
 import { errorText } from './error_text';
-import { ensureLocationAccess } from './location_permissions';
+import { checkAlwaysLocationPermission, ensureLocationAccess } from './location_permissions';
 
 export const WATCHDOG_PERIOD_MS = 30_000;
 /** More whole seconds than this without a fix is a stall. */
@@ -45,6 +48,23 @@ export const positionTracker: PositionTracker = {
 };
 
 let appName: Promise<string> | null = null;
+
+/**
+ * While the browser blocks location the stream waits for the permission to change instead of
+ * retrying: this ends that wait. `waitGeneration` tells a wait still being set up that it was
+ * ended (by a start or a stop) meanwhile.
+ */
+let endPermissionWait: (() => void) | null = null;
+let waitGeneration = 0;
+
+function cancelPermissionWait(): void {
+  endPermissionWait?.();
+  endPermissionWait = null;
+  waitGeneration++;
+}
+
+export const PERMISSION_WAIT_LINE = '位置监听暂停：浏览器已禁止定位，等待定位权限变更';
+export const PERMISSION_CHANGED_LINE = '定位权限已变更，重新启动位置监听';
 
 function applicationName(): Promise<string> {
   appName ??= getPackageInfo().then(
@@ -102,6 +122,7 @@ export function positionAt(latitude: number, longitude: number): LocationAddress
 export async function startPositionStream(): Promise<void> {
   const t = positionTracker;
   t.action = LocationAction.onChanged;
+  cancelPermissionWait();
   if (t.subscription) {
     t.subscription.cancel();
     t.subscription = null;
@@ -130,6 +151,7 @@ export async function startPositionStream(): Promise<void> {
 export function stopPositionStream(): Promise<void> {
   const t = positionTracker;
   t.action = null;
+  cancelPermissionWait();
   if (t.watchdog !== null) clearInterval(t.watchdog);
   t.watchdog = null;
   t.lastUpdate = null;
@@ -196,7 +218,54 @@ export function onPositionStreamDone(): void {
 
 export function onPositionStreamError(error: unknown): void {
   console.log(`位置监听错误: ${errorText(error)}`);
-  reconnectPositionStream();
+  if (error instanceof LocationBlockedError) void waitForPermissionChange();
+  else reconnectPositionStream();
+}
+
+/**
+ * Blocked by the browser, a retry every 3 s cannot help: the stream rests until the rider allows
+ * location (or lets the browser ask again), which the browser reports. Where it cannot report
+ * changes, the stream retries as for any error.
+ */
+async function waitForPermissionChange(): Promise<void> {
+  const t = positionTracker;
+  if (t.action === null) return;
+  if (t.watchdog !== null) clearInterval(t.watchdog);
+  t.watchdog = null;
+  t.subscription?.cancel();
+  t.subscription = null;
+  cancelPermissionWait();
+  const generation = waitGeneration;
+  const facility = permissionFacility();
+  const resume = () => {
+    if (generation !== waitGeneration) return;
+    console.log(PERMISSION_CHANGED_LINE);
+    cancelPermissionWait();
+    // The banner and the order home follow the new status too.
+    void checkAlwaysLocationPermission();
+    if (positionTracker.action !== null) void startPositionStream();
+  };
+  let stop: (() => void) | null = null;
+  try {
+    stop = await facility.watchStatus(AppPermission.location, (status) => {
+      if (status !== PermissionStatus.permanentlyDenied) resume();
+    });
+  } catch {
+    stop = null;
+  }
+  if (generation !== waitGeneration || positionTracker.action === null) {
+    stop?.();
+    return;
+  }
+  if (stop === null) {
+    reconnectPositionStream();
+    return;
+  }
+  endPermissionWait = stop;
+  console.log(PERMISSION_WAIT_LINE);
+  // A change between the refusal and the watch would otherwise go unheard.
+  const now = await facility.status(AppPermission.location).catch(() => PermissionStatus.permanentlyDenied);
+  if (now !== PermissionStatus.permanentlyDenied) resume();
 }
 
 /** Each fix: converted, announced, then stored. Fixes at or below 0 only feed the watchdog. */

@@ -23,6 +23,13 @@ describe('formatCents', () => {
     [1, '0.01'],
     [57, '0.57'],
     [123456789012, '1234567890.12'],
+    [Number.MAX_SAFE_INTEGER, '90071992547409.91'],
+    // Past exact counting an amount shows as a missing one (0).
+    [Number.MAX_SAFE_INTEGER + 1, '0'],
+    [1e308, '0'],
+    [1e308 + 1e308, '0'],
+    [Number.NEGATIVE_INFINITY, '0'],
+    [Number.NaN, '0'],
   ])('%d cents → "%s"', (cents, text) => {
     expect(formatCents(cents)).toBe(text);
   });
@@ -127,6 +134,11 @@ describe('team wallet money text (cents ÷ 100, at least one decimal)', () => {
     [57, '0.57'],
     // A fraction of a cent: the shortest decimal of amount ÷ 100.
     [12.5, '0.125'],
+    // Worked on the digits: the float 9007199254740991 / 100 does not print as these.
+    [Number.MAX_SAFE_INTEGER, '90071992547409.91'],
+    [1e308, '0.0'],
+    [Number.POSITIVE_INFINITY, '0.0'],
+    [Number.NaN, '0.0'],
   ])('%d cents → "%s"', (cents, text) => {
     expect(revenueText(cents)).toBe(text);
   });

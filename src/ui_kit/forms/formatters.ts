@@ -40,14 +40,26 @@ export function formatDate(date: Date | null | undefined, pattern: string): stri
   return out;
 }
 
+/**
+ * Whole cents as yuan digits, worked on the integer so no float error creeps in: the sign, the
+ * yuan and the two-digit cents ("-3", "30"). Null for anything but a safe whole number.
+ */
+export function centsParts(cents: number): { sign: string; yuan: string; cents: string } | null {
+  if (!Number.isSafeInteger(cents)) return null;
+  const abs = Math.abs(cents);
+  return { sign: cents < 0 ? '-' : '', yuan: String(Math.floor(abs / 100)), cents: pad(abs % 100, 2) };
+}
+
+/** Whether an amount is counted exactly; beyond that it is shown as a missing one (0). */
+export function isCountable(cents: number): boolean {
+  return Number.isFinite(cents) && Math.abs(cents) <= Number.MAX_SAFE_INTEGER;
+}
+
 /** Yuan text of an amount in cents: two decimals with trailing zeros dropped (1250 → "12.5"). */
 export function formatCents(cents: number): string {
-  if (Number.isSafeInteger(cents)) {
-    // Integer arithmetic: no float rounding on the way.
-    const abs = Math.abs(cents);
-    const text = `${cents < 0 ? '-' : ''}${Math.floor(abs / 100)}.${pad(abs % 100, 2)}`;
-    return text.replace(/\.?0+$/, '');
-  }
+  if (!isCountable(cents)) return formatCents(0);
+  const parts = centsParts(cents);
+  if (parts) return `${parts.sign}${parts.yuan}.${parts.cents}`.replace(/\.?0+$/, '');
   return (cents / 100).toFixed(2).replace(/\.?0+$/, '');
 }
 

@@ -1,12 +1,17 @@
 import type { ReactElement } from 'react';
 import { realText } from '../../models/fields';
+import { centsParts, isCountable } from '../forms/formatters';
 import { Colors, cssColor } from '../look/look';
 import { dp } from '../look/screen_size';
 import '../look/ui_kit.css';
 
 /** Revenue in cents as yuan: the shortest decimal with at least one decimal (1200 → "12.0"). */
 export function revenueText(cents: number): string {
-  return realText(cents / 100);
+  if (!isCountable(cents)) return revenueText(0);
+  const parts = centsParts(cents);
+  // Fractions of a cent come as they are.
+  if (!parts) return realText(cents / 100);
+  return `${parts.sign}${parts.yuan}.${parts.cents.replace(/(?<=\d)0$/, '')}`;
 }
 
 function Cell({ label, value }: { label: string; value: string }) {
