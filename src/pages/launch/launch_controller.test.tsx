@@ -101,6 +101,22 @@ describe('the privacy gate on /main', () => {
     expect(w.prefs.data.get(StoreKey.LOGIN_PRIVACY_AGREED)).toBe(true);
   });
 
+  it('sends the ask as the launch starts, before the first frame; the dialog takes its answer', async () => {
+    let paint: (() => void) | null = null;
+    vi.spyOn(window, 'requestAnimationFrame').mockImplementation((cb) => {
+      paint = () => cb(performance.now());
+      return 1;
+    });
+    const { bodies } = await launch({});
+    await waitFor(() => expect(bodies).toEqual([{ tag: 'tamvi' }]));
+    expect(paint).not.toBeNull();
+    expect(asks).not.toHaveBeenCalled();
+    expect(screen.queryByRole('dialog')).toBeNull();
+    act(() => paint?.());
+    await waitFor(() => within(dialog()).getByText('我们重视您的隐私。'));
+    expect(bodies).toHaveLength(1);
+  });
+
   it('refusing offers the exit; reconsidering shows the same policy without a new request', async () => {
     const exit = new FakeAppExit();
     setAppExitForTests(exit);
