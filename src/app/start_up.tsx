@@ -4,6 +4,7 @@ import { setApiUi } from '../api/api_ui';
 import { setSessionRefusalHandler } from '../api/session_refusal';
 import { deps } from '../framework/deps';
 import { reportUncaught } from '../framework/errors';
+import { fetchAhead } from '../framework/fetch_ahead';
 import { appNavigator, type RouteLoadFailure } from '../framework/navigator';
 import { installAntdRenderShim } from '../framework/react_render_shim';
 import { attachAppLifecycle } from '../platform/app_lifecycle';
@@ -98,7 +99,8 @@ export async function bootstrap(): Promise<void> {
   });
   deps.put(BadgeController, new BadgeController(), { permanent: true });
   installPushHandling();
-  import('./date_locale').then((m) => m.loadDateLocale()).catch(reportUncaught);
+  // The launch formats no date: the locale's data is fetched ahead once the start screen shows.
+  fetchAhead(() => import('./date_locale').then((m) => m.loadDateLocale()).catch(reportUncaught));
   setStatusBarColor(0x00000000);
   await setPreferredOrientationsPortrait();
   const info = await getPackageInfo();
