@@ -32,6 +32,26 @@ export class LaunchState {}
  */
 const preloadNextSteps = (): void => appNavigator.preload('/splash', '/login');
 
+/** The policy asked for as the app starts, before the launch page is built; its first ask takes it. */
+let startAsk: Promise<PolicyReply> | null = null;
+
+/**
+ * Asks for the policy once the store is open, while the consent is still to be given and the
+ * device is online, so the request travels while the first screen is drawn.
+ */
+export function askForPolicyAtStart(): void {
+  if (startAsk || LocalStore.getBool(StoreKey.LOGIN_PRIVACY_AGREED) || isOffline(currentConnectivity.value))
+    return;
+  startAsk = fetchPolicies(policyTagParams);
+  startAsk.catch(() => {});
+}
+
+function takeStartAsk(): Promise<PolicyReply> | null {
+  const ask = startAsk;
+  startAsk = null;
+  return ask;
+}
+
 const failureText = (e: unknown) => (e instanceof Error ? e.message : String(e));
 
 /**
@@ -60,12 +80,10 @@ export class LaunchController extends BasePageController<LaunchState> {
       afterFirstPaint(startScreenShown);
       return;
     }
-    // Online, the policy is asked for at once, while the start image paints; the dialog opens
-    // over the painted image.
-    if (!isOffline(currentConnectivity.value)) {
-      this.startAsk = fetchPolicies(policyTagParams);
-      this.startAsk.catch(() => {});
-    }
+    // Online, the policy is asked for at once (unless start-up already has), while the start
+    // image paints; the dialog opens over the painted image.
+    askForPolicyAtStart();
+    this.startAsk = takeStartAsk();
     afterFirstPaint(() => {
       if (!this.isClosed) void this.showPrivacyConsent();
     });
