@@ -67,8 +67,13 @@ test('before "温馨提示": one wave of scripts and styles within the budget, t
     .toBeLessThanOrEqual(GZIP_BUDGET);
 
   // The document, then the entry and everything it needs, asked for together, then the policy.
+  // What the document names is asked for by its parser, whatever the clock says.
+  const served = await (await page.request.get('/')).text();
+  const named = new Set([...served.matchAll(/(?:src|href)="\/([^"]+)"/g)].map((m) => m[1]));
   const firstReply = Math.min(...chunks.map((c) => c.replyMs));
-  const late = chunks.filter((c) => c.startMs >= firstReply).map((c) => c.path.slice(1));
+  const late = chunks
+    .filter((c) => c.startMs >= firstReply && !named.has(c.path.slice(1)))
+    .map((c) => c.path.slice(1));
   expect(late, 'chunks asked for only after another chunk had arrived').toEqual([]);
   const policy = before.filter((r) => r.url.includes('/init/get_policies'));
   expect(policy).toHaveLength(1);
