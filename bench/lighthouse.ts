@@ -11,7 +11,7 @@ import { buildServer } from '../devserver/server';
 
 const ROOT = resolve(import.meta.dirname, '..');
 
-const GOALS = { performance: 90, accessibility: 95, 'best-practices': 100 } as const;
+const GOALS = { performance: 95, accessibility: 95, 'best-practices': 100 } as const;
 const LCP_GOAL_MS = 2500;
 
 function chromiumPath(): string | null {

@@ -1,11 +1,10 @@
-// Checks the start-up budget on the build in dist/: what a phone downloads before the first
-// screen. Runs after `vite build` (its own step in `npm test`).
+// Checks what the build in dist/ puts in the start chunks: the launch's code, and no other page.
+// Runs after `vite build` (its own step in `npm test`). What the launch loads in all, before its
+// consent shows, is weighed in the browser (e2e/start_budget.e2e.ts).
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { gzipSync } from 'node:zlib';
 
 const dist = join(import.meta.dirname, '..', process.env.BUDGET_DIST ?? 'dist');
-const ENTRY_GZIP_BUDGET = 125_000;
 
 interface Chunk {
   file: string;
@@ -56,15 +55,6 @@ function modulesOf(chunk: Chunk): string[] {
 
 describe('start-up budget', () => {
   const chunks = startChunks(manifest()).filter((c) => c.file.endsWith('.js'));
-
-  it(`sends at most ${ENTRY_GZIP_BUDGET / 1000} KB of gzipped script before the first screen`, () => {
-    const sizes = chunks.map((c) => ({
-      file: c.file,
-      gzip: gzipSync(readFileSync(join(dist, c.file))).length,
-    }));
-    const total = sizes.reduce((sum, s) => sum + s.gzip, 0);
-    expect(total, `start chunks: ${JSON.stringify(sizes)}`).toBeLessThanOrEqual(ENTRY_GZIP_BUDGET);
-  });
 
   it('holds no page but the launch, and no camera, scanner, photo picker, web page or map', () => {
     const broken: string[] = [];

@@ -1,7 +1,7 @@
 import { ConfigProvider } from 'antd-mobile';
 import zhCN from 'antd-mobile/es/locales/zh-CN';
 import { type MouseEvent, type ReactElement, type ReactNode, useEffect, useRef } from 'react';
-import { afterFirstPaint } from '../framework/controller';
+import { fetchAhead } from '../framework/fetch_ahead';
 import { appNavigator, NavigatorView } from '../framework/navigator';
 import { hideTextInput, isEditable } from '../platform/system_ui';
 import { registerGlobalControllers } from '../services/holders';
@@ -78,10 +78,10 @@ export function RootApp({ title }: { title: string }): ReactElement {
   useEffect(() => {
     document.title = title;
   }, [title]);
-  // Dialogs, toasts and the loading box are drawn by code that the first screen does without;
-  // it comes right after the first paint, so the first of them rarely waits for it.
+  // Sheets, toasts and the loading box are drawn by code that the first screen does without;
+  // it is fetched ahead once the start screen shows, so the first of them rarely waits for it.
   useEffect(() => {
-    afterFirstPaint(() => {
+    fetchAhead(() => {
       loadOverlayViews().catch(() => {});
     });
   }, []);

@@ -2,6 +2,7 @@ import type { ReactElement } from 'react';
 import type { RouteBuilder } from '../framework/lazy_route';
 import { lazyRoute } from '../framework/lazy_route';
 import { buildLaunchPage } from '../pages/launch/launch_page';
+import { installDevHooks } from './dev_hooks';
 import { type DrawerKind, SideDrawerHost } from './side_drawer/side_drawer_host';
 
 /** One entry of the route table: a route name and the builder of its page. */
@@ -360,6 +361,5 @@ export function appRoutes(): Record<string, RouteBuilder> {
   return out;
 }
 
-// Browser tests drive the app through a few hooks; other builds leave them out.
-if (import.meta.env.MODE === 'e2e')
-  void import('./dev_hooks').then((m) => m.installDevHooks(() => appRouteTable().map((r) => r.name)));
+// Browser tests drive the app through a few hooks, there from the start; other builds leave them out.
+if (import.meta.env.MODE === 'e2e') installDevHooks(() => appRouteTable().map((r) => r.name));

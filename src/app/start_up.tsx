@@ -4,8 +4,10 @@ import { setApiUi } from '../api/api_ui';
 import { setSessionRefusalHandler } from '../api/session_refusal';
 import { deps } from '../framework/deps';
 import { reportUncaught } from '../framework/errors';
+import { fetchAhead } from '../framework/fetch_ahead';
 import { appNavigator, type RouteLoadFailure } from '../framework/navigator';
 import { installAntdRenderShim } from '../framework/react_render_shim';
+import { askForPolicyAtStart } from '../pages/launch/launch_controller';
 import { attachAppLifecycle } from '../platform/app_lifecycle';
 import { getPackageInfo } from '../platform/package_info';
 import { setPreferredOrientationsPortrait, setStatusBarColor } from '../platform/system_ui';
@@ -99,12 +101,15 @@ export async function bootstrap(): Promise<void> {
   });
   deps.put(BadgeController, new BadgeController(), { permanent: true });
   installPushHandling();
-  import('./date_locale').then((m) => m.loadDateLocale()).catch(reportUncaught);
+  // The launch formats no date: the locale's data is fetched ahead once the start screen shows.
+  fetchAhead(() => import('./date_locale').then((m) => m.loadDateLocale()).catch(reportUncaught));
   setStatusBarColor(0x00000000);
+  // Opened before any view, so no page meets an unopened store; a first start online then asks
+  // for the policy at once, while the first screen is drawn.
+  await LocalStore.open();
+  watchConnectivity().then(askForPolicyAtStart, () => {});
   await setPreferredOrientationsPortrait();
   const info = await getPackageInfo();
-  // Opened before any view, so no page meets an unopened store.
-  await LocalStore.open();
   const container = document.getElementById('root');
   if (!container) throw new Error('no #root element');
   createRoot(container, {

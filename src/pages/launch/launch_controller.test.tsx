@@ -17,7 +17,7 @@ import { resetConnectivityWatchForTests } from '../../services/connectivity_watc
 import { unmountOverlayLayer } from '../../ui_kit/dialogs/overlay_layer';
 import { showToast } from '../../ui_kit/look/toast';
 import { StoreKey } from '../../utils/store_keys';
-import { LaunchController } from './launch_controller';
+import { askForPolicyAtStart, LaunchController } from './launch_controller';
 import { buildLaunchPage } from './launch_page';
 
 vi.mock('../../ui_kit/look/toast', () => ({ showToast: vi.fn() }));
@@ -29,7 +29,9 @@ async function launch(options: {
   store?: Record<string, PrefValue>;
   offline?: boolean;
   policy?: ScriptedReply;
-}): Promise<{ w: ApiWorld; bodies: unknown[] }> {
+  /** Start-up asks before the page is built, as the app's start does. */
+  askAtStart?: boolean;
+}): Promise<{ w: ApiWorld; bodies: unknown[]; beforePage: unknown[] }> {
   const w = await setUpApiWorld({
     store: options.store,
     connectivity: options.offline ? ['none'] : ['wifi'],
@@ -41,6 +43,11 @@ async function launch(options: {
     bodies.push(JSON.parse(JSON.parse(config.data as string).data));
     return options.policy ?? { body: replyText(1, 'ok', { agreement: '', privacy: b64(POLICY) }) };
   });
+  if (options.askAtStart) {
+    askForPolicyAtStart();
+    await act(async () => {});
+  }
+  const beforePage = [...bodies];
   appNavigator.setRoutes({
     '/main': () => buildLaunchPage(),
     '/splash': () => createElement('p', null, 'splash'),
@@ -49,7 +56,7 @@ async function launch(options: {
     void appNavigator.offAllNamed('/main');
   });
   render(<NavigatorView />);
-  return { w, bodies };
+  return { w, bodies, beforePage };
 }
 
 const stack = () => appNavigator.entries.map((e) => e.name);
@@ -100,6 +107,39 @@ describe('the privacy gate on /main', () => {
     await waitFor(() => expect(stack()).toEqual(['/splash']));
     expect(w.prefs.data.get(StoreKey.LOGIN_PRIVACY_AGREED)).toBe(true);
   });
+
+  it('sends the ask as the launch starts, before the first frame; the dialog takes its answer', async () => {
+    let paint: (() => void) | null = null;
+    vi.spyOn(window, 'requestAnimationFrame').mockImplementation((cb) => {
+      paint = () => cb(performance.now());
+      return 1;
+    });
+    const { bodies } = await launch({});
+    await waitFor(() => expect(bodies).toEqual([{ tag: 'tamvi' }]));
+    expect(paint).not.toBeNull();
+    expect(asks).not.toHaveBeenCalled();
+    expect(screen.queryByRole('dialog')).toBeNull();
+    act(() => paint?.());
+    await waitFor(() => within(dialog()).getByText('我们重视您的隐私。'));
+    expect(bodies).toHaveLength(1);
+  });
+
+  it.each([
+    ['agreed', { store: { [StoreKey.LOGIN_PRIVACY_AGREED]: true } }, [], ['/splash']],
+    ['offline', { offline: true }, [], ['/main']],
+    ['to be given online', {}, [{ tag: 'tamvi' }], ['/main']],
+  ])(
+    'start-up asks before the page is built only while the consent is %s',
+    async (_, given, sent, routes) => {
+      const { bodies, beforePage } = await launch({ ...given, askAtStart: true });
+      expect(beforePage).toEqual(sent);
+      await waitFor(() => expect(stack()).toEqual(routes));
+      await askSettled().catch(() => {});
+      // The page takes start-up's ask: no second request.
+      expect(bodies).toEqual(sent);
+      if (sent.length > 0) within(dialog()).getByText('我们重视您的隐私。');
+    },
+  );
 
   it('refusing offers the exit; reconsidering shows the same policy without a new request', async () => {
     const exit = new FakeAppExit();

@@ -1,28 +1,56 @@
 import type { Subscription } from 'rxjs';
+import { fetchPolicies } from '../../api/endpoints/init';
 import { afterFirstPaint } from '../../framework/controller';
+import { fetchAhead, startScreenShown } from '../../framework/fetch_ahead';
 import { appNavigator, offAllNamed } from '../../framework/navigator';
 import { BasePageController } from '../../framework/page';
+import { policyTagParams } from '../../models/account';
 import { OFFLINE_TOAST, watchConnectivity } from '../../services/connectivity_watch';
+import { afterOverlaysPainted } from '../../ui_kit/dialogs/overlay_layer';
+import {
+  decodePolicyText,
+  showPolicyConsentDialog,
+  showPrivacyExitDialog,
+} from '../../ui_kit/dialogs/policy_dialogs';
 import { showLoading } from '../../ui_kit/look/loading';
 import { showToast } from '../../ui_kit/look/toast';
 import { ConnectivityEvent } from '../../utils/app_events';
-import { currentConnectivity } from '../../utils/connectivity_state';
+import { currentConnectivity, isOffline } from '../../utils/connectivity_state';
 import { EventBus } from '../../utils/event_bus';
 import { LocalStore } from '../../utils/local_store';
 import { StoreKey } from '../../utils/store_keys';
 
-type Consent = typeof import('./consent');
-const loadConsent = (): Promise<Consent> => import('./consent');
+type PolicyReply = Awaited<ReturnType<typeof fetchPolicies>>;
 
 /** State of "/main": the start image needs none; the connectivity watch keeps its own. */
 export class LaunchState {}
 
 /**
- * The launch's next pages are fetched once the start screen has what it shows (the consent,
- * or a failed ask), so a tap or a lost network later never meets a page that cannot load.
- * Fetched earlier, they would compete with the consent for the first seconds.
+ * The launch's next pages are fetched ahead once the start screen has what it shows (the
+ * consent, or a failed ask), so a tap or a lost network later never meets a page that cannot
+ * load. Fetched earlier, they would compete with the consent for the first seconds.
  */
 const preloadNextSteps = (): void => appNavigator.preload('/splash', '/login');
+
+/** The policy asked for as the app starts, before the launch page is built; its first ask takes it. */
+let startAsk: Promise<PolicyReply> | null = null;
+
+/**
+ * Asks for the policy once the store is open, while the consent is still to be given and the
+ * device is online, so the request travels while the first screen is drawn.
+ */
+export function askForPolicyAtStart(): void {
+  if (startAsk || LocalStore.getBool(StoreKey.LOGIN_PRIVACY_AGREED) || isOffline(currentConnectivity.value))
+    return;
+  startAsk = fetchPolicies(policyTagParams);
+  startAsk.catch(() => {});
+}
+
+function takeStartAsk(): Promise<PolicyReply> | null {
+  const ask = startAsk;
+  startAsk = null;
+  return ask;
+}
 
 const failureText = (e: unknown) => (e instanceof Error ? e.message : String(e));
 
@@ -32,8 +60,8 @@ const failureText = (e: unknown) => (e instanceof Error ? e.message : String(e))
  */
 export class LaunchController extends BasePageController<LaunchState> {
   private networkWait: Subscription | null = null;
-  private consent: Consent | null = null;
-  private consentLoad: Promise<Consent> | null = null;
+  /** The policy asked for as the launch starts; the first ask takes its answer. */
+  private startAsk: Promise<PolicyReply> | null = null;
   private asking = false;
   /** Once the consent has shown, its own buttons lead on; taps of the image ask nothing. */
   private consentShown = false;
@@ -46,14 +74,16 @@ export class LaunchController extends BasePageController<LaunchState> {
     super.onInit();
     await watchConnectivity();
     await LocalStore.open();
+    fetchAhead(preloadNextSteps);
     if (LocalStore.getBool(StoreKey.LOGIN_PRIVACY_AGREED)) {
       void offAllNamed('/splash');
-      afterFirstPaint(preloadNextSteps);
+      afterFirstPaint(startScreenShown);
       return;
     }
-    // The consent code loads while the start image paints; the dialog opens over it.
-    this.consentLoad = loadConsent();
-    this.consentLoad.catch(() => {});
+    // Online, the policy is asked for at once (unless start-up already has), while the start
+    // image paints; the dialog opens over the painted image.
+    askForPolicyAtStart();
+    this.startAsk = takeStartAsk();
     afterFirstPaint(() => {
       if (!this.isClosed) void this.showPrivacyConsent();
     });
@@ -72,19 +102,17 @@ export class LaunchController extends BasePageController<LaunchState> {
    */
   async showPrivacyConsent({ overlay = false }: { overlay?: boolean } = {}): Promise<void> {
     if (this.asking || this.consentShown || this.isClosed) return;
-    const kinds = currentConnectivity.value;
-    if (kinds === null || kinds.includes('none')) {
+    // The ask made at start went out online; it is this ask's answer whatever the network does now.
+    const startAsk = this.startAsk;
+    this.startAsk = null;
+    if (!startAsk && isOffline(currentConnectivity.value)) {
       this.waitForNetwork();
       return;
     }
     this.asking = true;
     const closeOverlay = overlay ? showLoading() : null;
     try {
-      const load = this.consentLoad ?? loadConsent();
-      this.consentLoad = null;
-      this.consent ??= await load;
-      const { fetchPolicies, policyTagParams } = this.consent;
-      const reply = await fetchPolicies(policyTagParams);
+      const reply = await (startAsk ?? fetchPolicies(policyTagParams));
       const text = reply?.data?.privacy ?? '';
       if (this.isClosed) return;
       if (text !== '') this.showConsentDialog(text);
@@ -94,8 +122,8 @@ export class LaunchController extends BasePageController<LaunchState> {
     } finally {
       this.asking = false;
       closeOverlay?.();
-      // After the dialog's first frame, which they would otherwise hold up.
-      afterFirstPaint(preloadNextSteps);
+      // Without a dialog, the start image with its toast is what the start screen shows.
+      if (!this.consentShown) afterFirstPaint(startScreenShown);
     }
   }
 
@@ -133,7 +161,6 @@ export class LaunchController extends BasePageController<LaunchState> {
 
   /** Shows the policy (Base64 as received); a text that does not decode throws. */
   showConsentDialog(privacy: string): void {
-    const { decodePolicyText, showPolicyConsentDialog } = this.requireConsent();
     const html = decodePolicyText(privacy);
     this.consentShown = true;
     void showPolicyConsentDialog(
@@ -141,12 +168,7 @@ export class LaunchController extends BasePageController<LaunchState> {
       () => void this.acceptPrivacy(),
       () => void this.refusePrivacy(privacy),
     );
-  }
-
-  /** The dialogs come with the policy: nothing shows a dialog before the policy has arrived. */
-  private requireConsent(): Consent {
-    if (!this.consent) throw new Error('the consent dialogs are not loaded');
-    return this.consent;
+    afterOverlaysPainted(startScreenShown);
   }
 
   async acceptPrivacy(): Promise<void> {
@@ -159,7 +181,7 @@ export class LaunchController extends BasePageController<LaunchState> {
    * dialog with the back button: without an answer the start image would be a dead end.
    */
   async refusePrivacy(privacy: string): Promise<void> {
-    const answered = await this.requireConsent().showPrivacyExitDialog(() => this.showConsentDialog(privacy));
+    const answered = await showPrivacyExitDialog(() => this.showConsentDialog(privacy));
     if (!answered && !this.isClosed) this.showConsentDialog(privacy);
   }
 }

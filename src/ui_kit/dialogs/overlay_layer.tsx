@@ -1,9 +1,20 @@
-import { createContext, type ReactNode, useContext } from 'react';
+import { ConfigProvider } from 'antd-mobile';
+import zhCN from 'antd-mobile/es/locales/zh-CN';
+import {
+  createContext,
+  type ReactElement,
+  type ReactNode,
+  useContext,
+  useEffect,
+  useSyncExternalStore,
+} from 'react';
 import { createRoot, type Root } from 'react-dom/client';
+import { afterFirstPaint } from '../../framework/controller';
 import { appNavigator, type RouteEntry } from '../../framework/navigator';
 import { Notifier } from '../../framework/rx';
+import { useKeyboardInset } from '../look/keyboard_inset';
 import '../look/ui_kit.css';
-import { requestOverlayViews, withOverlayViews } from './overlay_loader';
+import { requestOverlayViews, useOverlayViews } from './overlay_loader';
 
 /** An open dialog or sheet. Closing it removes only this overlay; the page stack is never touched. */
 export interface DialogHandle<T = unknown> {
@@ -102,6 +113,8 @@ class OverlayStore {
       },
     ];
     mountLayer();
+    // The library's popup draws sheets; dialogs need nothing more.
+    if (kind === 'sheet') requestOverlayViews();
     this.changed();
     return handle;
   }
@@ -110,6 +123,7 @@ class OverlayStore {
     const id = this.nextId++;
     this.loading = [...this.loading, { id, source }];
     mountLayer();
+    requestOverlayViews();
     this.changed();
     let open = true;
     return () => {
@@ -144,6 +158,12 @@ class OverlayStore {
     for (const e of [...this.overlays]) e.handle.close();
     this.loading = [];
     this.changed();
+  }
+
+  /** Draws the layer again, with nothing changed. */
+  redraw(): void {
+    this.version++;
+    this.notifier.notifyListeners();
   }
 
   private changed(): void {
@@ -215,31 +235,104 @@ export function closeAllOverlays(): void {
 
 let root: Root | null = null;
 let container: HTMLElement | null = null;
-let mountAsked = false;
+let paintWaiters: (() => void)[] = [];
 
-/**
- * Mounts the layer once its views are here. What opens before they arrive waits in the store,
- * and shows, in order, with the layer's first render.
- */
+/** Runs `cb` once the overlays open now have been drawn and that frame has been painted. */
+export function afterOverlaysPainted(cb: () => void): void {
+  paintWaiters.push(cb);
+  overlayStore.redraw();
+}
+
+/** Mounts the layer on the first overlay; dialogs show at once, sheets once their views are here. */
 function mountLayer(): void {
   if (typeof document === 'undefined') return;
   if (container?.isConnected && root) return;
-  // After a failed load the mount still waits: a later overlay asks for the views again.
-  if (mountAsked) {
-    requestOverlayViews();
-    return;
-  }
-  mountAsked = true;
-  withOverlayViews(({ OverlayLayerRoot }) => {
-    mountAsked = false;
-    if (container?.isConnected && root) return;
-    root?.unmount();
-    container = document.createElement('div');
-    container.className = 'ui-overlay-root';
-    document.body.append(container);
-    root = createRoot(container);
-    root.render(<OverlayLayerRoot />);
+  root?.unmount();
+  container = document.createElement('div');
+  container.className = 'ui-overlay-root';
+  document.body.append(container);
+  root = createRoot(container);
+  root.render(<OverlayLayerRoot />);
+}
+
+/** The app's one layer of dialogs, sheets and the loading overlay, drawn from the overlay store. */
+function OverlayLayerRoot(): ReactElement {
+  return (
+    <ConfigProvider locale={zhCN}>
+      <OverlayLayer />
+    </ConfigProvider>
+  );
+}
+
+function OverlayLayer() {
+  useSyncExternalStore(overlayStore.subscribe, overlayStore.snapshot);
+  useSyncExternalStore(
+    (cb) => appNavigator.subscribe(cb),
+    () => appNavigator.snapshot,
+  );
+  // Sheets and the loading box are the library's popups, which come with the overlay views;
+  // until they are here, those wait in the store and show in their place when they arrive.
+  const views = useOverlayViews();
+  useEffect(() => {
+    if (paintWaiters.length === 0) return;
+    const waiting = paintWaiters;
+    paintWaiters = [];
+    afterFirstPaint(() => {
+      for (const cb of waiting) cb();
+    });
   });
+  const loading = overlayStore.loading;
+  // The last open source of progress labels the one box.
+  const source = [...loading].reverse().find((e) => e.source)?.source ?? null;
+  return (
+    <>
+      {overlayStore.overlays.map((e) => {
+        if (e.kind === 'sheet' && !views) return null;
+        const visible = isShown(e);
+        return (
+          <DialogContext.Provider key={e.id} value={e.handle}>
+            <DialogTitleContext.Provider value={e.label ? undefined : overlayTitleId(e)}>
+              {e.kind === 'dialog' ? (
+                <CentredDialog entry={e} visible={visible} />
+              ) : views ? (
+                <views.BottomSheet entry={e} visible={visible} />
+              ) : null}
+            </DialogTitleContext.Provider>
+          </DialogContext.Provider>
+        );
+      })}
+      {loading.length > 0 && views ? <views.LoadingPanel source={source} /> : null}
+    </>
+  );
+}
+
+/** A centred dialog over its barrier, which fades in; above the on-screen keyboard. */
+function CentredDialog({ entry, visible }: { entry: OverlayEntry; visible: boolean }) {
+  const keyboard = useKeyboardInset();
+  return (
+    <>
+      <div
+        className="ui-dialog-mask"
+        aria-hidden="true"
+        hidden={!visible}
+        style={entry.transparentBarrier ? { background: 'transparent' } : undefined}
+      />
+      {/* biome-ignore lint/a11y/noStaticElementInteractions: a tap on the barrier */}
+      <div
+        className="ui-dialog-wrap"
+        role="presentation"
+        hidden={!visible}
+        style={{ height: `calc(100% - ${keyboard}px)` }}
+        onClick={(ev) => {
+          if (ev.target === ev.currentTarget) dismissOverlay(entry);
+        }}
+      >
+        <div role="dialog" aria-modal="true" className="ui-dialog-box" {...overlayNameProps(entry)}>
+          {entry.build(entry.handle)}
+        </div>
+      </div>
+    </>
+  );
 }
 
 /** Tests only: unmount the layer so the next overlay mounts a fresh one. */
@@ -249,4 +342,5 @@ export function unmountOverlayLayer(): void {
   container?.remove();
   root = null;
   container = null;
+  paintWaiters = [];
 }

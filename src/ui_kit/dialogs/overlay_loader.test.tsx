@@ -63,22 +63,23 @@ afterEach(() => {
 });
 
 describe('overlays asked for before their views arrive', () => {
-  it('wait, then show once each, in the order they were opened', async () => {
+  it('dialogs show at once; sheets, toasts and the loading box wait, then show once each, in order', async () => {
     const g = await freshGraph();
     const onDismiss = vi.fn();
     act(() => {
       g.layer.showDialog(() => <p>第一个对话框</p>, { label: 'first' });
       g.layer.showDialog(() => <p>已关闭</p>, { label: 'gone' }).close();
       g.layer.showBottomSheet(() => <p>底部弹层</p>, { label: 'sheet' });
+      g.layer.showDialog(() => <p>弹层上的对话框</p>, { label: 'over' });
       g.toast.showToast('提示文字', { onDismiss });
       g.loading.showLoading();
     });
-    expect(dialogTexts()).toEqual([]);
+    expect(dialogTexts()).toEqual(['第一个对话框', '弹层上的对话框']);
     expect(g.toasts).toEqual([]);
     expect(document.querySelector('[data-testid="loading-overlay"]')).toBeNull();
 
     await arrive(g);
-    expect(dialogTexts()).toEqual(['第一个对话框', '底部弹层']);
+    expect(dialogTexts()).toEqual(['第一个对话框', '底部弹层', '弹层上的对话框']);
     expect(document.querySelectorAll('[role="dialog"][aria-label="first"]')).toHaveLength(1);
     expect(g.toasts).toEqual(['提示文字']);
     expect(document.querySelectorAll('[data-testid="loading-overlay"]')).toHaveLength(1);
@@ -88,40 +89,45 @@ describe('overlays asked for before their views arrive', () => {
     act(() => {
       g.layer.showDialog(() => <p>之后的对话框</p>, { label: 'later' });
     });
-    expect(dialogTexts()).toEqual(['第一个对话框', '底部弹层', '之后的对话框']);
+    expect(dialogTexts()).toEqual(['第一个对话框', '底部弹层', '弹层上的对话框', '之后的对话框']);
     expect(document.querySelectorAll('.ui-overlay-root')).toHaveLength(1);
     act(() => g.layer.unmountOverlayLayer());
   });
 
-  it('after a failed load, a waiting dialog shows with the next load; a waiting toast is given up', async () => {
+  it('after a failed load, a waiting sheet shows with the next load; a waiting toast is given up', async () => {
     const g = await freshGraph();
     failNext = true;
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
     const onDismiss = vi.fn();
     act(() => {
-      g.layer.showDialog(() => <p>等待的对话框</p>, { label: 'waiting' });
+      g.layer.showBottomSheet(() => <p>等待的弹层</p>, { label: 'waiting' });
       g.toast.showToast('丢弃的提示', { onDismiss });
     });
     await arrive(g);
     expect(dialogTexts()).toEqual([]);
     expect(onDismiss).toHaveBeenCalledOnce();
     expect(warn).toHaveBeenCalled();
+    // A dialog needs none of the views.
+    act(() => {
+      g.layer.showDialog(() => <p>对话框</p>, { label: 'dialog' });
+    });
+    expect(dialogTexts()).toEqual(['对话框']);
 
     act(() => {
       g.toast.showToast('新的提示');
     });
     await arrive(g);
-    expect(dialogTexts()).toEqual(['等待的对话框']);
+    expect(dialogTexts()).toEqual(['等待的弹层', '对话框']);
     expect(g.toasts).toEqual(['新的提示']);
     act(() => g.layer.unmountOverlayLayer());
   });
 
-  it('the back button closes a waiting dialog before it pops a page, as with a shown one', async () => {
+  it('the back button closes a waiting sheet before it pops a page, as with a shown one', async () => {
     const g = await freshGraph();
     const { appNavigator } = await import('../../framework/navigator');
-    let handle!: ReturnType<typeof g.layer.showDialog>;
+    let handle!: ReturnType<typeof g.layer.showBottomSheet>;
     act(() => {
-      handle = g.layer.showDialog(() => <p>返回关闭</p>, { label: 'back' });
+      handle = g.layer.showBottomSheet(() => <p>返回关闭</p>, { label: 'back' });
     });
     act(() => appNavigator.backStep());
     expect(handle.isOpen).toBe(false);

@@ -1,96 +1,13 @@
-// Loaded through overlay_loader, never imported statically: antd-mobile's Popup, Mask, Toast and
-// spinner bring its animation and gesture code, which stays out of the start chunks.
-import { ConfigProvider, Mask, Popup, Toast } from 'antd-mobile';
-import zhCN from 'antd-mobile/es/locales/zh-CN';
+// Loaded through overlay_loader, never imported statically: antd-mobile's Popup, Toast and
+// spinner bring its animation and gesture code, which stays out of the start chunks. Dialogs
+// need none of it: the layer draws them itself.
+import { Popup, Toast } from 'antd-mobile';
 import type { ReactElement, ReactNode } from 'react';
-import { useSyncExternalStore } from 'react';
-import { appNavigator } from '../../framework/navigator';
-import { useKeyboardInset } from '../look/keyboard_inset';
 import { LoadingBox } from '../look/loading_box';
-import {
-  DialogContext,
-  DialogTitleContext,
-  dismissOverlay,
-  isShown,
-  type OverlayEntry,
-  overlayNameProps,
-  overlayStore,
-  overlayTitleId,
-} from './overlay_layer';
+import { dismissOverlay, type OverlayEntry, overlayNameProps, type ProgressSource } from './overlay_layer';
 
-/** The app's one layer of dialogs, sheets and the loading overlay, drawn from the overlay store. */
-export function OverlayLayerRoot(): ReactElement {
-  return (
-    <ConfigProvider locale={zhCN}>
-      <OverlayLayer />
-    </ConfigProvider>
-  );
-}
-
-function OverlayLayer() {
-  useSyncExternalStore(overlayStore.subscribe, overlayStore.snapshot);
-  useSyncExternalStore(
-    (cb) => appNavigator.subscribe(cb),
-    () => appNavigator.snapshot,
-  );
-  const loading = overlayStore.loading;
-  // The last open source of progress labels the one box.
-  const source = [...loading].reverse().find((e) => e.source)?.source ?? null;
-  return (
-    <>
-      {overlayStore.overlays.map((e) => {
-        const visible = isShown(e);
-        return (
-          <DialogContext.Provider key={e.id} value={e.handle}>
-            <DialogTitleContext.Provider value={e.label ? undefined : overlayTitleId(e)}>
-              {e.kind === 'dialog' ? (
-                <CentredDialog entry={e} visible={visible} />
-              ) : (
-                <BottomSheet entry={e} visible={visible} />
-              )}
-            </DialogTitleContext.Provider>
-          </DialogContext.Provider>
-        );
-      })}
-      {loading.length > 0 ? (
-        <div className="ui-loading-overlay" data-testid="loading-overlay">
-          <div className="ui-loading-panel">
-            <LoadingBox controller={source} />
-          </div>
-        </div>
-      ) : null}
-    </>
-  );
-}
-
-function CentredDialog({ entry, visible }: { entry: OverlayEntry; visible: boolean }) {
-  const keyboard = useKeyboardInset();
-  return (
-    <>
-      <Mask
-        visible={visible}
-        disableBodyScroll={false}
-        color={entry.transparentBarrier ? 'transparent' : undefined}
-      />
-      {/* biome-ignore lint/a11y/noStaticElementInteractions: a tap on the barrier */}
-      <div
-        className="ui-dialog-wrap"
-        role="presentation"
-        hidden={!visible}
-        style={{ height: `calc(100% - ${keyboard}px)` }}
-        onClick={(ev) => {
-          if (ev.target === ev.currentTarget) dismissOverlay(entry);
-        }}
-      >
-        <div role="dialog" aria-modal="true" className="ui-dialog-box" {...overlayNameProps(entry)}>
-          {entry.build(entry.handle)}
-        </div>
-      </div>
-    </>
-  );
-}
-
-function BottomSheet({ entry, visible }: { entry: OverlayEntry; visible: boolean }) {
+/** A sheet of the layer, rising from the bottom. */
+export function BottomSheet({ entry, visible }: { entry: OverlayEntry; visible: boolean }) {
   return (
     <Popup
       visible={visible}
@@ -106,6 +23,17 @@ function BottomSheet({ entry, visible }: { entry: OverlayEntry; visible: boolean
         {entry.build(entry.handle)}
       </div>
     </Popup>
+  );
+}
+
+/** The loading overlay's box: the spinner, or the progress of the last source that has one. */
+export function LoadingPanel({ source }: { source: ProgressSource | null }): ReactElement {
+  return (
+    <div className="ui-loading-overlay" data-testid="loading-overlay">
+      <div className="ui-loading-panel">
+        <LoadingBox controller={source} />
+      </div>
+    </div>
   );
 }
 

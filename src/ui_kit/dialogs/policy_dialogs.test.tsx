@@ -104,7 +104,7 @@ describe('showPolicyConsentDialog', () => {
     expect(screen.queryByRole('dialog')).toBeNull();
   });
 
-  it('shows the empty view for an empty policy', () => {
+  it('shows the empty view for an empty policy', async () => {
     act(() => {
       void showPolicyConsentDialog(
         '',
@@ -112,7 +112,7 @@ describe('showPolicyConsentDialog', () => {
         () => {},
       );
     });
-    within(consentDialog()).getByText('暂无数据');
+    await within(consentDialog()).findByText('暂无数据');
   });
 });
 

@@ -1,9 +1,8 @@
 import DOMPurify from 'dompurify';
-import type { MouseEvent, ReactElement } from 'react';
+import { lazy, type MouseEvent, type ReactElement, Suspense } from 'react';
 import { toNamed } from '../../framework/navigator';
 import { getAppExit } from '../../platform/app_exit';
 import { isWebAddress } from '../../utils/web_address';
-import { emptyIcon, emptyMessage, PageStateView } from '../lists/page_state_view';
 import { Colors, primaryColor, textCss } from '../look/look';
 import { dp } from '../look/screen_size';
 import { AppDialog } from './app_dialog';
@@ -70,12 +69,22 @@ export function SanitizedPolicyHtml({ safeHtml, className }: { safeHtml: string;
   );
 }
 
+// A policy with no text is rare; the empty view's spinner brings the library's animation code,
+// which the consent does without otherwise.
+const EmptyPolicyView = lazy(() =>
+  import('../lists/page_state_view').then(({ PageStateView, emptyIcon, emptyMessage }) => ({
+    default: () => <PageStateView message={emptyMessage()} icon={emptyIcon()} />,
+  })),
+);
+
 function PolicyContent({ html }: { html: string }): ReactElement {
   const safe = html === '' ? '' : sanitizePolicyHtml(html);
   return (
     <div className="ui-policy-box" style={{ height: dp(400), overflowY: 'auto', width: '100%' }}>
       {safe === '' ? (
-        <PageStateView message={emptyMessage()} icon={emptyIcon()} />
+        <Suspense fallback={null}>
+          <EmptyPolicyView />
+        </Suspense>
       ) : (
         <SanitizedPolicyHtml safeHtml={safe} />
       )}
