@@ -92,3 +92,14 @@ test('a template is added, edited and deleted; the list shows each change withou
   await expectRoute(page, '/sms/tpl/list');
   expect(await fetched()).toBe(1);
 });
+
+test('a standard rider reaches the templates by taps alone: sign-in, the drawer, "短信模版"', async ({
+  page,
+}) => {
+  const home = await signIn(page, 'zhengkai');
+  await openDrawerRow(page, home, '短信模版');
+  const list = await expectRoute(page, '/sms/tpl/list');
+  await expect(list.getByTestId('sms-template')).toHaveCount(2);
+  await expect(list.getByTestId('sms-template').first()).toContainText('电梯维修');
+  await expect(list.getByTestId('sms-template').last()).toContainText('门禁无法进入');
+});
