@@ -3,6 +3,7 @@ import { PushMsgAction } from '../src/utils/enums';
 import { expect, LOCATION_GRANTED, test } from './fixtures';
 import {
   expectJoined,
+  expectNoMask,
   expectRoute,
   pushAlias,
   riderDev,
@@ -97,11 +98,15 @@ test('a pushed badge the rider cleared stays cleared when the drawer opens again
   await page.goBack();
   await expectRoute(page, '/order');
 
-  // The notice is still the last thing the app heard: opening the drawer must not raise it again.
-  drawer = await openDrawer(page);
-  // Its start has run once the courier it asked for is shown.
-  await expect(drawer.getByText('张伟')).toBeVisible();
-  await expect(drawer.locator('.side-drawer-dot')).toHaveCount(0);
+  // The notice is still the last thing the app heard: no opening of the drawer raises it again.
+  for (let opening = 0; opening < 2; opening++) {
+    drawer = await openDrawer(page);
+    // Its start has run once the courier it asked for is shown.
+    await expect(drawer.getByText('张伟')).toBeVisible();
+    await expect(drawer.locator('.side-drawer-dot')).toHaveCount(0);
+    await page.mouse.click(360, 400);
+    await expectNoMask(page);
+  }
   expect(await stored(page, 'BADGE_SETTING')).toBe(false);
   expect(await stored(page, 'DRAWER_BADGE')).toBe(false);
 });
