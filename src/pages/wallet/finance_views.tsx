@@ -126,7 +126,7 @@ export function FinanceFilterRow({
 export interface FinanceListProps<Row> {
   items: readonly Row[] | null;
   isLast: boolean;
-  onRefresh: () => Promise<unknown>;
+  onRefresh: () => Promise<boolean>;
   onLoadMore: () => Promise<boolean>;
   renderRow: (row: Row, index: number) => ReactElement;
   /** The view of an empty list. */
