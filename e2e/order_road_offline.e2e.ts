@@ -19,10 +19,22 @@ async function pullOffline(
   shown: number,
   asked: () => Promise<number>,
 ): Promise<void> {
+  // The header's last text shows only briefly: every text it shows is kept.
+  await list.locator('.ui-refresh-list').evaluate((el) => {
+    const heads: string[] = [];
+    (window as unknown as { heads: string[] }).heads = heads;
+    new MutationObserver(() => {
+      for (const head of el.querySelectorAll('.ui-refresh-head > span:first-child')) {
+        if (heads.at(-1) !== head.textContent) heads.push(head.textContent ?? '');
+      }
+    }).observe(el, { subtree: true, childList: true, characterData: true });
+  });
+  const heads = () => page.evaluate(() => (window as unknown as { heads: string[] }).heads);
   const before = await asked();
   await page.context().setOffline(true);
   await pullToRefresh(page, list);
-  await expect(list.getByText('刷新失败')).toBeVisible();
+  await expect.poll(heads).toContain('刷新失败');
+  expect(await heads()).not.toContain('刷新成功');
   await expect(toast(page, FailureText.offline)).toBeVisible();
   await expect(cards).toHaveCount(shown);
   expect(await asked()).toBe(before);
@@ -31,13 +43,15 @@ async function pullOffline(
   await expect(cards).toHaveCount(shown);
 }
 
+// Icons and pictures the cards ask for while the network is gone cannot load; the browser says so.
+const OFFLINE_RESOURCE = /Failed to load resource: net::ERR_INTERNET_DISCONNECTED/;
+
 test('an offline pull on the pool keeps its orders and says the network is gone', async ({
   page,
   request,
   expectErrors,
 }) => {
-  // The cards drawn again after the loading view ask for their icons, which cannot load offline.
-  expectErrors(/Failed to load resource: net::ERR_INTERNET_DISCONNECTED/);
+  expectErrors(OFFLINE_RESOURCE);
   const home = await signIn(page);
   const pool = tabList(home, 'created');
   const cards = pool.getByTestId('order-card');
@@ -50,7 +64,9 @@ test('an offline pull on the pool keeps its orders and says the network is gone'
 test("an offline pull on a campus box's list keeps its orders and says the network is gone", async ({
   page,
   request,
+  expectErrors,
 }) => {
+  expectErrors(OFFLINE_RESOURCE);
   await signInAs(page, CAMPUS.username, '/school/order');
   await top(page, '/school/order')
     .locator('.school-status-page:not([hidden])')
