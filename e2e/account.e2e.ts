@@ -1,6 +1,20 @@
-import type { Locator, Page } from '@playwright/test';
+import type { APIRequestContext, Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { currentRoute, expectRoute, hook, logIn, riderDev, sent, shootPhoto, signIn, stored } from './kit';
+import {
+  currentRoute,
+  expectRoute,
+  firstStart,
+  hook,
+  logIn,
+  openDrawerRow,
+  riderDev,
+  sent,
+  shootPhoto,
+  signIn,
+  smsCode,
+  stored,
+  top,
+} from './kit';
 
 // The order home asks for location at its start; a granted, set position keeps its dialog away.
 // The camera stays granted as well, so the photo steps show no rationale dialog.
@@ -293,4 +307,84 @@ test('the drawer header opens the profile; a new vehicle and avatar are saved', 
   profile = await openProfile();
   await expect(profile.getByRole('button', { name: /交通工具/ })).toHaveText(/地铁/);
   await expect(profile.locator('.account-avatar img:not([data-image])')).toHaveAttribute('src', uploaded!);
+});
+
+test.describe('a short sign-out keeps the number that pre-fills "/login"', () => {
+  /** A first start and a sign-in by SMS code, which stores the number; the launch lands on `lands`. */
+  async function signInByCode(page: Page, request: APIRequestContext, mobile: string, lands: string) {
+    await firstStart(page);
+    const login = top(page, '/login');
+    await login.getByPlaceholder('请输入手机号').fill(mobile);
+    await login.getByRole('button', { name: '获取验证码' }).click();
+    await expect(page.getByText('验证码获取成功')).toBeVisible();
+    await login.getByPlaceholder('请输入验证码').fill(await smsCode(request, mobile));
+    await login.getByRole('checkbox').check();
+    await login.getByText('登 录').click();
+    return expectRoute(page, lands);
+  }
+
+  /** "退出登录" in the title bar of `from`, then "确认". */
+  async function confirmSignOut(page: Page, from: Locator): Promise<void> {
+    await from.getByRole('button', { name: '退出登录' }).click();
+    await page.getByRole('dialog', { name: '提示' }).getByRole('button', { name: '确认' }).click();
+    await expect(page.getByText('退出登录成功！')).toBeVisible();
+  }
+
+  const WAYS: {
+    way: string;
+    mobile: string;
+    lands: string;
+    leave: (page: Page, request: APIRequestContext, from: Locator) => Promise<void>;
+  }[] = [
+    {
+      way: 'a new password',
+      mobile: '13800000001',
+      lands: '/order',
+      leave: async (page, _request, home) => {
+        await openDrawerRow(page, home, '设置中心');
+        const settings = await expectRoute(page, '/setting');
+        await settings.getByRole('button', { name: /^账号设置/ }).click();
+        const account = await expectRoute(page, '/account');
+        await account.getByText('修改密码').click();
+        const form = await expectRoute(page, '/setting/password');
+        await form.getByPlaceholder('请输入新密码(8-16位数字+字母组合)').fill('newpass99');
+        await form.getByPlaceholder('请确认新密码(8-16位数字+字母组合)').fill('newpass99');
+        await form.getByText('确 认').click();
+        await expect(page.getByText('密码修改成功')).toBeVisible();
+      },
+    },
+    {
+      way: '"退出登录" on the real-name page',
+      mobile: '13800000002',
+      lands: '/authentication',
+      leave: (page, _request, form) => confirmSignOut(page, form),
+    },
+    {
+      way: '"退出登录" on the review page',
+      mobile: '13800000003',
+      lands: '/authentication/inReview',
+      leave: (page, _request, review) => confirmSignOut(page, review),
+    },
+    {
+      way: '"退出登录" on the frozen page',
+      mobile: '13800000001',
+      lands: '/order',
+      leave: async (page, request, home) => {
+        await hook(request, '/rider', { riderId: RIDER.approved.id, frozen: true });
+        await home.getByRole('button', { name: '打开导航菜单' }).click();
+        await confirmSignOut(page, await expectRoute(page, '/freeze'));
+      },
+    },
+  ];
+
+  for (const { way, mobile, lands, leave } of WAYS) {
+    test(`${way}: "/login" offers ${mobile} again`, async ({ page, request }) => {
+      const from = await signInByCode(page, request, mobile, lands);
+      await leave(page, request, from);
+      const login = await expectRoute(page, '/login');
+      await expect(login.getByPlaceholder('请输入手机号')).toHaveValue(mobile);
+      expect(await stored(page, 'ACCESS_TOKEN')).toBeNull();
+      expect(await stored(page, 'MOBILE')).toBe(mobile);
+    });
+  }
 });

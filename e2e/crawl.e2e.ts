@@ -18,7 +18,7 @@ const OPENED_BY_NAME: Record<string, string> = {
   '/scan': 'no page opens it: the campus scanners are pages of their own',
   '/test': 'its drawer row is never shown',
   '/order/hand': 'no other page opens it',
-  '/sms/tpl/list': 'its drawer row needs a setting no reply writes, or a server row the campus drawer lacks',
+  '/sms/tpl/list': 'its drawer row is the server row of a rider the crawl does not sign in as',
   '/school/order/group': 'the campus home shows it as a tab of its own, never as a page',
   '/school/order/static': 'its drawer row is never shown',
   '/school/order/receive_order': 'no page opens it',

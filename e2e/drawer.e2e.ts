@@ -1,7 +1,19 @@
 import type { Page } from '@playwright/test';
 import { PushMsgAction } from '../src/utils/enums';
 import { expect, LOCATION_GRANTED, test } from './fixtures';
-import { riderDev, seedStore, startSignedIn, stored, top } from './kit';
+import {
+  expectJoined,
+  expectNoMask,
+  expectRoute,
+  pushAlias,
+  riderDev,
+  seedStore,
+  sendPush,
+  signIn,
+  startSignedIn,
+  stored,
+  top,
+} from './kit';
 
 test.use(LOCATION_GRANTED);
 
@@ -62,4 +74,39 @@ test('the server row with an https path opens the in-app web page', async ({ pag
   const web = page.locator('[data-route="/webview"]');
   await expect(web).toBeVisible();
   await expect(web.locator('iframe')).toHaveAttribute('src', SERVER_ROW.path);
+});
+
+test('a pushed badge the rider cleared stays cleared when the drawer opens again', async ({
+  page,
+  request,
+}) => {
+  await signIn(page, 'zhangwei');
+  await expectJoined(request, pushAlias(1));
+  let drawer = await openDrawer(page);
+  await sendPush(request, pushAlias(1), {
+    cmd: 'notify',
+    event: 'timeout_penalty',
+    badge_visible: true,
+    badge_menus: '["SETTING"]',
+    msg: '您有一条超时罚款',
+  });
+  await expect(drawer.getByTestId('badge-SETTING')).toBeVisible();
+
+  await drawer.getByText('设置中心').click();
+  await expectRoute(page, '/setting');
+  expect(await stored(page, 'BADGE_SETTING')).toBe(false);
+  await page.goBack();
+  await expectRoute(page, '/order');
+
+  // The notice is still the last thing the app heard: no opening of the drawer raises it again.
+  for (let opening = 0; opening < 2; opening++) {
+    drawer = await openDrawer(page);
+    // Its start has run once the courier it asked for is shown.
+    await expect(drawer.getByText('张伟')).toBeVisible();
+    await expect(drawer.locator('.side-drawer-dot')).toHaveCount(0);
+    await page.mouse.click(360, 400);
+    await expectNoMask(page);
+  }
+  expect(await stored(page, 'BADGE_SETTING')).toBe(false);
+  expect(await stored(page, 'DRAWER_BADGE')).toBe(false);
 });

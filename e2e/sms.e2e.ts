@@ -124,3 +124,14 @@ test('a list or a template whose first request gets no reply offers to load agai
   await again.getByRole('button', { name: '加载失败!' }).click();
   await expect(again.getByTestId('sms-template')).toHaveCount(4);
 });
+
+test('a standard rider reaches the templates by taps alone: sign-in, the drawer, "短信模版"', async ({
+  page,
+}) => {
+  const home = await signIn(page, 'zhengkai');
+  await openDrawerRow(page, home, '短信模版');
+  const list = await expectRoute(page, '/sms/tpl/list');
+  await expect(list.getByTestId('sms-template')).toHaveCount(2);
+  await expect(list.getByTestId('sms-template').first()).toContainText('电梯维修');
+  await expect(list.getByTestId('sms-template').last()).toContainText('门禁无法进入');
+});

@@ -1,4 +1,5 @@
 // The paging the campus lists share: one list's requests, where only the newest answer counts.
+import { replied } from '../api/api_error';
 
 /** A list query: its page number is what the paging moves. */
 export interface PagedQuery {
@@ -9,7 +10,8 @@ export interface PagedQuery {
  * The pages of one list. Every request gets a copy of the query as it stood when it was made,
  * and only the latest applies: a reload supersedes every request before it, a load-more asked
  * while one is running shares it. A failed next page steps the page number back, so the next
- * load-more asks for the same page again.
+ * load-more asks for the same page again. A request that sent nothing (offline, a null answer)
+ * fails like any other, so the list keeps what it shows.
  */
 export class ListPaging<Q extends PagedQuery> {
   private generation = 0;
@@ -22,7 +24,7 @@ export class ListPaging<Q extends PagedQuery> {
   reload<A>(
     query: Q,
     request: (query: Q) => Promise<A>,
-    apply: (answer: A) => void,
+    apply: (answer: NonNullable<A>) => void,
     failed: (error: unknown) => void,
   ): Promise<boolean> {
     const generation = ++this.generation;
@@ -35,7 +37,7 @@ export class ListPaging<Q extends PagedQuery> {
   loadMore<A>(
     query: Q,
     request: (query: Q) => Promise<A>,
-    apply: (answer: A) => void,
+    apply: (answer: NonNullable<A>) => void,
     failed: (error: unknown) => void,
   ): Promise<boolean> {
     if (this.more) return this.more;
@@ -61,13 +63,13 @@ export class ListPaging<Q extends PagedQuery> {
     generation: number,
     query: Q,
     request: (query: Q) => Promise<A>,
-    apply: (answer: A) => void,
+    apply: (answer: NonNullable<A>) => void,
     failed: (error: unknown) => void,
     stepBack: () => void,
   ): Promise<boolean> {
-    let answer: A;
+    let answer: NonNullable<A>;
     try {
-      answer = await request({ ...query });
+      answer = (await replied(request({ ...query }))) as NonNullable<A>;
     } catch (e) {
       if (generation !== this.generation) return true;
       stepBack();

@@ -3,7 +3,7 @@ import type { SessionRefusal } from '../api/session_refusal';
 import { clearTokenCache, endSession } from '../api/transport';
 import { appNavigator } from '../framework/navigator';
 import { LocalStore } from '../utils/local_store';
-import { SIGN_OUT_KEYS } from '../utils/store_keys';
+import { SIGN_OUT_KEYS, StoreKey } from '../utils/store_keys';
 import { clearPushAlias } from './push';
 
 export const LOGIN_ROUTE = '/login';
@@ -19,15 +19,22 @@ async function guarded(step: () => unknown): Promise<void> {
   }
 }
 
+/** What the short sign-outs keep: all but the token, so "/login" still offers the last number. */
+export const SIGN_IN_PREFILL_KEYS: readonly string[] = SIGN_OUT_KEYS.filter(
+  (key) => key !== StoreKey.ACCESS_TOKEN,
+);
+
 /**
  * Ends the rider's sign-in everywhere: the session (so no reply still in flight brings the
- * token back), the session's store keys, the push alias and the transport's token copy.
- * Every way out of a sign-in comes through here; each keeps its own toast and next page.
- * Never fails.
+ * token back), the session's store keys but those in `keep`, the push alias and the
+ * transport's token copy. Every way out of a sign-in comes through here; each keeps its own
+ * toast and next page. Never fails.
  */
-export async function endSignIn(): Promise<void> {
+export async function endSignIn({ keep = [] }: { keep?: readonly string[] } = {}): Promise<void> {
   endSession();
-  for (const key of SIGN_OUT_KEYS) await guarded(() => LocalStore.remove(key));
+  for (const key of SIGN_OUT_KEYS) {
+    if (!keep.includes(key)) await guarded(() => LocalStore.remove(key));
+  }
   // Only started: a push service that never answers must not keep the rider from "/login".
   void guarded(clearPushAlias);
   await guarded(clearTokenCache);

@@ -174,12 +174,19 @@ describe('badge dots', () => {
     expect(nav.querySelector('.side-drawer-dot')).toBeNull();
   });
 
-  it('handles a notice fired before the drawer opened, and restores stored dots', async () => {
-    await setUp({ BADGE_SETTING: true });
-    notify({ badge_visible: true, badge_menus: ['VIOLATION'] });
-    const nav = await openDrawer();
+  it('restores stored dots; a dot the rider cleared stays cleared when the drawer opens again', async () => {
+    await setUp({ BADGE_VIOLATION: true });
+    let nav = await openDrawer();
+    notify({ badge_visible: true, badge_menus: ['SETTING'] });
     expect(within(nav).getByTestId('badge-VIOLATION')).toBeInTheDocument();
-    expect(within(nav).getByTestId('badge-SETTING')).toBeInTheDocument();
+    act(() => fireEvent.click(within(nav).getByText('设置中心')));
+    expect(prefs.data.get('BADGE_SETTING')).toBe(false);
+
+    // The notice is still the bus's last event when the drawer opens anew.
+    nav = await openDrawer();
+    expect(within(nav).queryByTestId('badge-SETTING')).toBeNull();
+    expect(within(nav).getByTestId('badge-VIOLATION')).toBeInTheDocument();
+    expect(prefs.data.get('BADGE_SETTING')).toBe(false);
   });
 });
 

@@ -92,19 +92,23 @@ export class SideMenuState {
   }
 
   private listenToPush(): void {
+    // The bus hands a new listener its last event at once. A notice raised its badges when it
+    // arrived; raising them again at each opening would bring back a dot the rider cleared.
+    let replayed = true;
     const sub = EventBus.on(PushMessageEvent).subscribe((e) => {
       if (!this.mounted) return;
       if (e.action === PushMsgAction.onUpdateSetting) {
         this.refresh();
         return;
       }
-      if (!this.campus && e.action === PushMsgAction.onMsgNotify) {
+      if (!this.campus && !replayed && e.action === PushMsgAction.onMsgNotify) {
         const update = badgeUpdateFromPush(e.data);
         if (update && update.ids.length > 0) {
           deps.tryFind(BadgeController)?.setBadges(update.visible, update.ids);
         }
       }
     });
+    replayed = false;
     this.subscriptions.push(sub);
   }
 }

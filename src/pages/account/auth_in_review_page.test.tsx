@@ -161,7 +161,7 @@ describe('back in the foreground', () => {
   });
 });
 
-it('"退出登录", then "确认": "/login", with the sign-in ended and USERNAME kept', async () => {
+it('"退出登录", then "确认": "/login", with only the token gone', async () => {
   await openReview();
   fireEvent.click(screen.getByRole('button', { name: '退出登录' }));
   const dialog = screen.getByRole('dialog', { name: '提示' });
@@ -169,8 +169,6 @@ it('"退出登录", then "确认": "/login", with the sign-in ended and USERNAME
   await act(async () => fireEvent.click(screen.getByRole('button', { name: '确认' })));
   await waitFor(() => expect(stack()).toEqual(['/login']));
   expect(showToast).toHaveBeenCalledWith('退出登录成功！');
-  expect(Object.fromEntries(world.prefs.data)).toEqual({
-    USERNAME: 'wangfang',
-    INIT_AUDIT_STATUS: 1,
-  });
+  const { ACCESS_TOKEN: _token, ...kept } = STORED;
+  expect(Object.fromEntries(world.prefs.data)).toEqual(kept);
 });

@@ -61,7 +61,7 @@ describe('the team phones', () => {
 });
 
 describe('the sign-out', () => {
-  it('"退出登录", then "确认": the sign-in ends, USERNAME stays, the next request carries no token', async () => {
+  it('"退出登录", then "确认": the sign-in ends, only the token goes, the next request carries no token', async () => {
     await openFreeze({ ...STORED, TEAM_PHONES: ['110'] });
     const http = scriptHttp({ body: replyText(1, 'ok') });
     await ApiClient.create().request('/a/');
@@ -70,7 +70,8 @@ describe('the sign-out', () => {
     await act(async () => fireEvent.click(screen.getByRole('button', { name: '确认' })));
     await waitFor(() => expect(appNavigator.entries.map((e) => e.name)).toEqual(['/login']));
     expect(showToast).toHaveBeenCalledExactlyOnceWith('退出登录成功！');
-    expect(Object.fromEntries(world.prefs.data)).toEqual({ USERNAME: 'zhangwei', INIT_AUDIT_STATUS: 2 });
+    const { ACCESS_TOKEN: _token, ...kept } = { ...STORED, TEAM_PHONES: ['110'] };
+    expect(Object.fromEntries(world.prefs.data)).toEqual(kept);
     expect(world.push.calls).toContainEqual(['deleteAlias']);
     await ApiClient.create().request('/b/');
     expect(http.requests[0].headers.authorization).toBe('tok');

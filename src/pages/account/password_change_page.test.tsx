@@ -80,8 +80,8 @@ describe('password change', () => {
     await change('abcd1234');
     const body = PasswordParamsModel.toJson(vi.mocked(updatePassword).mock.calls[0][0]);
     expect(body).toEqual({ mobile: null, code: null, password: 'abcd1234', confirm_password: 'abcd1234' });
-    // The session's keys go with the token, as at every way out of a sign-in.
-    expect(Object.fromEntries(prefs.data)).toEqual({});
+    // Only the token goes: the number and status still pre-fill "/login".
+    expect(Object.fromEntries(prefs.data)).toEqual({ ACCESS_STATUS: 2, MOBILE: '13800000001' });
     expect(appNavigator.entries.map((e) => e.name)).toEqual(['/login']);
   });
 

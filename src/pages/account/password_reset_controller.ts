@@ -2,7 +2,7 @@ import { forgetPassword } from '../../api/endpoints/account';
 import { offAllNamed } from '../../framework/navigator';
 import { BasePageController } from '../../framework/page';
 import type { PasswordParams } from '../../models/account';
-import { endSignIn } from '../../services/session';
+import { endSignIn, SIGN_IN_PREFILL_KEYS } from '../../services/session';
 import { showToast } from '../../ui_kit/look/toast';
 import { FormFields } from './field_controllers';
 import { failureText, OFFLINE_TEXT, requestSmsCode } from './send_code';
@@ -40,11 +40,11 @@ export function resetFieldError(params: PasswordParams): string | null {
 }
 
 /**
- * After a new password the rider signs in again: the sign-in ends everywhere, and only then
- * does the page say so and open "/login" alone.
+ * After a new password the rider signs in again: the sign-in ends everywhere (the number that
+ * pre-fills "/login" stays), and only then does the page say so and open "/login" alone.
  */
 export async function endSignInAfterPassword(message: string): Promise<void> {
-  await endSignIn();
+  await endSignIn({ keep: SIGN_IN_PREFILL_KEYS });
   showToast(message);
   void offAllNamed(LOGIN_AFTER_PASSWORD_ROUTE);
 }

@@ -9,7 +9,6 @@ import { PasswordParamsModel } from '../../models/account';
 import { FakePreferences } from '../../platform/preferences';
 import { showToast } from '../../ui_kit/look/toast';
 import { LocalStore } from '../../utils/local_store';
-import { SIGN_OUT_KEYS } from '../../utils/store_keys';
 import { buildPasswordResetPage } from './password_reset_page';
 import { PASSWORD_CHARS, PASSWORD_EMPTY, PASSWORD_LENGTH, PASSWORD_MIX } from './validate_password';
 
@@ -85,8 +84,9 @@ describe('password reset', () => {
       confirm_password: 'abcd1234',
     });
     expect(showToast).toHaveBeenCalledExactlyOnceWith('密码重置成功');
-    const rest = Object.entries(STORED).filter(([key]) => !SIGN_OUT_KEYS.includes(key));
-    expect(Object.fromEntries(prefs.data)).toEqual(Object.fromEntries(rest));
+    // Only the token goes: the number still pre-fills "/login".
+    const { ACCESS_TOKEN: _token, ...rest } = STORED;
+    expect(Object.fromEntries(prefs.data)).toEqual(rest);
     expect(appNavigator.entries.map((e) => e.name)).toEqual(['/login']);
   });
 

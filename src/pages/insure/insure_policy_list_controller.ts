@@ -1,9 +1,10 @@
+import { replied } from '../../api/api_error';
 import { requestInsuranceRecords } from '../../api/endpoints/insurance';
 import { BasePageController, PageStatus } from '../../framework/page';
 import type { PageParams } from '../../models/finance';
 import type { InsuranceRecord } from '../../models/services';
 import { showToast } from '../../ui_kit/look/toast';
-import { failureText, NO_ANSWER_TEXT } from './insure_shared';
+import { failureText } from './insure_shared';
 import { requestPolicyDownload } from './policy_download';
 
 /** State of "/insure/history". */
@@ -39,12 +40,8 @@ export class InsurePolicyListController extends BasePageController<InsurePolicyL
     const generation = ++this.generation;
     this.state.query.page = 1;
     try {
-      const reply = await requestInsuranceRecords({ page: 1 });
+      const reply = await replied(requestInsuranceRecords({ page: 1 }));
       if (this.isClosed || generation !== this.generation) return false;
-      if (reply === null) {
-        showToast(NO_ANSWER_TEXT);
-        return false;
-      }
       this.state.records = reply.data?.data ?? [];
       this.state.isLast = reply.data?.isLast ?? false;
       this.publish();
@@ -66,13 +63,8 @@ export class InsurePolicyListController extends BasePageController<InsurePolicyL
       if (generation === this.generation && query.page === page) query.page = page - 1;
     };
     try {
-      const reply = await requestInsuranceRecords({ page });
+      const reply = await replied(requestInsuranceRecords({ page }));
       if (this.isClosed || generation !== this.generation) return true;
-      if (reply === null) {
-        showToast(NO_ANSWER_TEXT);
-        stepBack();
-        return false;
-      }
       const items = reply.data?.data ?? [];
       const records = this.state.records;
       this.state.records = !records || records.length === 0 ? items : [...records, ...items];

@@ -1,3 +1,4 @@
+import { replied } from '../../api/api_error';
 import { fetchQueryCount, queryOrders } from '../../api/endpoints/order';
 import { loadLocalData } from '../../api/local_data';
 import { BasePageController, PageStatus } from '../../framework/page';
@@ -216,9 +217,8 @@ export class OrderHistoryController extends BasePageController<OrderHistoryState
     const query = this.state.query;
     query.page = 1;
     try {
-      const reply = await queryOrders({ ...query });
+      const reply = await replied(queryOrders({ ...query }));
       if (this.isClosed || generation !== this.listGeneration) return true;
-      if (reply === null) return false;
       this.state.items = reply.data?.data ?? [];
       this.state.isLast = reply.data ? reply.data.isLast : false;
       this.publish();
@@ -238,12 +238,8 @@ export class OrderHistoryController extends BasePageController<OrderHistoryState
     const page = (state.query.page ?? 1) + 1;
     state.query.page = page;
     try {
-      const reply = await queryOrders({ ...state.query });
+      const reply = await replied(queryOrders({ ...state.query }));
       if (this.isClosed || generation !== this.listGeneration) return true;
-      if (reply === null) {
-        state.query.page = page - 1;
-        return false;
-      }
       const rows = reply.data?.data ?? [];
       state.items = !state.items || state.items.length === 0 ? rows : [...state.items, ...rows];
       state.isLast = reply.data ? reply.data.isLast : false;

@@ -139,16 +139,26 @@ describe('the start', () => {
     expect(c.state.position).toMatchObject({ latitude: 30, longitude: 120.5, address: '文三路' });
   });
 
-  it('an empty reply is an empty last page; a failure keeps the items and toasts', async () => {
+  it.each([
+    { name: 'a failure', reply: () => Promise.reject(new ApiError(500, '服务器繁忙')), text: '服务器繁忙' },
+    { name: 'no reply (offline)', reply: () => Promise.resolve(null), text: '网络不可用，请检查网络！' },
+  ])('$name keeps the items, reports the reload failed and toasts "$text"', async ({ reply, text }) => {
     const c = await open('grabbed', [order(1)], false);
-    answer(() => Promise.reject(new ApiError(500, '服务器繁忙')));
+    answer(reply);
     expect(await act(() => c.reload())).toBe(false);
-    expect(ids(c)).toEqual([1]);
-    expect(c.status.loading).toBe(false);
-    expect(toast).toHaveBeenCalledWith('服务器繁忙');
+    expect([ids(c), c.state.isLast, c.status.loading]).toEqual([[1], false, false]);
+    expect(toast.mock.calls).toEqual([[text]]);
+  });
+
+  it('no reply to a next page steps it back and toasts; a reply without data empties the list', async () => {
+    const c = await open('grabbed', [order(1)], false);
     answer(() => Promise.resolve(null));
-    await act(() => c.reload());
-    expect([ids(c), c.state.isLast]).toEqual([[], true]);
+    expect(await act(() => c.loadMore())).toBe(false);
+    expect([c.state.query.page, ids(c)]).toEqual([1, [1]]);
+    expect(toast.mock.calls).toEqual([['网络不可用，请检查网络！']]);
+    answer(() => Promise.resolve({ code: 1, message: 'ok', data: null }));
+    expect(await act(() => c.reload())).toBe(true);
+    expect([ids(c), c.state.isLast]).toEqual([[], false]);
   });
 
   it('cancels its five subscriptions at the close', async () => {

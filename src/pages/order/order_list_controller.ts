@@ -1,4 +1,5 @@
 import type { Subscription } from 'rxjs';
+import { replied } from '../../api/api_error';
 import { requestOrdersByTab } from '../../api/endpoints/order';
 import { deps } from '../../framework/deps';
 import { BasePageController, PageStatus } from '../../framework/page';
@@ -75,7 +76,8 @@ const autoRefresh = () => LocalStore.getBool(StoreKey.INIT_GRABBING_AUTO_REFRESH
  *
  * Only the newest load counts: a reply (or failure) to a request that a later reload
  * superseded is dropped, so the page number never falls below 1 and the list always shows
- * the newest query. A next page skips orders already listed.
+ * the newest query. A next page skips orders already listed. A load that got no reply
+ * (offline) is a failure: the orders shown stay.
  */
 export class OrderListController extends BasePageController<OrderListState> {
   /** Bumped by every reload; a load whose generation has passed is stale. */
@@ -137,10 +139,10 @@ export class OrderListController extends BasePageController<OrderListState> {
     state.query.page = 1;
     if (!this.isClosed) this.publishState(state, PageStatus.loading());
     try {
-      const reply = await requestOrdersByTab({ ...state.query });
+      const reply = await replied(requestOrdersByTab({ ...state.query }));
       if (this.isClosed || generation !== this.generation) return true;
-      state.items = reply ? (reply.data?.data ?? []) : [];
-      state.isLast = reply ? (reply.data?.isLast ?? false) : true;
+      state.items = reply.data?.data ?? [];
+      state.isLast = reply.data?.isLast ?? false;
       state.showNewOrderBanner = false;
       this.rebuild();
       return true;
@@ -160,13 +162,8 @@ export class OrderListController extends BasePageController<OrderListState> {
     const page = (state.query.page ?? 1) + 1;
     state.query.page = page;
     try {
-      const reply = await requestOrdersByTab({ ...state.query });
+      const reply = await replied(requestOrdersByTab({ ...state.query }));
       if (this.isClosed || generation !== this.generation) return true;
-      if (!reply) {
-        // Shown as a failed page, so the footer waits for the rider instead of asking again.
-        state.query.page = page - 1;
-        return false;
-      }
       const rows = reply.data?.data ?? [];
       if (state.items.length === 0) {
         state.items = rows;

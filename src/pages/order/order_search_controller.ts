@@ -1,3 +1,4 @@
+import { replied } from '../../api/api_error';
 import { fetchOrderList, queryOrders } from '../../api/endpoints/order';
 import { BasePageController, PageStatus } from '../../framework/page';
 import { readBool } from '../../framework/route_args';
@@ -48,9 +49,9 @@ export class OrderSearchController extends BasePageController<OrderSearchState> 
     if (!this.isClosed) this.publishState(this.state, PageStatus.success());
   }
 
-  /** The request of the mode, with a copy of the query. */
-  fetch(query: OrderQueryParams): Promise<OrderPage | null> {
-    return this.state.history ? queryOrders({ ...query }) : fetchOrderList({ ...query });
+  /** The request of the mode, with a copy of the query; no reply (offline) fails. */
+  fetch(query: OrderQueryParams): Promise<OrderPage> {
+    return replied(this.state.history ? queryOrders({ ...query }) : fetchOrderList({ ...query }));
   }
 
   /** Each change of the text; an empty text empties the list at once. */
@@ -83,7 +84,6 @@ export class OrderSearchController extends BasePageController<OrderSearchState> 
     try {
       const reply = await this.fetch(state.query);
       if (this.isClosed || generation !== this.generation) return true;
-      if (reply === null) return false;
       state.items = reply.data?.data ?? [];
       state.exhausted = reply.data ? reply.data.isLast || state.items.length === 0 : true;
       this.publish();
@@ -105,10 +105,6 @@ export class OrderSearchController extends BasePageController<OrderSearchState> 
     try {
       const reply = await this.fetch(state.query);
       if (this.isClosed || generation !== this.generation) return true;
-      if (reply === null) {
-        state.query.page = page - 1;
-        return false;
-      }
       const rows = reply.data?.data ?? [];
       state.items = state.items.length === 0 ? rows : [...state.items, ...rows];
       state.exhausted = reply.data ? reply.data.isLast || rows.length === 0 : true;

@@ -16,7 +16,6 @@ import {
   keepPeriodTabs,
   periodTabController,
 } from './date_range_list';
-import { answered, NO_ANSWER } from './no_answer';
 
 /** The fields a date-range page state starts with; each page adds its own after them. */
 export class DateRangeFields implements DateRangeListState {
@@ -46,9 +45,9 @@ export abstract class DateRangeController<S extends DateRangeListState> extends 
     if (!this.isClosed) this.publishState(this.state, PageStatus.success());
   }
 
-  /** A failure's text as a toast; a call without an answer stays quiet. */
+  /** A failure's text as a toast. */
   protected failed(e: unknown): void {
-    if (!this.isClosed && e !== NO_ANSWER) showToast(errorText(e));
+    if (!this.isClosed) showToast(errorText(e));
   }
 
   async loadPeriodTabs(): Promise<void> {
@@ -132,7 +131,7 @@ export abstract class DateRangeListController<
     const state = this.state;
     return this.paging.reload(
       state.query,
-      (q) => answered(this.request(q)),
+      (q) => this.request(q),
       (reply) => {
         this.keepRows(reply.data?.data ?? []);
         state.isLast = reply.data?.isLast ?? false;
@@ -148,7 +147,7 @@ export abstract class DateRangeListController<
     if (state.isLast) return Promise.resolve(true);
     return this.paging.loadMore(
       state.query,
-      (q) => answered(this.request(q)),
+      (q) => this.request(q),
       (reply) => {
         const rows = reply.data?.data ?? [];
         const shown = this.rows();

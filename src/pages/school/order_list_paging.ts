@@ -41,7 +41,7 @@ export class OrderListPaging<K extends string, S extends PagedOrderState & Recor
       (query) => this.fetch(query),
       (reply) => {
         const rows: Record<K, SchoolOrder[]> = state;
-        rows[this.rows] = reply?.data?.data ?? [];
+        rows[this.rows] = reply.data?.data ?? [];
         this.applied(state, reply);
       },
       this.failed,
@@ -57,7 +57,7 @@ export class OrderListPaging<K extends string, S extends PagedOrderState & Recor
       (query) => this.fetch(query),
       (reply) => {
         const rows: Record<K, SchoolOrder[]> = state;
-        const page = reply?.data?.data ?? [];
+        const page = reply.data?.data ?? [];
         const shown = rows[this.rows];
         rows[this.rows] = shown.length === 0 ? page : [...shown, ...page];
         this.applied(state, reply);
@@ -71,9 +71,8 @@ export class OrderListPaging<K extends string, S extends PagedOrderState & Recor
     this.paging.cancel();
   }
 
-  private applied(state: S, reply: OrderPageReply): void {
-    // No answer at all (offline) offers no next page, so nothing asks again and again.
-    state.isLast = reply ? (reply.data?.isLast ?? false) : true;
+  private applied(state: S, reply: NonNullable<OrderPageReply>): void {
+    state.isLast = reply.data?.isLast ?? false;
     if (state.allSelected) this.list.selectAll(true);
     this.list.publish();
   }

@@ -307,7 +307,7 @@ describe('the campus history', () => {
     await act(async () => void (await c.loadMore()));
     await act(async () => void (await c.loadMore()));
     expect(pages()).toEqual([1, 2, 2]);
-    expect(toast).not.toHaveBeenCalled();
+    expect(toast.mock.calls).toEqual([['网络不可用，请检查网络！']]);
   });
 
   it('a late answer for the previous period is dropped', async () => {

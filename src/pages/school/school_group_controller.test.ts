@@ -142,7 +142,7 @@ describe('following the home', () => {
     expect(c.state.boxes.map((b) => b.id)).toEqual([1001]);
   });
 
-  it('a failed next page toasts and is asked for again; no answer at all ends the pages', async () => {
+  it('a failed next page toasts and is asked for again; no answer at all keeps the groups', async () => {
     const c = await openGroups('created');
     dimensions.mockRejectedValueOnce(new Error('网络繁忙'));
     expect(await c.loadMore()).toBe(false);
@@ -153,8 +153,9 @@ describe('following the home', () => {
     expect(c.state.groups.map((g) => g.id)).toEqual([1, 2]);
     expect(c.state.isLast).toBe(true);
     dimensions.mockResolvedValueOnce(null as never);
-    await c.refresh();
-    expect([c.state.groups, c.state.isLast]).toEqual([[], true]);
+    expect(await c.refresh()).toBe(false);
+    expect(c.state.groups.map((g) => g.id)).toEqual([1, 2]);
+    expect(toast.mock.calls.at(-1)).toEqual(['网络不可用，请检查网络！']);
   });
 });
 

@@ -139,9 +139,8 @@ export class SchoolGroupController extends BasePageController<SchoolGroupState> 
       q,
       (query) => fetchOrderDimensions(query),
       (reply) => {
-        this.state.groups = reply?.data?.data ?? [];
-        // No answer at all (offline) offers no next page, so nothing asks again and again.
-        this.state.isLast = reply ? (reply.data?.isLast ?? false) : true;
+        this.state.groups = reply.data?.data ?? [];
+        this.state.isLast = reply.data?.isLast ?? false;
         this.publish();
       },
       this.failed,
@@ -157,7 +156,7 @@ export class SchoolGroupController extends BasePageController<SchoolGroupState> 
       state.dimensionQuery,
       () => fetchPackages(body),
       (reply) => {
-        state.boxes = reply?.data ?? [];
+        state.boxes = reply.data ?? [];
         this.publish();
       },
       this.failed,
@@ -176,9 +175,9 @@ export class SchoolGroupController extends BasePageController<SchoolGroupState> 
       q,
       (query) => fetchOrderDimensions(query),
       (reply) => {
-        const page = reply?.data?.data ?? [];
+        const page = reply.data?.data ?? [];
         this.state.groups = this.state.groups.length === 0 ? page : [...this.state.groups, ...page];
-        this.state.isLast = reply ? (reply.data?.isLast ?? false) : true;
+        this.state.isLast = reply.data?.isLast ?? false;
         this.publish();
       },
       this.failed,

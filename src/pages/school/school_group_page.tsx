@@ -105,11 +105,7 @@ function SchoolGroupView({ controller }: { controller: SchoolGroupController }):
       return (
         <div className="school-group-page" data-testid={`group-page-${controller.tag ?? ''}`}>
           <RefreshList
-            // The header does not wait for the reload.
-            onRefresh={() => {
-              void controller.refresh();
-              return Promise.resolve();
-            }}
+            onRefresh={() => controller.refresh()}
             onLoadMore={() => controller.loadMore()}
             // Boxes come in one piece; groups page until the last.
             hasMore={!grabbed && !state.isLast}

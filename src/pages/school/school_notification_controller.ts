@@ -1,3 +1,4 @@
+import { replied } from '../../api/api_error';
 import { deleteNotificationSetting, fetchNotificationSettings } from '../../api/endpoints/setting';
 import { sendWrite } from '../../api/write_check';
 import { back, toNamed } from '../../framework/navigator';
@@ -58,9 +59,8 @@ export class SchoolNotificationController extends BasePageController<SchoolNotif
   async loadList(): Promise<boolean> {
     const request = ++this.listRequest;
     try {
-      const reply = await fetchNotificationSettings();
+      const reply = await replied(fetchNotificationSettings());
       if (this.isClosed || request !== this.listRequest) return true;
-      if (reply === null) return false;
       const list = reply.data ?? [];
       this.state.entries = this.state.toSelect ? [noNotificationSetting(), ...list] : list;
       this.publish();

@@ -260,10 +260,7 @@ function OrderList({
     <SelectableOrderList
       orders={state.items}
       isLast={state.isLast}
-      onRefresh={() => {
-        void controller.reload();
-        return Promise.resolve();
-      }}
+      onRefresh={() => controller.reload()}
       onLoadMore={() => controller.loadMore()}
       card={{
         paramStatus: state.query.status,

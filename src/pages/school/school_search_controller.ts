@@ -6,7 +6,6 @@ import type { SchoolOrder } from '../../models/campus';
 import { type OrderQueryParams, searchQueryParams } from '../../models/order_bodies';
 import { errorText } from '../../services/location/error_text';
 import { showToast } from '../../ui_kit/look/toast';
-import { answered, NO_ANSWER } from './no_answer';
 import { clearSearchField, TextFieldValue } from './school_order_list_controller';
 
 export const SCHOOL_SEARCH_ROUTE = '/school/order/search';
@@ -68,12 +67,12 @@ export class SchoolSearchController extends BasePageController<SchoolSearchState
   }
 
   private failed = (e: unknown): void => {
-    if (!this.isClosed && e !== NO_ANSWER) showToast(errorText(e));
+    if (!this.isClosed) showToast(errorText(e));
   };
 
   /** "/order/query/" in history mode, else "/order/get_list/". */
   fetch(query: OrderQueryParams) {
-    return answered(this.state.history ? querySchoolOrders(query) : fetchSchoolOrderList(query));
+    return this.state.history ? querySchoolOrders(query) : fetchSchoolOrderList(query);
   }
 
   setFieldMenuOpen(open: boolean): void {

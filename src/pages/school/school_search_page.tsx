@@ -105,11 +105,7 @@ function SearchBody({
     <div className="school-range-body">
       <SearchRow state={state} controller={controller} />
       <RefreshList
-        onRefresh={() => {
-          // The indicator ends at once; the answer fills the list when it comes.
-          void controller.search();
-          return Promise.resolve();
-        }}
+        onRefresh={() => controller.search()}
         onLoadMore={() => controller.loadMore()}
         hasMore={!state.isLast}
         showFooter={state.items.length > 0}

@@ -54,7 +54,7 @@ export function SelectableOrderList({
 }: {
   orders: readonly SchoolOrder[];
   isLast: boolean;
-  onRefresh: () => Promise<unknown>;
+  onRefresh: () => Promise<boolean>;
   onLoadMore: () => Promise<unknown>;
   /** What every card is given besides its order. */
   card: Omit<SchoolOrderCardProps, 'order'>;

@@ -144,6 +144,21 @@ describe('the finance list controller', () => {
     },
   );
 
+  it.each([
+    ['journal', openJournal, journal],
+    ['withdrawal records', openRecords, records],
+  ] as const)(
+    '%s: a pull-down without an answer keeps the rows shown and says so',
+    async (_w, openPage, mock) => {
+      answer(mock);
+      const c = await (openPage as typeof openJournal)();
+      mock.mockResolvedValueOnce(null as never);
+      expect(await c.refresh()).toBe(false);
+      expect([c.state.items?.length, c.status.error]).toEqual([10, false]);
+      expect(vi.mocked(showToast).mock.calls).toEqual([['网络不可用，请检查网络！']]);
+    },
+  );
+
   it('a next page waits for a running first-page load instead of racing it', async () => {
     answer(journal);
     const c = await openJournal();

@@ -1,3 +1,4 @@
+import { FailureText } from '../../api/failure_texts';
 import { BasePageController, PageStatus } from '../../framework/page';
 import type { PagedList, ResponseEnvelope } from '../../models/envelope';
 import type { DateRange, DateRangeModeKey } from '../../ui_kit/dates/date_range';
@@ -81,7 +82,8 @@ export const STRICT_NEXT_PAGE: NextPageRules = { isLastWhenAbsent: true, failure
  *   is dropped so the list never shows one filter under the label of another;
  * - a next-page load waits for a running first-page load instead of racing it, and an answer
  *   that a newer first-page load overtook is dropped;
- * - a failed next page is asked again: the page number goes back.
+ * - a failed next page is asked again: the page number goes back;
+ * - a pull-to-refresh that gets no answer (offline) keeps the rows shown and says so.
  */
 export abstract class FinanceListController<
   Row,
@@ -89,7 +91,7 @@ export abstract class FinanceListController<
   S extends FinanceListState<Row, Q>,
 > extends BasePageController<S> {
   private busy = false;
-  private running: Promise<void> | null = null;
+  private running: Promise<boolean> | null = null;
   private reloadPending = false;
   private reloadTimer: ReturnType<typeof setTimeout> | null = null;
   /** Counts first-page loads, so a next page asked before the latest one is dropped. */
@@ -106,16 +108,16 @@ export abstract class FinanceListController<
     return this.busy;
   }
 
-  /** First-page load; a load already running is waited for instead. */
-  refresh(): Promise<void> {
-    return this.loadFirst(this.refreshRules);
+  /** First-page load; a load already running is waited for instead. False when it failed. */
+  refresh(): Promise<boolean> {
+    return this.loadFirst(this.refreshRules, true);
   }
 
   /** First-page load after a filter change; while one runs, it follows that one. */
-  reloadNow(): Promise<void> {
+  reloadNow(): Promise<boolean> {
     if (this.busy) {
       this.reloadPending = true;
-      return this.running ?? Promise.resolve();
+      return this.running ?? Promise.resolve(true);
     }
     return this.loadFirst(this.filterRules);
   }
@@ -197,8 +199,9 @@ export abstract class FinanceListController<
     super.onClose();
   }
 
-  private loadFirst(rules: FirstPageRules): Promise<void> {
-    if (this.busy) return this.running ?? Promise.resolve();
+  /** False when it failed; `keepShown`: no answer leaves the rows already shown in place. */
+  private loadFirst(rules: FirstPageRules, keepShown = false): Promise<boolean> {
+    if (this.busy) return this.running ?? Promise.resolve(true);
     this.busy = true;
     this.generation++;
     this.state.query.page = 1;
@@ -213,15 +216,23 @@ export abstract class FinanceListController<
       }
       this.busy = false;
       this.running = null;
-      if (this.isClosed) return;
+      if (this.isClosed) return false;
       if (this.reloadPending) {
         // The query changed meanwhile: this answer is for a filter no longer shown.
         this.reloadPending = false;
-        await this.loadFirst(this.filterRules);
-        return;
+        return this.loadFirst(this.filterRules);
       }
-      if (failure) this.firstPageFailed(failure.error, rules);
-      else this.applyPage(reply, true, rules);
+      if (failure) {
+        this.firstPageFailed(failure.error, rules);
+        return false;
+      }
+      if (reply === null && keepShown && this.showsRows()) {
+        showToast(FailureText.offline);
+        this.publishState(this.state, PageStatus.success());
+        return false;
+      }
+      this.applyPage(reply, true, rules);
+      return reply !== null;
     })();
     this.running = run;
     return run;
@@ -241,6 +252,12 @@ export abstract class FinanceListController<
     this.state.query.page = page - 1;
     if (this.nextPageRules.failureShowsError) this.publishState(this.state, PageStatus.error());
     return false;
+  }
+
+  /** A list is on screen (not the start's loading view, nor the error view). */
+  private showsRows(): boolean {
+    const status = this.status;
+    return this.state.items !== null && !status.loading && !status.error;
   }
 
   private overtaken(generation: number): boolean {

@@ -126,7 +126,7 @@ export function FinanceFilterRow({
 export interface FinanceListProps<Row> {
   items: readonly Row[] | null;
   isLast: boolean;
-  onRefresh: () => Promise<unknown>;
+  onRefresh: () => Promise<boolean>;
   onLoadMore: () => Promise<boolean>;
   renderRow: (row: Row, index: number) => ReactElement;
   /** The view of an empty list. */
@@ -144,14 +144,7 @@ export function FinanceList<Row>({
 }: FinanceListProps<Row>): ReactElement {
   const rows = items ?? [];
   return (
-    <RefreshList
-      onRefresh={async () => {
-        await onRefresh();
-      }}
-      onLoadMore={onLoadMore}
-      hasMore={!isLast}
-      showFooter={rows.length > 0}
-    >
+    <RefreshList onRefresh={onRefresh} onLoadMore={onLoadMore} hasMore={!isLast} showFooter={rows.length > 0}>
       <Fade fadeKey={rows.length === 0 ? 'empty' : 'rows'}>
         {rows.length === 0 ? (
           (empty ?? buildScrollableEmptyView())

@@ -34,10 +34,7 @@ export function RiderListView<Row, Q extends RiderListQuery, S extends RiderList
           const rows = state.items ?? [];
           return (
             <RefreshList
-              // The header ends at once: the answer shows when it comes.
-              onRefresh={async () => {
-                void controller.refresh();
-              }}
+              onRefresh={() => controller.refresh()}
               onLoadMore={() => controller.loadMore()}
               hasMore={!state.isLast}
               showFooter={rows.length > 0}

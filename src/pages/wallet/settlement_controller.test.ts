@@ -139,6 +139,14 @@ describe('the settlement tabs', () => {
     expect(c.status.error).toBe(false);
   });
 
+  it('a pull-down without an answer keeps the statements shown and says the network is gone', async () => {
+    const c = await open();
+    pending.mockResolvedValueOnce(null as never);
+    expect(await c.load()).toBe(false);
+    expect([c.status.error, c.state.items.map((r) => r.id)]).toEqual([false, [1]]);
+    expect(vi.mocked(showToast).mock.calls).toEqual([['网络不可用，请检查网络！']]);
+  });
+
   it('a failed tab reload empties the list behind the error view', async () => {
     const c = await open();
     settled.mockRejectedValueOnce(new Error('服务器繁忙'));

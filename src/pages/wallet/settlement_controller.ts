@@ -1,4 +1,5 @@
 import { fetchPendingSettlement, fetchSettlementList } from '../../api/endpoints/finance';
+import { FailureText } from '../../api/failure_texts';
 import { loadLocalData } from '../../api/local_data';
 import { deps } from '../../framework/deps';
 import { BasePageController, PageStatus } from '../../framework/page';
@@ -74,7 +75,7 @@ export class SettlementController extends BasePageController<SettlementState> {
   private reloadTimer: ReturnType<typeof setTimeout> | null = null;
   /** Counts first-page requests: only the answer of the latest is applied. */
   private requestSeq = 0;
-  private running: Promise<void> | null = null;
+  private running: Promise<boolean> | null = null;
 
   constructor(tag: string | null) {
     super(tag, SettlementState);
@@ -117,12 +118,12 @@ export class SettlementController extends BasePageController<SettlementState> {
     return status === 'settlement' ? fetchSettlementList(body) : fetchPendingSettlement(body);
   }
 
-  /** First-page load (start and pull-to-refresh). */
-  load(): Promise<void> {
+  /** First-page load (start and pull-to-refresh); false when it failed. */
+  load(): Promise<boolean> {
     return this.firstPage((e) => {
       showToast(failureText(e));
       this.emptyWithError(failureText(e));
-    });
+    }, true);
   }
 
   onTabTapped(index: number): void {
@@ -142,7 +143,7 @@ export class SettlementController extends BasePageController<SettlementState> {
   }
 
   /** First-page load after a tab change. */
-  reloadTab(): Promise<void> {
+  reloadTab(): Promise<boolean> {
     return this.firstPage((e) => {
       showToast(failureText(e));
       this.emptyWithError(null);
@@ -199,19 +200,29 @@ export class SettlementController extends BasePageController<SettlementState> {
     });
   }
 
-  private firstPage(onFailure: (e: unknown) => void): Promise<void> {
+  /** False when it failed; `keepShown`: no answer (offline) leaves the statements shown in place. */
+  private firstPage(onFailure: (e: unknown) => void, keepShown = false): Promise<boolean> {
     const s = this.state;
     const seq = ++this.requestSeq;
     const status = s.status;
     s.query.page = 1;
-    const box: { run: Promise<void> | null } = { run: null };
+    const shown = !this.status.loading && !this.status.error;
+    const box: { run: Promise<boolean> | null } = { run: null };
     box.run = (async () => {
       await Promise.resolve();
       try {
         const reply = await this.fetchPage({ ...s.query }, status);
-        if (!this.stale(seq, status)) this.applyPage(reply, true);
+        if (this.stale(seq, status)) return true;
+        if (reply === null && keepShown && shown) {
+          showToast(FailureText.offline);
+          return false;
+        }
+        this.applyPage(reply, true);
+        return reply !== null;
       } catch (e) {
-        if (!this.stale(seq, status)) onFailure(e);
+        if (this.stale(seq, status)) return true;
+        onFailure(e);
+        return false;
       } finally {
         if (this.running === box.run) this.running = null;
       }

@@ -5,7 +5,7 @@ import { RefreshList } from './refresh_list';
 
 /** What loads a list: page 1 in place of the rows, or the next page; false when it failed. */
 export interface ListPages {
-  reload(): Promise<unknown>;
+  reload(): Promise<boolean>;
   loadMore(): Promise<unknown>;
 }
 

@@ -36,8 +36,11 @@ export function lastUpdateText(at: Date): string {
 class LoadMoreFailed extends Error {}
 
 export interface RefreshListProps {
-  /** The first-page load; false (or a throw) when it failed. The header waits for it. */
-  onRefresh: () => Promise<unknown>;
+  /**
+   * The first-page load; false (or a throw) when it failed, a load without an answer too. The
+   * header waits for it and ends on "刷新失败" or "刷新成功".
+   */
+  onRefresh: () => Promise<boolean>;
   /** The next-page load; false (or a throw) when it failed. Asked only while `hasMore`. */
   onLoadMore?: () => Promise<unknown>;
   /** More pages can be asked for; without it the footer reads "没有更多了". */
@@ -97,7 +100,7 @@ export function RefreshList({
   const refresh = async () => {
     let ok: boolean;
     try {
-      ok = (await onRefresh()) !== false;
+      ok = await onRefresh();
     } catch {
       ok = false;
     }
