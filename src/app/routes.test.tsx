@@ -6,8 +6,8 @@ import { readRouteArgs } from '../framework/route_args';
 import { FakeLocationFacility, setLocationFacility } from '../platform/location';
 import { AppPermission, FakePermissionFacility, setPermissionFacility } from '../platform/permissions';
 import { resetPositionTrackerForTests } from '../services/location/position_tracker';
+import { buildPlaceholderPage } from '../test_support/placeholder_page';
 import { PermissionStatus } from '../utils/enums';
-import { buildPlaceholderPage } from './placeholder_page';
 import { appRoutes, appRouteTable } from './routes';
 
 const NAMES = [

@@ -6,8 +6,8 @@
 import { act, screen, waitFor } from '@testing-library/react';
 import { appNavigator } from '../framework/navigator';
 import { CameraErrorCode, CameraException } from '../platform/camera';
+import { type MediaWorld, open } from '../test_support/media_test_kit';
 import { showToast } from '../ui_kit/look/toast';
-import { type MediaWorld, open } from '../ui_kit/media/media_test_kit';
 import { SCAN_ROUTE } from './media/scan_page';
 import { RECEIVE_PKG_ROUTE } from './school/school_list_actions';
 

@@ -2,6 +2,7 @@
 // state is the truth a test checks the app's claims against. Not used by the app.
 import { DevState, type FailRule, FIXTURE_TOKEN } from '../../devserver/state';
 import { peerForTests } from '../../devserver/test_peer';
+import { ApiTransport } from '../api/transport';
 import { deps } from '../framework/deps';
 import { FakeLocationFacility, setLocationFacility } from '../platform/location';
 import { AppPermission, FakePermissionFacility, setPermissionFacility } from '../platform/permissions';
@@ -9,8 +10,7 @@ import type { PrefValue } from '../platform/preferences';
 import { resetPositionTrackerForTests } from '../services/location/position_tracker';
 import { unmountOverlayLayer } from '../ui_kit/dialogs/overlay_layer';
 import { PermissionStatus } from '../utils/enums';
-import { type ApiWorld, setUpApiWorld, tearDownApiWorld } from './test_support';
-import { ApiTransport } from './transport';
+import { type ApiWorld, setUpApiWorld, tearDownApiWorld } from './api_test_kit';
 
 export interface PeerWorld {
   readonly state: DevState;

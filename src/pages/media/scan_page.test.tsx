@@ -1,11 +1,11 @@
 import { screen, waitFor } from '@testing-library/react';
-import { showToast } from '../../ui_kit/look/toast';
 import {
   type MediaWorld,
   open,
   setUpMediaWorld,
   tearDownMediaWorld,
-} from '../../ui_kit/media/media_test_kit';
+} from '../../test_support/media_test_kit';
+import { showToast } from '../../ui_kit/look/toast';
 import { describeScannerRoute } from '../scanner_route_table';
 import { SCAN_ROUTE } from './scan_page';
 

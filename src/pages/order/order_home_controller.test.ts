@@ -12,13 +12,13 @@ import { LocationEvent, PushMessageEvent } from '../../models/place_events';
 import { AppLifecycleState, moveLifecycleTo } from '../../platform/app_lifecycle';
 import { AppPermission } from '../../platform/permissions';
 import { RiderInfoHolder, setRiderInfo } from '../../services/holders';
+import { positionAt, positionTracker } from '../../services/location/position_tracker';
 import {
   type LocationWorld,
   settle,
   setUpLocationWorld,
   tearDownLocationWorld,
-} from '../../services/location/location_test_kit';
-import { positionAt, positionTracker } from '../../services/location/position_tracker';
+} from '../../test_support/location_test_kit';
 import { unmountOverlayLayer } from '../../ui_kit/dialogs/overlay_layer';
 import { showToast } from '../../ui_kit/look/toast';
 import { OrderEvent } from '../../utils/app_events';

@@ -8,6 +8,7 @@ import type { LocationAddress } from '../../models/places';
 import { AppLifecycleState, moveLifecycleTo } from '../../platform/app_lifecycle';
 import type { PrefValue } from '../../platform/preferences';
 import { resetReportingForTests } from '../../services/location/location_reporting';
+import { flush, reply, setUpSchoolWorld, tearDownSchoolWorld } from '../../test_support/school_test_kit';
 import { unmountOverlayLayer } from '../../ui_kit/dialogs/overlay_layer';
 import { showToast } from '../../ui_kit/look/toast';
 import { OrderEvent } from '../../utils/app_events';
@@ -18,7 +19,6 @@ import { StoreKey } from '../../utils/store_keys';
 import { showPushNotice } from '../order/order_home_push';
 import { checkAppVersionOnStart } from '../services/version_check';
 import { COUNT_DEBOUNCE_MS, SchoolHomeController, SchoolHomeState } from './school_home_controller';
-import { flush, reply, setUpSchoolWorld, tearDownSchoolWorld } from './school_test_kit';
 
 vi.mock('../../api/endpoints/school_order', () => ({ fetchSchoolOrderCount: vi.fn() }));
 vi.mock('../../api/endpoints/courier', async (original) => ({
