@@ -1,5 +1,6 @@
 // Shared set-up of the API client's tests: a clean transport, store, bus, navigator and
 // platform fakes, and a scripted HTTP adapter. Not used by the app.
+import { act } from '@testing-library/react';
 import { AxiosError, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
 import { createElement } from 'react';
 import { appNavigator } from '../framework/navigator';
@@ -85,15 +86,18 @@ export async function setUpApiWorld(
 }
 
 export function tearDownApiWorld(): void {
-  resetWatchdogsForTests();
-  setApiUi(null);
-  setPushClient(null);
-  setConnectivityForTests(null);
-  currentConnectivity.value = null;
-  ApiTransport.resetForTests();
-  ApiConfig.resetForTests();
-  appNavigator.reset();
-  EventBus.reset();
+  // A view the test left mounted renders these resets: inside act(), where a test's updates belong.
+  act(() => {
+    resetWatchdogsForTests();
+    setApiUi(null);
+    setPushClient(null);
+    setConnectivityForTests(null);
+    currentConnectivity.value = null;
+    ApiTransport.resetForTests();
+    ApiConfig.resetForTests();
+    appNavigator.reset();
+    EventBus.reset();
+  });
 }
 
 export interface ScriptedReply {
