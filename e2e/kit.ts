@@ -172,6 +172,20 @@ export async function touchDrag(
   await cdp.detach();
 }
 
+/**
+ * Scrolls the last of `rows` into view until `list` says "没有更多了", each time waiting until the
+ * next page has come in or the end shows.
+ */
+export async function scrollToListEnd(list: Locator, rows: Locator): Promise<void> {
+  const end = list.getByText('没有更多了');
+  for (let i = 0; i < 6 && (await end.count()) === 0; i++) {
+    const shown = await rows.count();
+    await rows.last().scrollIntoViewIfNeeded();
+    await expect.poll(async () => (await rows.count()) > shown || (await end.count()) > 0).toBe(true);
+  }
+  await expect(end).toBeVisible();
+}
+
 /** On "/take_picture": once the fake camera plays, its shot, saved as a download; the page closes. */
 export async function shootPhoto(page: Page): Promise<void> {
   const camera = top(page, '/take_picture');
