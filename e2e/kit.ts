@@ -172,6 +172,11 @@ export async function touchDrag(
   await cdp.detach();
 }
 
+/** Waits until the page has drawn its next frame, so what it did before is on screen. */
+export async function nextFrame(page: Page): Promise<void> {
+  await page.evaluate(() => new Promise<void>((drawn) => requestAnimationFrame(() => setTimeout(drawn))));
+}
+
 /**
  * Scrolls the last of `rows` into view until `list` says "没有更多了", each time waiting until the
  * next page has come in or the end shows.
