@@ -145,7 +145,24 @@ export function chromiumFlags(...flags: string[]) {
   };
 }
 
-/** A one-finger drag on the touch screen, in small steps. */
+/** Waits until the page has drawn frames for `ms` (the next one at least): a finger's pace. */
+function framesFor(page: Page, ms = 0): Promise<void> {
+  return page.evaluate(
+    (span) =>
+      new Promise<void>((done) => {
+        let first: number | undefined;
+        const frame = (t: number) => {
+          first ??= t;
+          if (t - first >= span) done();
+          else requestAnimationFrame(frame);
+        };
+        requestAnimationFrame(frame);
+      }),
+    ms,
+  );
+}
+
+/** A one-finger drag on the touch screen, in small steps, one a frame. */
 export async function touchDrag(
   page: Page,
   from: { x: number; y: number },
@@ -162,11 +179,11 @@ export async function touchDrag(
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point(0)] });
   for (let i = 1; i <= steps; i++) {
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [point(i / steps)] });
-    await page.waitForTimeout(16);
+    await framesFor(page);
   }
   if (holdMs > 0) {
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [point(1)] });
-    await page.waitForTimeout(holdMs);
+    await framesFor(page, holdMs);
   }
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await cdp.detach();
