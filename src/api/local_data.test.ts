@@ -1,5 +1,4 @@
-import { readdirSync, readFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { readdirSync } from 'node:fs';
 import type { Mock } from 'vitest';
 import { NameValueListResponse, SchoolStatListResponse, TabGroupListResponse } from '../models/campus';
 import type { ResponseEnvelope, ResponseType } from '../models/envelope';
@@ -9,21 +8,9 @@ import { InsureTabListResponse } from '../models/services';
 import { showLoading } from '../ui_kit/look/loading';
 import { EventBus } from '../utils/event_bus';
 import { LocalDataError, loadLocalData } from './local_data';
+import { publicDir, serveFromDisk } from './test_support';
 
 vi.mock('../ui_kit/look/loading', () => ({ showLoading: vi.fn() }));
-
-// Tests run from the project root.
-const publicDir = join(process.cwd(), 'public/');
-
-/** Serves the app's public folder from disk, as the web server would. */
-function serveFromDisk(url: string): Response {
-  const path = url.replace(/^\//, '');
-  try {
-    return new Response(readFileSync(publicDir + path, 'utf8'), { status: 200 });
-  } catch {
-    return new Response('not found', { status: 404 });
-  }
-}
 
 let close: Mock<() => void>;
 let fetchMock: ReturnType<typeof vi.fn>;

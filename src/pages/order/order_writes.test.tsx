@@ -13,7 +13,7 @@ import type { Order } from '../../models/orders';
 import { positionAt } from '../../services/location/position_tracker';
 import { showToast } from '../../ui_kit/look/toast';
 import { StoreKey } from '../../utils/store_keys';
-import { describeWrites, dialogButton, findDialog, pause, type Write } from '../write_table_kit';
+import { describeWrites, dialogButton, findDialog, pause, started, type Write } from '../write_table_kit';
 import { keepRiderInfo, OFF_DUTY, ON_DUTY } from './on_duty_gate';
 import { OrderCard } from './order_card';
 import { OrderHomeController, OrderHomeState } from './order_home_controller';
@@ -101,8 +101,10 @@ async function workSwitch(from: number, confirm: string): Promise<() => Promise<
   // As the launch leaves it: the rider's record in the holder and the store.
   keepRiderInfo((await fetchCourierInfo())!.data!);
   deps.put(OrderHomeState, new OrderHomeState());
-  const controller = deps.put(OrderHomeController, new OrderHomeController(null));
-  await vi.waitFor(() => expect(controller.workStatus).toBe(from), { timeout: 5000 });
+  const controller = await started(
+    () => deps.put(OrderHomeController, new OrderHomeController(null)),
+    (c) => c.workStatus === from,
+  );
   render(<WorkStateSwitch controller={controller} />);
   act(() => screen.getByTestId('work-state').click());
   return dialogButton(await findDialog(), confirm);
