@@ -24,6 +24,10 @@ export default defineConfig({
   // One shared server whose state each test resets: tests run one at a time.
   workers: 1,
   retries: process.env.CI ? 1 : 0,
+  // A run that hangs or breaks everywhere stops well inside CI's 90 minutes, even on 8 cores
+  // (the whole run takes about 15 minutes on 15). Each failed try counts, retries too.
+  globalTimeout: 45 * 60_000,
+  maxFailures: 10,
   reporter: [['list'], ['./tools/e2e_reporter.ts']],
   use: { baseURL },
   projects: [

@@ -2,6 +2,7 @@ import type { APIRequestContext, Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import {
   currentRoute,
+  envelopes,
   expectRoute,
   firstStart,
   hook,
@@ -174,14 +175,21 @@ test.describe('the review wait', () => {
       request,
     }) => {
       await signIn(page, RIDER.inReview.username, '/authentication/inReview');
-      // Nothing decided yet: coming back changes nothing.
+      // Nothing decided yet: coming back asks, and changes nothing.
+      const checks = async () => (await envelopes(request, '/init/init/')).length;
+      const before = await checks();
       await backgroundAndBack(page);
-      await page.waitForTimeout(500);
-      expect(await currentRoute(page)).toBe('/authentication/inReview');
+      await expect.poll(checks).toBeGreaterThan(before);
 
       await hook(request, '/rider', { riderId: RIDER.inReview.id, ...change });
       await backgroundAndBack(page);
       const landed = await expectRoute(page, next);
+      // The decided answer came after the undecided one, which moved nothing meanwhile.
+      const log = await riderDev(page, 'routeLog');
+      expect(log.slice(log.lastIndexOf('/authentication/inReview'))).toEqual([
+        '/authentication/inReview',
+        next,
+      ]);
       expect(await stored(page, 'INIT_AUDIT_STATUS')).toBe(change.audit_status);
       if (next === '/authentication') await expect(landed.getByRole('note')).toHaveText('身份证国徽面模糊');
     });

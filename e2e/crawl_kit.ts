@@ -340,10 +340,15 @@ export class Crawler {
     this.launchedSeen = Math.max(this.launchedSeen, launched.length);
     let health = await this.run<Health>({ op: 'health' });
     if (health.blank) {
-      // A page between two states (a list reloading) gets a moment more.
+      // A page between two states (a list reloading) gets a moment more: until it shows
+      // something, for at most half a second of frames once its requests have settled.
       await this.settle(600);
-      await this.page.waitForTimeout(500);
+      const until = Date.now() + 500;
       health = await this.run<Health>({ op: 'health' });
+      while (health.blank && Date.now() < until) {
+        await this.page.evaluate(() => new Promise((drawn) => requestAnimationFrame(drawn))).catch(() => {});
+        health = await this.run<Health>({ op: 'health' });
+      }
     }
     if (health.blank) this.fail('blank screen', health.detail);
     for (const t of health.odd) this.record.odd.set(`${this.job}: ${where}: ${t}`, String(this.seed));

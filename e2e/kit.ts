@@ -145,7 +145,24 @@ export function chromiumFlags(...flags: string[]) {
   };
 }
 
-/** A one-finger drag on the touch screen, in small steps. */
+/** Waits until the page has drawn frames for `ms` (the next one at least): a finger's pace. */
+function framesFor(page: Page, ms = 0): Promise<void> {
+  return page.evaluate(
+    (span) =>
+      new Promise<void>((done) => {
+        let first: number | undefined;
+        const frame = (t: number) => {
+          first ??= t;
+          if (t - first >= span) done();
+          else requestAnimationFrame(frame);
+        };
+        requestAnimationFrame(frame);
+      }),
+    ms,
+  );
+}
+
+/** A one-finger drag on the touch screen, in small steps, one a frame. */
 export async function touchDrag(
   page: Page,
   from: { x: number; y: number },
@@ -162,14 +179,33 @@ export async function touchDrag(
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point(0)] });
   for (let i = 1; i <= steps; i++) {
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [point(i / steps)] });
-    await page.waitForTimeout(16);
+    await framesFor(page);
   }
   if (holdMs > 0) {
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [point(1)] });
-    await page.waitForTimeout(holdMs);
+    await framesFor(page, holdMs);
   }
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await cdp.detach();
+}
+
+/** Waits until the page has drawn its next frame, so what it did before is on screen. */
+export async function nextFrame(page: Page): Promise<void> {
+  await page.evaluate(() => new Promise<void>((drawn) => requestAnimationFrame(() => setTimeout(drawn))));
+}
+
+/**
+ * Scrolls the last of `rows` into view until `list` says "没有更多了", each time waiting until the
+ * next page has come in or the end shows.
+ */
+export async function scrollToListEnd(list: Locator, rows: Locator): Promise<void> {
+  const end = list.getByText('没有更多了');
+  for (let i = 0; i < 6 && (await end.count()) === 0; i++) {
+    const shown = await rows.count();
+    await rows.last().scrollIntoViewIfNeeded();
+    await expect.poll(async () => (await rows.count()) > shown || (await end.count()) > 0).toBe(true);
+  }
+  await expect(end).toBeVisible();
 }
 
 /** On "/take_picture": once the fake camera plays, its shot, saved as a download; the page closes. */

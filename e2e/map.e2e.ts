@@ -100,26 +100,42 @@ test('the map page, driven over the bridge, draws the markers offline and report
   await page.evaluate(() => {
     (window as unknown as { moves: unknown[] }).moves = [];
   });
-  // A sibling frame of the same origin is not the map's parent: its call is not run.
-  await page.evaluate(() => {
-    const sibling = document.createElement('iframe');
-    sibling.srcdoc = `<script>parent.frames[0].postMessage(
-      { channel: 'rider-app', name: 'setCenterAndZoom', payload: { lat: 31, lng: 121, zoom: 12 } },
-      location.origin === 'null' ? '*' : location.origin)</script>`;
-    document.body.append(sibling);
-  });
-  await page.waitForTimeout(500);
-  expect(await moves()).toEqual([]);
-
-  const box = (await page.locator('#map').boundingBox())!;
-  await drag(page, box, -120, 0);
-  await expect.poll(async () => (await moves()).length).toBe(1);
-  await page.waitForTimeout(1500);
-  const after = (await moves()) as {
+  type Move = {
     channel: string;
     name: string;
     payload: { event: string; data: { lat: number; lng: number } }[];
-  }[];
+  };
+  const START = { lat: 30.2781, lng: 120.1383, zoom: 15 };
+  /** The moves so far, once our own call of `START` has been reported after everything before it. */
+  const movesUpToOurs = async () => {
+    await call('setCenterAndZoom', START);
+    await expect
+      .poll(async () => ((await moves()) as Move[]).at(-1)?.payload[0]?.data)
+      .toEqual({ lat: expect.closeTo(START.lat, 3), lng: expect.closeTo(START.lng, 3) });
+    return ((await moves()) as Move[]).slice(0, -1);
+  };
+  // A sibling frame of the same origin is not the map's parent: its call is not run.
+  await page.evaluate(
+    () =>
+      new Promise<void>((loaded) => {
+        const sibling = document.createElement('iframe');
+        sibling.srcdoc = `<script>parent.frames[0].postMessage(
+      { channel: 'rider-app', name: 'setCenterAndZoom', payload: { lat: 31, lng: 121, zoom: 12 } },
+      location.origin === 'null' ? '*' : location.origin)</script>`;
+        sibling.onload = () => loaded();
+        document.body.append(sibling);
+      }),
+  );
+  expect(await movesUpToOurs()).toEqual([]);
+  await page.evaluate(() => {
+    (window as unknown as { moves: unknown[] }).moves = [];
+  });
+
+  const box = (await page.locator('#map').boundingBox())!;
+  await drag(page, box, -120, 0);
+  await expect.poll(async () => (await moves()).length).toBeGreaterThanOrEqual(1);
+  // The drag is reported once, however it comes to rest.
+  const after = await movesUpToOurs();
   expect(after).toHaveLength(1);
   expect(after[0]!.channel).toBe('rider-app');
   expect(after[0]!.name).toBe('HandlerMessage');

@@ -19,7 +19,10 @@ async function handSaveAtLocker(page: import('@playwright/test').Page) {
     '中号 (8)',
     '大号 (4)',
   ]);
-  await page.waitForTimeout(500);
+  // The picture shows the camera playing behind the page.
+  await expect
+    .poll(() => save.getByTestId('camera-preview').evaluate((v: HTMLVideoElement) => v.currentTime))
+    .toBeGreaterThan(0);
   await page.screenshot({ path: 'test-results/meal_locker/save_food.png' });
   await save.getByRole('button', { name: '手动录入手机尾号后4位存餐' }).click();
   await expectRoute(page, HAND_SAVE);
@@ -39,13 +42,6 @@ test('a locker read from the camera, and a meal stored by the phone tail of orde
   await typeTail(page, '0011');
   const done = page.getByRole('dialog', { name: '提醒' });
   await expect(done.getByText('开柜成功,格口M01')).toBeVisible();
-  await page.waitForTimeout(500);
-  expect(await sent(request, '/order/search_order_meal/')).toEqual([
-    { mobile: '0011', sn: '', source_channel_order_no: '', status: 'delivering', action: false },
-  ]);
-  expect(await sent(request, '/order/open_cell/')).toEqual([
-    { ...XILIULOU, delivery_id: 60012, box_type: 2, is_ignore_err: false },
-  ]);
   await page.screenshot({ path: 'test-results/meal_locker/hand_save.png' });
 
   await done.getByRole('button', { name: '返回' }).click();
@@ -56,6 +52,13 @@ test('a locker read from the camera, and a meal stored by the phone tail of orde
   const records = top(page, RECORDS);
   await expect(records.getByTestId('locker-record').first()).toContainText('中号 : M01');
   await expect(records.getByTestId('locker-record').first()).toContainText('9102356600002124');
+  // The hand-save page is gone and the records came after it: it searched and opened once.
+  expect(await sent(request, '/order/search_order_meal/')).toEqual([
+    { mobile: '0011', sn: '', source_channel_order_no: '', status: 'delivering', action: false },
+  ]);
+  expect(await sent(request, '/order/open_cell/')).toEqual([
+    { ...XILIULOU, delivery_id: 60012, box_type: 2, is_ignore_err: false },
+  ]);
 });
 
 test('a fence mismatch: "修改围栏" to 蓝田学园, and the cell of order 20014 opens', async ({

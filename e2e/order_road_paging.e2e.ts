@@ -22,19 +22,33 @@ async function scrollToFooter(page: Page, list: Locator): Promise<void> {
   }
 }
 
-/** Flings the list down until it is back at its top. */
+/** Waits until `scroller` has stood still for a few frames: a fling has come to rest. */
+async function atRest(scroller: Locator): Promise<number> {
+  return scroller.evaluate(
+    (el) =>
+      new Promise<number>((rest) => {
+        let last = el.scrollTop;
+        let still = 0;
+        const frame = () => {
+          if (el.scrollTop !== last) [last, still] = [el.scrollTop, 0];
+          else if (++still >= 6) return rest(last);
+          requestAnimationFrame(frame);
+        };
+        requestAnimationFrame(frame);
+      }),
+  );
+}
+
+/** Flings the list down until it is back at its top, and still, so the next pull starts from still. */
 async function scrollToTop(page: Page, list: Locator): Promise<void> {
   const scroller = list.locator('.ui-refresh-list');
   const box = await scroller.boundingBox();
   if (!box) throw new Error('no list');
   const x = box.x + box.width / 2;
-  for (let i = 0; i < 40 && (await scroller.evaluate((el) => el.scrollTop)) > 0; i++) {
+  for (let i = 0; i < 40 && (await atRest(scroller)) > 0; i++) {
     await touchDrag(page, { x, y: box.y + 40 }, { x, y: box.y + box.height - 40 }, 6);
-    await page.waitForTimeout(300);
   }
-  await expect.poll(() => scroller.evaluate((el) => el.scrollTop)).toBe(0);
-  // Let the fling come to rest, so the next pull starts from still.
-  await page.waitForTimeout(500);
+  expect(await atRest(scroller)).toBe(0);
 }
 
 test('the pool pages 10 at a time to its end; a failed page waits for the rider and is asked again', async ({
@@ -57,10 +71,9 @@ test('the pool pages 10 at a time to its end; a failed page waits for the rider 
   await expect(cards).toHaveCount(25);
   await expect(pool.getByText('没有更多了')).toBeVisible();
   await scrollToFooter(page, pool);
-  await page.waitForTimeout(500);
-  expect(await pages(request)).toEqual([1, 2, 3]);
 
-  // From the top again, with the next page failing once.
+  // From the top again, with the next page failing once. The refresh's page comes right after
+  // page 3: nothing was asked past the end.
   await scrollToTop(page, pool);
   await pullToRefresh(page, pool);
   await expect.poll(() => pages(request)).toEqual([1, 2, 3, 1]);
@@ -69,8 +82,8 @@ test('the pool pages 10 at a time to its end; a failed page waits for the rider 
   await scrollToFooter(page, pool);
   const failed = pool.getByRole('button', { name: '加载失败' });
   await expect(failed).toBeVisible();
-  await page.waitForTimeout(500);
   expect(await pages(request)).toEqual([1, 2, 3, 1, 2]);
+  // The tap asks again, and only the tap: no retry of its own came between.
   await failed.click();
   await expect(cards).toHaveCount(20);
   expect(await pages(request)).toEqual([1, 2, 3, 1, 2, 2]);

@@ -57,12 +57,23 @@ test.describe('an approved rider on the order home', () => {
     page.on('console', (m) => {
       if (m.text().startsWith('语音播报')) voiceLog.push(m.text());
     });
+    // Counts the plays that reached their end.
+    await page.addInitScript(() => {
+      const w = window as unknown as { __playsEnded: number };
+      w.__playsEnded = 0;
+      const play = HTMLMediaElement.prototype.play;
+      HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
+        this.addEventListener('ended', () => w.__playsEnded++, { once: true });
+        return play.call(this);
+      };
+    });
     const alias = await signInJoined(page, request, APPROVED, '/order');
     await spoken(request);
     await sendPush(request, alias, { cmd: 'notify', event: 'created', order_id: 12, msg: '新订单 a&b#1' });
     expect(new Set(await nextSpoken(request))).toEqual(new Set(['新订单 a&b#1']));
-    // The tone lasts 0.4 s; a refused or failed play would have been logged by now.
-    await page.waitForTimeout(1_000);
+    // The tone plays to its end, or a refused or failed play is logged: only the first may happen.
+    const ended = () => page.evaluate(() => (window as unknown as { __playsEnded: number }).__playsEnded);
+    await expect.poll(async () => (await ended()) > 0 || voiceLog.length > 0).toBe(true);
     expect(voiceLog).toEqual([]);
   });
 

@@ -5,6 +5,7 @@ import {
   expectJoined,
   expectRoute,
   locationReports,
+  nextFrame,
   pushAlias,
   sendPush,
   sent,
@@ -31,12 +32,13 @@ const shownGroupPage = (page: Page) => home(page).locator('.school-status-page:n
 const countModes = async (request: APIRequestContext) =>
   (await sent(request, '/order/get_order_count/')).map((b) => b.permission_value);
 
+/** Holds a press on `target` until the box menu opens, then lifts the finger. */
 async function longPress(page: Page, target: Locator): Promise<void> {
   const box = await target.boundingBox();
   if (!box) throw new Error('nothing to press');
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
   await page.mouse.down();
-  await page.waitForTimeout(800);
+  await expect(page.getByRole('dialog', { name: '箱子操作' })).toBeVisible();
   await page.mouse.up();
 }
 
@@ -234,14 +236,22 @@ test.describe("a box's list", () => {
 
 test.describe('reports and pushes', () => {
   test('two fixes within 20 s give one report with decimal texts', async ({ page, request, context }) => {
+    const log: string[] = [];
+    page.on('console', (m) => log.push(m.text()));
     await signIn(page, CAMPUS.username, '/school/order');
     const reports = () => locationReports(request, CAMPUS.id);
     await expect.poll(reports, { timeout: 10_000 }).toHaveLength(1);
-    await context.setGeolocation({
-      latitude: LOCATION_GRANTED.geolocation.latitude + 0.0003,
-      longitude: LOCATION_GRANTED.geolocation.longitude,
-    });
-    await page.waitForTimeout(2_000);
+    const moved = LOCATION_GRANTED.geolocation.latitude + 0.0003;
+    await context.setGeolocation({ latitude: moved, longitude: LOCATION_GRANTED.geolocation.longitude });
+    // The moved fix reached the home, which held it back within the window.
+    const heldBack = () => {
+      const at = log.findIndex((line) => {
+        const lat = /^位置更新: lat=([\d.]+)/.exec(line)?.[1];
+        return lat !== undefined && Math.abs(Number(lat) - moved) < 1e-6;
+      });
+      return at >= 0 && log.slice(at + 1).some((line) => line.startsWith('被限流，跳过本次上报'));
+    };
+    await expect.poll(heldBack, { timeout: 15_000 }).toBe(true);
     expect(await reports()).toHaveLength(1);
     const [body] = await sent(request, '/courier/report_location/');
     expect(typeof body?.latitude).toBe('string');
@@ -271,9 +281,13 @@ test.describe('reports and pushes', () => {
     await push('订单即将超时');
     const notice = page.getByRole('dialog').filter({ has: page.getByTestId('push-dialog') });
     await expect(notice.getByText('订单即将超时')).toBeVisible();
+    const second = page.waitForEvent('console', (m) => m.text().includes('第二条通知'));
     await push('第二条通知');
-    await page.waitForTimeout(500);
+    // The app took the second push in, and drew what it made of it: no second notice.
+    await second;
+    await nextFrame(page);
     await expect(notice).toHaveCount(1);
+    await expect(page.getByText('第二条通知')).toHaveCount(0);
     await notice.getByRole('button', { name: '查看订单' }).click();
     await expectRoute(page, '/order/detail');
     // The detail, now a real page, asks for the pushed order.

@@ -21,7 +21,10 @@ test("the box list's scan icon receives a QR ticket into the box once, and the l
   await expect(done.getByText('收单成功')).toBeVisible({ timeout: 15_000 });
   // Under the dialog no camera runs: the ticket still in view is not read again.
   await expect(scan.getByTestId('camera-preview')).toHaveCount(0);
-  await page.waitForTimeout(1_500);
+  await done.getByRole('button', { name: '返回' }).click();
+  await expectRoute(page, '/school/order/list');
+  await expect(list.getByText('#105')).toBeVisible();
+  // The list read the box again after the scan page had gone: it had sent one scan, one pick-up.
   expect(await sent(request, '/order/scan/')).toEqual([
     { code: 'XY2024520005', box_type: null, status: 'pending' },
   ]);
@@ -34,8 +37,4 @@ test("the box list's scan icon receives a QR ticket into the box once, and the l
     permission_value: 1,
     latitude: expect.stringMatching(/^\d+\.\d+$/),
   });
-
-  await done.getByRole('button', { name: '返回' }).click();
-  await expectRoute(page, '/school/order/list');
-  await expect(list.getByText('#105')).toBeVisible();
 });

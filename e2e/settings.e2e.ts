@@ -99,8 +99,17 @@ test('"隐私协议" renders the policy without running its script', async ({ pa
   await expect(privacy.getByText('我们非常重视您的个人信息和隐私保护')).toBeVisible();
   await expect(privacy.locator('script')).toHaveCount(0);
   await expect(privacy.locator('[onerror]')).toHaveCount(0);
-  // The image's handler would run once it failed to load; give it the time to.
-  await page.waitForTimeout(300);
+  // The image's handler would run as its load fails; that failure is seen before the check.
+  const policyImage = privacy.locator('img[src="data:,"]');
+  await expect(policyImage).toHaveCount(1);
+  expect(
+    await policyImage.evaluate((i: HTMLImageElement) =>
+      i.decode().then(
+        () => 'shown',
+        () => 'broken',
+      ),
+    ),
+  ).toBe('broken');
   expect(
     await page.evaluate(() => (window as unknown as { __policyScriptRan?: boolean }).__policyScriptRan),
   ).toBe(undefined);

@@ -1,6 +1,14 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, LOCATION_GRANTED, test } from './fixtures';
-import { envelopes, expectRoute, fixClocksAtMidday, openDrawerRow, signIn, smsCode } from './kit';
+import {
+  envelopes,
+  expectRoute,
+  fixClocksAtMidday,
+  openDrawerRow,
+  scrollToListEnd,
+  signIn,
+  smsCode,
+} from './kit';
 
 test.use({ ...LOCATION_GRANTED, timezoneId: 'Asia/Shanghai' });
 
@@ -98,11 +106,15 @@ test('offline, "申请提现" toasts and stays, and nothing is sent', async ({ p
   await page.context().setOffline(true);
   await cash.getByRole('button', { name: '申请提现' }).click();
   await expect(page.getByText('网络不可用，请检查网络！')).toBeVisible();
-  await page.waitForTimeout(500);
   await expectRoute(page, '/school/wallet/cash');
   await expect(cash.getByLabel('提现金额')).toHaveValue('20');
-  expect(await envelopes(request, '/finance/submit_withdraw/')).toEqual([]);
+  // Back online, the same tap on the same page goes through: the one withdrawal the peer has.
   await page.context().setOffline(false);
+  await cash.getByRole('button', { name: '申请提现' }).click();
+  await expectRoute(page, '/school/wallet');
+  expect((await envelopes(request, '/finance/submit_withdraw/')).map((c) => c.data)).toEqual([
+    { amount: 2000, payment_type: 'wechat', payment_account_id: 4101 },
+  ]);
 });
 
 test('saving a bank account with its QR photo and the SMS check', async ({ page, request }) => {
@@ -154,11 +166,7 @@ test('the journal pages to its end and follows both filters', async ({ page, req
   const journal = await expectRoute(page, '/school/wallet/detail');
   await expect(journal.getByTestId('finance-row').first()).toBeVisible();
   // Rider 1 has three pages this month; scrolling down asks for the next ones.
-  for (let i = 0; i < 6 && (await journal.getByText('没有更多了').count()) === 0; i++) {
-    await journal.getByTestId('finance-row').last().scrollIntoViewIfNeeded();
-    await page.waitForTimeout(400);
-  }
-  await expect(journal.getByText('没有更多了')).toBeVisible();
+  await scrollToListEnd(journal, journal.getByTestId('finance-row'));
   const pages = (await envelopes(request, '/finance/get_journal_list/')).map((c) => c.data?.page);
   expect(pages).toEqual([1, 2, 3]);
   await page.screenshot({ path: 'test-results/team_wallet/journal.png' });

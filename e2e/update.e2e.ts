@@ -97,10 +97,17 @@ test('forced only inside its version, the update may wait: "稍后再说" closes
 });
 
 test('opening the order home shows the dialog after a second, once', async ({ page }) => {
+  const checks: string[] = [];
+  page.on('request', (r) => {
+    if (r.url().includes('/init/version/')) checks.push(r.url());
+  });
+  await page.clock.install();
   await announce(page.request, { need_update: true });
   await signIn(page, RIDER_1.username);
   const dialog = page.getByRole('dialog', { name: '发现新版本' });
   await expect(dialog).toBeVisible({ timeout: 5_000 });
-  await page.waitForTimeout(2_000);
+  // Any later check the start put on the clock has been sent once its time has run: there is none.
+  await page.clock.runFor(60_000);
+  expect(checks).toHaveLength(1);
   await expect(dialog).toHaveCount(1);
 });

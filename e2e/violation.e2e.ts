@@ -6,6 +6,7 @@ import {
   expectRoute,
   fixClocksAtMidday,
   openDrawerRow,
+  scrollToListEnd,
   sent,
   signIn,
   toast,
@@ -53,11 +54,7 @@ test('the list pages to its end, and follows the status and the period', async (
       status_text: '',
     },
   ]);
-  for (let i = 0; i < 6 && (await list.getByText('没有更多了').count()) === 0; i++) {
-    await cards.last().scrollIntoViewIfNeeded();
-    await page.waitForTimeout(400);
-  }
-  await expect(list.getByText('没有更多了')).toBeVisible();
+  await scrollToListEnd(list, cards);
   expect((await sent(request, LIST)).map((b) => b.page)).toEqual([1, 2, 3]);
   await page.screenshot({ path: 'test-results/violation/list.png' });
 

@@ -1,29 +1,16 @@
-import { readdirSync, readFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { readdirSync } from 'node:fs';
 import type { Mock } from 'vitest';
 import { NameValueListResponse, SchoolStatListResponse, TabGroupListResponse } from '../models/campus';
 import type { ResponseEnvelope, ResponseType } from '../models/envelope';
 import { SettleTabListResponse } from '../models/finance';
 import { QueryStatusTabListResponse, QueryTabListResponse, TabListResponse } from '../models/orders';
 import { InsureTabListResponse } from '../models/services';
+import { publicDir, serveFromDisk } from '../test_support/api_test_kit';
 import { EventBus } from '../utils/event_bus';
 import { setApiUi } from './api_ui';
 import { LocalDataError, loadLocalData } from './local_data';
 
 const showLoading = vi.fn<() => () => void>();
-
-// Tests run from the project root.
-const publicDir = join(process.cwd(), 'public/');
-
-/** Serves the app's public folder from disk, as the web server would. */
-function serveFromDisk(url: string): Response {
-  const path = url.replace(/^\//, '');
-  try {
-    return new Response(readFileSync(publicDir + path, 'utf8'), { status: 200 });
-  } catch {
-    return new Response('not found', { status: 404 });
-  }
-}
 
 let close: Mock<() => void>;
 let fetchMock: ReturnType<typeof vi.fn>;

@@ -6,6 +6,13 @@ import { readRouteArgs } from '../framework/route_args';
 import { FakeLocationFacility, setLocationFacility } from '../platform/location';
 import { AppPermission, FakePermissionFacility, setPermissionFacility } from '../platform/permissions';
 import { resetPositionTrackerForTests } from '../services/location/position_tracker';
+import {
+  replyText,
+  scriptHttp,
+  serveFromDisk,
+  setUpApiWorld,
+  tearDownApiWorld,
+} from '../test_support/api_test_kit';
 import { buildPlaceholderPage } from '../test_support/placeholder_page';
 import { PermissionStatus } from '../utils/enums';
 import { appRoutes, appRouteTable } from './routes';
@@ -154,10 +161,10 @@ const BUILT = new Set([
   '/school/order/scan_order',
 ]);
 
-// Pages in their own chunk open once loaded; the tests below open "/login" and "/order", whose
-// start asks for location.
+// Pages in their own chunk open once loaded; the tests below open "/login" and the two homes,
+// whose start asks for location.
 beforeAll(async () => {
-  for (const name of ['/login', '/order']) {
+  for (const name of ['/login', '/order', '/school/order']) {
     const route = appRoutes()[name]!;
     if (isLazyRoute(route)) await route.load();
   }
@@ -177,15 +184,32 @@ afterAll(() => {
 });
 
 let nav: AppNavigator;
-beforeEach(() => {
+beforeEach(async () => {
+  // The pages start against a platform that answers at once and their own data files, never
+  // over the network, on a clock the tests move.
+  await setUpApiWorld({ store: { LOGIN_PRIVACY_AGREED: true } });
+  scriptHttp({ body: replyText(1, 'ok', {}) });
+  vi.stubGlobal('fetch', async (url: string) => serveFromDisk(url));
+  vi.useFakeTimers();
   nav = new AppNavigator();
   nav.setRoutes(appRoutes());
   render(<NavigatorView navigator={nav} />);
 });
 afterEach(() => {
-  act(() => nav.reset());
-  deps.reset();
+  act(() => {
+    nav.reset();
+    deps.reset();
+  });
+  tearDownApiWorld();
+  vi.useRealTimers();
+  vi.unstubAllGlobals();
 });
+
+/** Opens a page as `move` does, and lets its start run its course: replies, tab counts, checks. */
+async function opened(move: () => unknown): Promise<void> {
+  act(() => void move());
+  await act(() => vi.advanceTimersByTimeAsync(2000));
+}
 
 const top = () => document.querySelector<HTMLElement>('.route-entry:not([hidden])')!;
 
@@ -219,12 +243,13 @@ describe('route table', () => {
     expect(term.nextElementSibling).toHaveTextContent(value!);
   });
 
-  it('puts the drawer button on the two home placeholders only', () => {
-    act(() => void nav.offAllNamed('/order'));
-    expect(screen.getByRole('button', { name: '打开导航菜单' })).toBeInTheDocument();
-    act(() => void nav.offAllNamed('/school/order'));
-    expect(screen.getByRole('button', { name: '打开导航菜单' })).toBeInTheDocument();
-    act(() => void nav.offAllNamed('/login'));
+  it('puts the drawer button on the two home pages only', async () => {
+    await opened(() => nav.offAllNamed('/order'));
+    expect(within(top()).getByRole('button', { name: '打开导航菜单' })).toBeInTheDocument();
+    await opened(() => nav.offAllNamed('/school/order'));
+    expect(nav.entries.map((e) => e.name)).toEqual(['/school/order']);
+    expect(within(top()).getByRole('button', { name: '打开导航菜单' })).toBeInTheDocument();
+    await opened(() => nav.offAllNamed('/login'));
     expect(screen.queryByRole('button', { name: '打开导航菜单' })).toBeNull();
   });
 
@@ -232,8 +257,8 @@ describe('route table', () => {
     'leaves the stack as it was on %s, with one console line',
     async (name) => {
       const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
-      act(() => void nav.offAllNamed('/login'));
-      act(() => void nav.toNamed('/order'));
+      await opened(() => nav.offAllNamed('/login'));
+      await opened(() => nav.toNamed('/order'));
       let result: Promise<unknown> | undefined;
       act(() => {
         result = nav.toNamed(name);

@@ -49,6 +49,21 @@ describe('a route in its own chunk', () => {
     expect(screen.getByText('lazy page {"id":3}')).toBeVisible();
   });
 
+  it.each([
+    { moved: 'a page pushed', move: () => void nav.toNamed('/a'), after: ['/a', '/a'] },
+    { moved: 'the stack replaced', move: () => void nav.offAllNamed('/a'), after: ['/a'] },
+  ])('a chunk that arrives after $moved opens nothing over what came after', async ({ move, after }) => {
+    c.hold = true;
+    let result: Promise<unknown> | undefined;
+    act(() => {
+      result = nav.toNamed('/lazy');
+    });
+    act(move);
+    await act(async () => c.release?.());
+    expect(names()).toEqual(after);
+    await expect(result).resolves.toBeUndefined();
+  });
+
   it.each(['toNamed', 'offNamed', 'offAllNamed'] as const)(
     '%s: a failed load leaves the stack as it was, and the next open loads again',
     async (method) => {

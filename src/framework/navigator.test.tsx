@@ -43,8 +43,10 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  nav.reset();
-  deps.reset();
+  act(() => {
+    nav.reset();
+    deps.reset();
+  });
 });
 
 const names = () => nav.entries.map((e) => e.name);

@@ -194,7 +194,9 @@ export class AppNavigator {
     if (builder && isLazyRoute(builder) && !builder.loaded) {
       const version = this.version;
       return builder.load().then(
-        () => this.open<T>(name, args, kind, place),
+        // A page the stack moved on from while its chunk loaded (a later open, a back, a sign-out)
+        // is not opened over what came after it.
+        () => (this.version === version ? this.open<T>(name, args, kind, place) : undefined),
         (error: unknown) => {
           // A replacement has no tap to repeat it: it may be tried again while nothing moved.
           const retry =

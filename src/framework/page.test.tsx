@@ -77,8 +77,10 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  nav.reset();
-  deps.reset();
+  act(() => {
+    nav.reset();
+    deps.reset();
+  });
   resetAppLifecycleForTests();
 });
 

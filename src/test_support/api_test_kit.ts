@@ -1,5 +1,8 @@
 // Shared set-up of the API client's tests: a clean transport, store, bus, navigator and
 // platform fakes, and a scripted HTTP adapter. Not used by the app.
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { act } from '@testing-library/react';
 import { AxiosError, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
 import { createElement } from 'react';
 import { ApiConfig } from '../api/api_config';
@@ -72,28 +75,34 @@ export async function setUpApiWorld(
       return () => world.overlays.closed++;
     },
   });
-  appNavigator.reset();
   setSessionRefusalHandler(handleSessionRefusal);
   const page = (name: string) => () => {
     world.navigations.push(name);
     return createElement('div', null, name);
   };
-  appNavigator.setRoutes({ '/home': page('/home'), '/login': page('/login'), '/freeze': page('/freeze') });
-  void appNavigator.offAllNamed('/home');
+  // Views left mounted (the overlay layer) follow the navigator.
+  act(() => {
+    appNavigator.reset();
+    appNavigator.setRoutes({ '/home': page('/home'), '/login': page('/login'), '/freeze': page('/freeze') });
+    void appNavigator.offAllNamed('/home');
+  });
   world.navigations.length = 0;
   return world;
 }
 
 export function tearDownApiWorld(): void {
-  resetWatchdogsForTests();
-  setApiUi(null);
-  setPushClient(null);
-  setConnectivityForTests(null);
-  currentConnectivity.value = null;
-  ApiTransport.resetForTests();
-  ApiConfig.resetForTests();
-  appNavigator.reset();
-  EventBus.reset();
+  // A view the test left mounted renders these resets: inside act(), where a test's updates belong.
+  act(() => {
+    resetWatchdogsForTests();
+    setApiUi(null);
+    setPushClient(null);
+    setConnectivityForTests(null);
+    currentConnectivity.value = null;
+    ApiTransport.resetForTests();
+    ApiConfig.resetForTests();
+    appNavigator.reset();
+    EventBus.reset();
+  });
 }
 
 export interface ScriptedReply {
@@ -148,4 +157,17 @@ export function replyText(
   extra: Record<string, unknown> = {},
 ): string {
   return JSON.stringify({ code, message, data: data === undefined ? '' : JSON.stringify(data), ...extra });
+}
+
+// Tests run from the project root.
+export const publicDir = join(process.cwd(), 'public/');
+
+/** Serves the app's public folder from disk, as the web server would. */
+export function serveFromDisk(url: string): Response {
+  const path = url.replace(/^\//, '');
+  try {
+    return new Response(readFileSync(publicDir + path, 'utf8'), { status: 200 });
+  } catch {
+    return new Response('not found', { status: 404 });
+  }
 }

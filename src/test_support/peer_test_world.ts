@@ -1,5 +1,6 @@
 // The app's controllers against the local peer, in process and over real HTTP: the peer's own
 // state is the truth a test checks the app's claims against. Not used by the app.
+import { act } from '@testing-library/react';
 import { DevState, type FailRule, FIXTURE_TOKEN } from '../../devserver/state';
 import { peerForTests } from '../../devserver/test_peer';
 import { ApiTransport } from '../api/transport';
@@ -59,7 +60,7 @@ export function startPeerWorld(
     );
   });
   afterEach(() => {
-    unmountOverlayLayer();
+    act(() => unmountOverlayLayer());
     deps.reset();
     resetPositionTrackerForTests();
     setLocationFacility(null);

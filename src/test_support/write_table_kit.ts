@@ -2,7 +2,7 @@
 // after the peer applied the write, one lost before, a double tap, a tap while offline and a
 // write cut off by going offline. The peer's own state is the truth the app's claims are checked against. Not used by
 // the app.
-import { act, screen, within } from '@testing-library/react';
+import { act, getConfig, screen, waitFor, within } from '@testing-library/react';
 import { FailureText } from '../api/failure_texts';
 import { UNCONFIRMED_TEXT } from '../api/write_check';
 import { currentConnectivity } from '../utils/connectivity_state';
@@ -43,6 +43,33 @@ export const FAILURE_TEXTS: ReadonlySet<string> = new Set([
 /** Lets replies, dialogs and debounces run their course. */
 export const pause = (ms: number) => act(() => new Promise<void>((r) => setTimeout(r, ms)));
 
+/**
+ * Awaits work the app finishes in its own time (a reply, a re-read), letting React render what it
+ * brings as it arrives, as `waitFor` does; awaited bare, those renders fall outside act().
+ */
+export function settled<T>(work: Promise<T>): Promise<T> {
+  return getConfig().asyncWrapper(() => work);
+}
+
+/** A controller started as its page starts it, once `ready` holds. */
+export async function started<C>(put: () => C, ready: (c: C) => boolean = () => true): Promise<C> {
+  let controller!: C;
+  act(() => {
+    controller = put();
+  });
+  await waitFor(() => expect(ready(controller)).toBe(true), { timeout: 5000 });
+  return controller;
+}
+
+/** Taps inside act(); the work the tap leaves running is the caller's to await. */
+function tapped(tap: () => Promise<void>): Promise<void> {
+  let sent!: Promise<void>;
+  act(() => {
+    sent = tap();
+  });
+  return sent;
+}
+
 /** The open dialog or sheet, once it shows. */
 export function findDialog(name?: string): Promise<HTMLElement> {
   return screen.findByRole('dialog', name ? { name } : {}, { timeout: 5000 });
@@ -62,8 +89,8 @@ export function describeWrites(peer: PeerWorld, writes: readonly Write[], toasts
     /** Taps, then waits until the app has said something about the write. */
     async function run(tap: () => Promise<void>, taps = 1): Promise<void> {
       // The second tap comes while the first one's work still runs.
-      await Promise.all(Array.from({ length: taps }, () => tap()));
-      await vi.waitFor(
+      await settled(Promise.all(Array.from({ length: taps }, () => tapped(tap))));
+      await waitFor(
         () => {
           if (!write.claimedDone() && failures().length === 0)
             throw new Error('the app has said nothing yet');
@@ -102,9 +129,11 @@ export function describeWrites(peer: PeerWorld, writes: readonly Write[], toasts
 
     it('offline before the tap: nothing is sent, nothing claims success', { timeout: 15_000 }, async () => {
       const tap = await write.open();
-      currentConnectivity.value = ['none'];
+      act(() => {
+        currentConnectivity.value = ['none'];
+      });
       if (write.failedText === null) {
-        await tap();
+        await settled(tapped(tap));
         await pause(300);
       } else await run(tap);
       expect(peer.calls(write.path)).toBe(0);
@@ -115,10 +144,12 @@ export function describeWrites(peer: PeerWorld, writes: readonly Write[], toasts
     it('a write cut off by going offline is not reported as success', { timeout: 15_000 }, async () => {
       const tap = await write.open();
       peer.failNext(write.path, { applied: true, cut: true, delayMs: 150 });
-      const sent = tap();
-      await vi.waitFor(() => expect(peer.calls(write.path)).toBe(1), { timeout: 5000, interval: 10 });
-      currentConnectivity.value = ['none'];
-      await sent;
+      const sent = tapped(tap);
+      await waitFor(() => expect(peer.calls(write.path)).toBe(1), { timeout: 5000, interval: 10 });
+      act(() => {
+        currentConnectivity.value = ['none'];
+      });
+      await settled(sent);
       await run(async () => {});
       expect(write.claimedDone()).toBe(false);
       expect(toasts()).toContain(UNCONFIRMED_TEXT);

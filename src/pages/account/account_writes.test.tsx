@@ -7,7 +7,7 @@ import { deps } from '../../framework/deps';
 import { appNavigator } from '../../framework/navigator';
 import { authSubmitParams } from '../../models/account';
 import { startPeerWorld } from '../../test_support/peer_test_world';
-import { describeWrites, type Write } from '../../test_support/write_table_kit';
+import { describeWrites, started, type Write } from '../../test_support/write_table_kit';
 import { showToast } from '../../ui_kit/look/toast';
 import { SmsTemplateFormController, SmsTemplateFormState } from '../services/sms_tpl_form_controller';
 import { AuthenticationController, AuthenticationState, IN_REVIEW_ROUTE } from './authentication_controller';
@@ -32,13 +32,6 @@ function onPage(route: string, ...more: string[]): void {
   const page = (name: string) => () => createElement('div', null, name);
   appNavigator.setRoutes(Object.fromEntries(['/home', route, ...more].map((r) => [r, page(r)])));
   void appNavigator.toNamed(route);
-}
-
-/** A page's controller, started as its page starts it, once `ready` holds. */
-async function started<C>(put: () => C, ready: (c: C) => boolean): Promise<C> {
-  const controller = put();
-  await vi.waitFor(() => expect(ready(controller)).toBe(true), { timeout: 5000 });
-  return controller;
 }
 
 const ID_CARD = '330106199003071234';

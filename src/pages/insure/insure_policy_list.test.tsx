@@ -171,7 +171,7 @@ describe('the policy download', () => {
       [own('/policy/big.pdf')]: { body: PDF, total: POLICY_MAX_BYTES + 1 },
     });
     setDownloadFacility(files);
-    await requestPolicyDownload(url);
+    await act(() => requestPolicyDownload(url));
     expect(toast.mock.calls.map((c) => c[0])).toEqual(toasts);
     const path = '/documents/downloads/历史保单.pdf';
     expect(files.saved).toEqual(saved ? [{ path, name: '历史保单.pdf' }] : []);
@@ -192,7 +192,7 @@ describe('the policy download', () => {
     const files = new FakeDownloadFacility({ 'https://docs.example/1.pdf': { body: PDF } });
     files.openResult = { done: false, message: '浏览器阻止了新窗口' };
     setDownloadFacility(files);
-    await requestPolicyDownload('https://docs.example/1.pdf');
+    await act(() => requestPolicyDownload('https://docs.example/1.pdf'));
     expect(toast.mock.calls.map((c) => c[0])).toEqual([
       '下载完成',
       '文件已下载，但无法自动打开: 浏览器阻止了新窗口',
@@ -206,8 +206,8 @@ describe('the policy download', () => {
       'https://docs.example/2.pdf': { body: '%PDF-2 second' },
     });
     setDownloadFacility(files);
-    await requestPolicyDownload('https://docs.example/1.pdf');
-    await requestPolicyDownload('https://docs.example/2.pdf');
+    await act(() => requestPolicyDownload('https://docs.example/1.pdf'));
+    await act(() => requestPolicyDownload('https://docs.example/2.pdf'));
     const kept = await files.read('/documents/downloads/历史保单.pdf');
     expect(await kept?.blob.text()).toBe('%PDF-2 second');
   });

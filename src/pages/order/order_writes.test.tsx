@@ -16,6 +16,7 @@ import {
   dialogButton,
   findDialog,
   pause,
+  started,
   type Write,
 } from '../../test_support/write_table_kit';
 import { showToast } from '../../ui_kit/look/toast';
@@ -107,8 +108,10 @@ async function workSwitch(from: number, confirm: string): Promise<() => Promise<
   // As the launch leaves it: the rider's record in the holder and the store.
   keepRiderInfo((await fetchCourierInfo())!.data!);
   deps.put(OrderHomeState, new OrderHomeState());
-  const controller = deps.put(OrderHomeController, new OrderHomeController(null));
-  await vi.waitFor(() => expect(controller.workStatus).toBe(from), { timeout: 5000 });
+  const controller = await started(
+    () => deps.put(OrderHomeController, new OrderHomeController(null)),
+    (c) => c.workStatus === from,
+  );
   render(<WorkStateSwitch controller={controller} />);
   act(() => screen.getByTestId('work-state').click());
   return dialogButton(await findDialog(), confirm);

@@ -11,7 +11,13 @@ import type { CourierPackage } from '../../models/campus';
 import { readSlotCode } from '../../models/scan_codes';
 import type { MealLockerOrder } from '../../models/stations';
 import { startPeerWorld } from '../../test_support/peer_test_world';
-import { describeWrites, dialogButton, findDialog, type Write } from '../../test_support/write_table_kit';
+import {
+  describeWrites,
+  dialogButton,
+  findDialog,
+  started,
+  type Write,
+} from '../../test_support/write_table_kit';
 import { showToast } from '../../ui_kit/look/toast';
 import { StoreKey } from '../../utils/store_keys';
 import { boxActions } from './campus_cards';
@@ -58,13 +64,6 @@ function onPage(route: string): void {
   const page = () => createElement('div', null, route);
   appNavigator.setRoutes({ '/home': page, [route]: page });
   void appNavigator.toNamed(route);
-}
-
-/** A page's controller, started as its page starts it, once `ready` holds. */
-async function started<C>(put: () => C, ready: (c: C) => boolean): Promise<C> {
-  const controller = put();
-  await vi.waitFor(() => expect(ready(controller)).toBe(true), { timeout: 5000 });
-  return controller;
 }
 
 const box = (id: number) => boxes().find((b) => b.id === id);
@@ -320,7 +319,7 @@ const WRITES: Write[] = [
         // Stored today; the page shows today's deposits.
         record.at_locker_time = world().now();
         deps.put(SaveFoodRecordState, new SaveFoodRecordState());
-        const c = deps.put(SaveFoodRecordController, new SaveFoodRecordController(null));
+        const c = await started(() => deps.put(SaveFoodRecordController, new SaveFoodRecordController(null)));
         c.state.query = { ...c.state.query, type: 1, page: 1, page_size: 10 };
         // The record card's "撤销": its confirmation closes as it starts the undo.
         act(() => c.confirmUndo({ id } as MealLockerOrder));

@@ -91,6 +91,8 @@ describe('ChangeFenceDialog', () => {
     expect(fetchAreas).not.toHaveBeenCalled();
     act(() => void vi.advanceTimersByTime(200));
     expect(fetchAreas.mock.calls).toEqual([[{ page: 1, page_size: 10, keyword: '蓝田学' }]]);
+    // Its answer lands inside the test.
+    await act(flush);
   });
 
   it('drops a late answer for an earlier keyword, and the timer with the dialog', async () => {

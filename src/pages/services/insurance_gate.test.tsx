@@ -105,6 +105,7 @@ describe('the insurance gate', () => {
     purchase.mockResolvedValue(reply({ pay_url: 'https://pay.example/1' }));
     const { answer } = await gate();
     act(() => fireEvent.click(screen.getByRole('button', { name: '立即购买' })));
+    await act(settle);
     expect(await answer).toBe(true);
     expect(opened).toHaveBeenCalledWith('/insure/platform');
   });

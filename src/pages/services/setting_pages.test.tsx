@@ -104,7 +104,7 @@ describe('the settings centre', () => {
   it('makes the object when none is stored; "取消" closes the sheet and not the page', async () => {
     await openPage('/setting');
     const c = deps.find(SettingCenterController);
-    await c.selectNavPlatform('tencent');
+    await act(() => c.selectNavPlatform('tencent'));
     expect(navStored()).toEqual({ rider_map_platform: 'tencent' });
     await act(async () => fireEvent.click(row('默认导航')));
     await act(async () =>

@@ -9,7 +9,7 @@ import { deps } from '../../framework/deps';
 import { appNavigator } from '../../framework/navigator';
 import { FakeWechatSdk, setWechatSdk, WebWechatSdk } from '../../platform/wechat';
 import { startPeerWorld } from '../../test_support/peer_test_world';
-import { describeWrites, findDialog, type Write } from '../../test_support/write_table_kit';
+import { describeWrites, findDialog, started, type Write } from '../../test_support/write_table_kit';
 import type { DialogHandle } from '../../ui_kit/dialogs/overlay_layer';
 import { showToast } from '../../ui_kit/look/toast';
 import { LocalStore } from '../../utils/local_store';
@@ -55,13 +55,6 @@ function onPage(route: string): void {
   const page = () => createElement('div', null, route);
   appNavigator.setRoutes({ '/home': page, [route]: page });
   void appNavigator.toNamed(route);
-}
-
-/** A page's controller with its state, started as the page starts it, once its first load is in. */
-async function started<C extends { onInit(): void }>(put: () => C, loaded: (c: C) => boolean): Promise<C> {
-  const controller = put();
-  await vi.waitFor(() => expect(loaded(controller)).toBe(true), { timeout: 5000 });
-  return controller;
 }
 
 const closedHandle = (): DialogHandle & { closed: boolean } => {
@@ -234,7 +227,7 @@ const WRITES: Write[] = [
       c.state.current = { ...c.state.current, account_no: 'zhangwei_new' };
       // The rider asked for a code; it reached the phone.
       const code = recordSentCode(peer.state.world, PHONE, 'login');
-      c.openPhoneCheck();
+      act(() => c.openPhoneCheck());
       const dialog = await findDialog();
       fireEvent.change(within(dialog).getByRole('textbox'), { target: { value: code } });
       const confirm = within(dialog).getByRole('button', { name: '确认' });

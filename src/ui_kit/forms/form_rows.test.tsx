@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { AppTextField } from './app_text_field';
 import { CellRow } from './cell_row';
@@ -75,7 +75,7 @@ describe('AppTextField', () => {
 
   it('refuses a paste that leaves a second point, keeping the caret', async () => {
     const { input, onChanged } = amountField('1.2');
-    input.focus();
+    act(() => input.focus());
     input.setSelectionRange(3, 3);
     await userEvent.paste('.5');
     expect(input.value).toBe('1.2');

@@ -6,7 +6,7 @@ import { Colors, primaryColor } from '../look/look';
 import { AppTitleBar, type AppTitleBarProps, barColors } from './app_title_bar';
 import { PageDrawerContext } from './page_drawer';
 
-afterEach(() => appNavigator.reset());
+afterEach(() => act(() => appNavigator.reset()));
 
 /** Renders the bar as the top page of a stack of `depth` pages. */
 function barOnPage(depth: number, props: AppTitleBarProps = {}, drawer = false) {

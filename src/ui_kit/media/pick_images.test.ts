@@ -1,3 +1,4 @@
+import { act } from '@testing-library/react';
 import { FailureText } from '../../api/failure_texts';
 import { FakeImageCompressor, ImageCompressError, setImageCompressor } from '../../platform/image_compressor';
 import { AppPermission, FakePermissionFacility, setPermissionFacility } from '../../platform/permissions';
@@ -79,7 +80,7 @@ afterEach(() => {
   setPermissionFacility(null);
   setDeviceFacts(null);
   tearDownApiWorld();
-  unmountOverlayLayer();
+  act(() => unmountOverlayLayer());
 });
 
 const toasts = () => vi.mocked(showToast).mock.calls.map((c) => c[0]);
@@ -92,7 +93,7 @@ function request(maxCount: number, picked: UploadFile[]) {
 describe('pickImages: how many', () => {
   it('with the list full, says so and opens no picker', async () => {
     const { req } = request(3, [old(1), old(2), old(3)]);
-    await expect(pickImages(req)).resolves.toBeNull();
+    await expect(act(() => pickImages(req))).resolves.toBeNull();
     expect(toasts()).toEqual(['只允许上传3张图片']);
     expect(picker.requests).toEqual([]);
   });
@@ -101,7 +102,7 @@ describe('pickImages: how many', () => {
     scriptHttp({ body: replyText(1, 'ok', [replyFile(1), replyFile(2)]) });
     picker.answers.push([fakeAsset('a.png'), fakeAsset('b.png')]);
     const { req, uploaded } = request(3, [old(0)]);
-    const result = await pickImages(req);
+    const result = await act(() => pickImages(req));
     expect(picker.requests).toEqual([{ limit: 2 }]);
     expect(result?.map((f) => f.path)).toEqual(['/old/0', '/u/1', '/u/2']);
     expect(uploaded.map((list) => list.map((i) => i.url))).toEqual([
@@ -113,7 +114,7 @@ describe('pickImages: how many', () => {
   it('a rider who leaves the picker gets nothing, without a toast or an upload', async () => {
     const http = scriptHttp({ body: replyText(1, 'ok', []) });
     const { req, uploaded } = request(3, []);
-    await expect(pickImages(req)).resolves.toBeNull();
+    await expect(act(() => pickImages(req))).resolves.toBeNull();
     expect(http.requests).toHaveLength(0);
     expect(uploaded).toEqual([]);
     expect(toasts()).toEqual([]);
@@ -140,7 +141,7 @@ describe('pickImages: uploads that bring nothing back add nothing', () => {
     picker.answers.push([fakeAsset('a.png')]);
     const picked = [old(0)];
     const { req, uploaded } = request(3, picked);
-    await expect(pickImages(req)).resolves.toBeNull();
+    await expect(act(() => pickImages(req))).resolves.toBeNull();
     expect(uploaded).toEqual([]);
     expect(picked).toHaveLength(1);
     expect(toasts()).toEqual([toast]);
@@ -153,7 +154,7 @@ describe('pickImages: uploads that bring nothing back add nothing', () => {
     const http = scriptHttp({ body: replyText(1, 'ok', [replyFile(1)]) });
     picker.answers.push([fakeAsset('a.png')]);
     const { req, uploaded } = request(1, []);
-    await expect(pickImages(req)).resolves.toBeNull();
+    await expect(act(() => pickImages(req))).resolves.toBeNull();
     expect(http.requests).toHaveLength(0);
     expect(uploaded).toEqual([]);
     expect(toasts()).toEqual([UPLOAD_FAILED_TEXT]);
@@ -163,7 +164,7 @@ describe('pickImages: uploads that bring nothing back add nothing', () => {
     scriptHttp({ body: replyText(1, 'ok', [replyFile(1)]) });
     picker.answers.push([fakeAsset('a.png'), fakeAsset('b.png')]);
     const { req, uploaded } = request(3, []);
-    const result = await pickImages(req);
+    const result = await act(() => pickImages(req));
     expect(result?.map((f) => f.url)).toEqual(['http://cdn.test/1.jpg']);
     expect(uploaded.map((l) => l.length)).toEqual([1]);
     expect(toasts()).toEqual([UPLOAD_FAILED_TEXT]);
@@ -175,7 +176,7 @@ describe('pickImages: uploads that bring nothing back add nothing', () => {
     compressor.failWith = new ImageCompressError('unreadable');
     setImageCompressor(compressor);
     picker.answers.push([fakeAsset('a.png')]);
-    await expect(pickImages(request(3, []).req)).resolves.toBeNull();
+    await expect(act(() => pickImages(request(3, []).req))).resolves.toBeNull();
     expect(http.requests).toHaveLength(0);
     expect(toasts()).toEqual(['未获取相册授权']);
   });
@@ -312,11 +313,11 @@ describe('pickOneImage (the account QR code, the real-name slots, the avatar)', 
     scriptHttp({ body: replyText(1, 'ok', [replyFile(7)]) });
     const set = vi.fn();
     picker.answers.push([fakeAsset('qr.png')]);
-    await pickAccountQrcodeImage(null, set);
+    await act(() => pickAccountQrcodeImage(null, set));
     expect(set).toHaveBeenCalledWith('http://cdn.test/7.jpg');
     expect(isLoadingShown()).toBe(false);
 
-    await pickAccountQrcodeImage(null, set);
+    await act(() => pickAccountQrcodeImage(null, set));
     expect(set).toHaveBeenCalledTimes(1);
     expect(isLoadingShown()).toBe(false);
   });
@@ -328,7 +329,7 @@ describe('pickOneImage (the account QR code, the real-name slots, the avatar)', 
     scriptHttp({ body: replyText(1, 'ok', [file]) });
     const set = vi.fn();
     picker.answers.push([fakeAsset('a.png')]);
-    await pickOneImage(null, set);
+    await act(() => pickOneImage(null, set));
     expect(set).not.toHaveBeenCalled();
     expect(showToast).toHaveBeenCalledWith(UPLOAD_FAILED_TEXT);
     expect(isLoadingShown()).toBe(false);
