@@ -5,8 +5,8 @@ import {
   setUpMediaWorld,
   tearDownMediaWorld,
 } from '../../test_support/media_test_kit';
+import { describeScannerRoute } from '../../test_support/scanner_route_table';
 import { showToast } from '../../ui_kit/look/toast';
-import { describeScannerRoute } from '../scanner_route_table';
 import { SCAN_ROUTE } from './scan_page';
 
 vi.mock('../../ui_kit/look/toast', () => ({ showToast: vi.fn() }));

@@ -6,8 +6,8 @@ import {
   setUpMediaWorld,
   tearDownMediaWorld,
 } from '../../test_support/media_test_kit';
+import { describeScannerRoute } from '../../test_support/scanner_route_table';
 import { showToast } from '../../ui_kit/look/toast';
-import { describeScannerRoute } from '../scanner_route_table';
 import { buildReceivePkgPage } from './receive_pkg_page';
 import { RECEIVE_PKG_ROUTE as ROUTE } from './school_list_actions';
 
