@@ -49,7 +49,7 @@ export default defineConfig(({ command, mode }) => ({
         test: {
           name: 'dom',
           environment: 'jsdom',
-          setupFiles: ['./src/test_setup.ts'],
+          setupFiles: ['./src/test_support/test_setup.ts'],
           include: ['src/**/*.test.{ts,tsx}'],
         },
       },

@@ -1,10 +1,10 @@
 // The app's API client against the local server, over real HTTP (axios' node adapter).
 import { ApiClient } from '../src/api/api_client';
 import { ApiError } from '../src/api/api_error';
-import { type ApiWorld, setUpApiWorld, tearDownApiWorld } from '../src/api/test_support';
 import { UploadFormParams } from '../src/api/upload_form';
 import { JsonFactory, type ResponseEnvelope, singleResponse } from '../src/models/envelope';
 import { defineModel, F } from '../src/models/fields';
+import { type ApiWorld, setUpApiWorld, tearDownApiWorld } from '../src/test_support/api_test_kit';
 import { currentConnectivity } from '../src/utils/connectivity_state';
 import { LocalStore } from '../src/utils/local_store';
 import { type ApiRoute, apiRoutes, ok } from './api';

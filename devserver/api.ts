@@ -1,6 +1,16 @@
 import fastifyCompress from '@fastify/compress';
 import fastifyMultipart from '@fastify/multipart';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import {
+  type ApiContext,
+  type ApiHandler,
+  type ApiResult,
+  type ApiRoute,
+  CODE_OK,
+  failure,
+  ok,
+  type ReceivedFile,
+} from './api_types';
 import { sendHostileReply } from './chaos';
 import { mapHandlers } from './handlers/map';
 import { orderHandlers } from './handlers/orders';
@@ -9,61 +19,15 @@ import { restHandlers } from './handlers/rest';
 import { CODE_FROZEN, riderState } from './handlers/rest_support';
 import { peerRoutes } from './peer_routes';
 import { badField, REQUEST_FIELDS } from './request_fields';
-import { type PeerSettings, readPeerSettings } from './settings';
-import { commandOf, type ReceivedEnvelope, readEnvelope, signatureMatches } from './signing';
-import type { DevState, FailRule, RecordedCall, TokenSession } from './state';
+import { readPeerSettings } from './settings';
+import { commandOf, readEnvelope, signatureMatches } from './signing';
+import type { FailRule, RecordedCall } from './state';
 
 export const API_PREFIX = '/v1/tamvi/';
 export const UPLOADS_PREFIX = '/uploads/';
 
-export interface ApiContext {
-  state: DevState;
-  settings?: PeerSettings;
-}
-
-/** One file part of an upload, in form order. */
-export interface ReceivedFile {
-  field: string;
-  filename: string;
-  contentType: string;
-  bytes: Buffer;
-}
-
-/** A checked call, as a handler sees it. */
-export interface ApiCall {
-  /** The endpoint path, as the app names it ("/order/grab/"). */
-  path: string;
-  query: URLSearchParams;
-  envelope: ReceivedEnvelope;
-  /** `data` decoded; empty for an upload. */
-  data: Record<string, unknown>;
-  /** The caller's session; null only on open routes. */
-  session: TokenSession | null;
-  files: ReceivedFile[];
-  /** Scheme and host the app reached us at, for links back to this server. */
-  origin: string;
-}
-
-export interface ApiResult {
-  code?: number;
-  message?: string;
-  /** Sent as JSON text; absent gives "". */
-  data?: unknown;
-  /** Sent as the `token` response header (sign-in and registration). */
-  token?: string;
-  /** Further top-level keys of the reply, beside code, message and data. */
-  extra?: Record<string, unknown>;
-}
-
-export type ApiHandler = (call: ApiCall, ctx: ApiContext) => ApiResult | Promise<ApiResult>;
-
-/** A row of the table: a handler, or a handler with options. */
-export type ApiRoute =
-  ApiHandler | { handler: ApiHandler /** No token needed (the sign-in family). */; open?: boolean };
-
-export const CODE_OK = 1;
-export const ok = (data?: unknown): ApiResult => ({ code: CODE_OK, message: 'ok', data });
-export const failure = (code: number, message: string): ApiResult => ({ code, message });
+export type { ApiCall, ApiContext, ApiHandler, ApiResult, ApiRoute, ReceivedFile } from './api_types';
+export { CODE_OK, failure, ok } from './api_types';
 
 export const UPLOAD_PATH = '/upload/multi_img_upload/';
 

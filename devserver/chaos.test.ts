@@ -3,9 +3,9 @@
 // API client never takes a transport fault for a success.
 import { ApiClient } from '../src/api/api_client';
 import { ApiError } from '../src/api/api_error';
-import { type ApiWorld, setUpApiWorld, tearDownApiWorld } from '../src/api/test_support';
 import { JsonFactory, type ResponseEnvelope, singleResponse } from '../src/models/envelope';
 import { defineModel, F } from '../src/models/fields';
+import { type ApiWorld, setUpApiWorld, tearDownApiWorld } from '../src/test_support/api_test_kit';
 import { type ApiRoute, apiRoutes, ok } from './api';
 import { ChaosMode, faultsFromKinds } from './chaos';
 import {

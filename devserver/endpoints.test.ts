@@ -2,11 +2,11 @@
 // one that the app's own response type reads. A reply that fails to read throws an
 // ApiError naming the field, so the case fails with the reason.
 import * as endpoints from '../src/api/endpoints';
-import { setUpApiWorld, tearDownApiWorld } from '../src/api/test_support';
 import type { SchoolOrderListParams } from '../src/models';
 import { JsonFactory, ResponseEnvelope, type ResponseType } from '../src/models/envelope';
 import type { JsonMap } from '../src/models/fields';
 import { historyQueryParams, orderListParams, searchQueryParams } from '../src/models/order_bodies';
+import { setUpApiWorld, tearDownApiWorld } from '../src/test_support/api_test_kit';
 import penaltyFixtures from './fixtures/penalties.json';
 import { localDay } from './handlers/rest_support';
 import { replyProblems } from './reply_shape';

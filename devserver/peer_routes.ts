@@ -1,4 +1,4 @@
-import type { ApiHandler, ApiResult, ApiRoute } from './api';
+import type { ApiHandler, ApiResult, ApiRoute } from './api_types';
 import type { PeerHandler, PeerHandlers, PeerReply } from './peer_kit';
 
 /** Paths the app sends without a token. */

@@ -2,8 +2,8 @@
 // SMS code read from the test hook.
 import { ApiError } from '../src/api/api_error';
 import { getVerificationCode, loginByMobile, loginByPassword } from '../src/api/endpoints/account';
-import { type ApiWorld, setUpApiWorld, tearDownApiWorld } from '../src/api/test_support';
 import { loginParams } from '../src/models/account';
+import { type ApiWorld, setUpApiWorld, tearDownApiWorld } from '../src/test_support/api_test_kit';
 import { LocalStore } from '../src/utils/local_store';
 import { apiRoutes } from './api';
 import { riderWithAuditStatus } from './fixtures/riders';

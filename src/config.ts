@@ -1,4 +1,10 @@
-import { AppChannel } from './utils/enums';
+/** The build channel: it picks the API's base address. */
+export enum AppChannel {
+  STABLE = 'STABLE',
+  BETA = 'BETA',
+  DEV = 'DEV',
+  LOCAL = 'LOCAL',
+}
 
 /** The build's settings, from `import.meta.env.VITE_*` (defaults for the local server are in `.env`). */
 export interface BuildSettings {

@@ -1,9 +1,6 @@
 import { JsonFactory, ResponseEnvelope, singleResponse } from '../models/envelope';
 import { defineModel, F } from '../models/fields';
 import { StringResponse } from '../models/upload';
-import { ApiClient } from './api_client';
-import { ApiError } from './api_error';
-import { pendingWatchCount, requestOwnerKey } from './request_watchdog';
 import {
   type ApiWorld,
   replyText,
@@ -11,7 +8,10 @@ import {
   scriptHttp,
   setUpApiWorld,
   tearDownApiWorld,
-} from './test_support';
+} from '../test_support/api_test_kit';
+import { ApiClient } from './api_client';
+import { ApiError } from './api_error';
+import { pendingWatchCount, requestOwnerKey } from './request_watchdog';
 import { UploadFormParams } from './upload_form';
 
 const ProbeModel = defineModel('Probe', { id: F.asIs('int'), name: F.asIs('text') });

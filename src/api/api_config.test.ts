@@ -1,7 +1,8 @@
 import { AppChannel } from '../utils/enums';
 import { ApiConfig } from './api_config';
 
-vi.mock('../config', () => ({
+vi.mock('../config', async (importActual) => ({
+  ...(await importActual<typeof import('../config')>()),
   buildSettings: {
     baseUrls: { STABLE: 'https://api.example/v1', BETA: 'http://test.example/v1', DEV: '', LOCAL: '' },
   },

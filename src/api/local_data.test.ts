@@ -5,19 +5,20 @@ import type { ResponseEnvelope, ResponseType } from '../models/envelope';
 import { SettleTabListResponse } from '../models/finance';
 import { QueryStatusTabListResponse, QueryTabListResponse, TabListResponse } from '../models/orders';
 import { InsureTabListResponse } from '../models/services';
-import { showLoading } from '../ui_kit/look/loading';
+import { publicDir, serveFromDisk } from '../test_support/api_test_kit';
 import { EventBus } from '../utils/event_bus';
+import { setApiUi } from './api_ui';
 import { LocalDataError, loadLocalData } from './local_data';
-import { publicDir, serveFromDisk } from './test_support';
 
-vi.mock('../ui_kit/look/loading', () => ({ showLoading: vi.fn() }));
+const showLoading = vi.fn<() => () => void>();
 
 let close: Mock<() => void>;
 let fetchMock: ReturnType<typeof vi.fn>;
 
 beforeEach(() => {
   close = vi.fn<() => void>();
-  vi.mocked(showLoading).mockReturnValue(close);
+  showLoading.mockReturnValue(close);
+  setApiUi({ showLoading });
   fetchMock = vi.fn(async (url: string) => {
     // The overlay is up while the file is read.
     expect(showLoading).toHaveBeenCalledTimes(1);
@@ -29,7 +30,8 @@ beforeEach(() => {
 
 afterEach(() => {
   vi.unstubAllGlobals();
-  vi.mocked(showLoading).mockReset();
+  showLoading.mockReset();
+  setApiUi(null);
 });
 
 function serveText(text: string) {

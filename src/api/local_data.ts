@@ -1,5 +1,5 @@
 import { JsonFactory, type ResponseType } from '../models/envelope';
-import { showLoading } from '../ui_kit/look/loading';
+import { apiUi } from './api_ui';
 
 /** An asset data file that is missing, is not JSON, or does not read as the requested type. */
 export class LocalDataError extends Error {
@@ -26,7 +26,7 @@ export async function readLocalDataText(key: string): Promise<string> {
  * already be a list, not JSON text. No request-status event is fired.
  */
 export async function loadLocalData<T>(key: string, type: ResponseType<T>): Promise<T | null> {
-  let close: (() => void) | null = showLoading();
+  let close: (() => void) | null = apiUi().showLoading();
   const closeOverlay = () => {
     const c = close;
     close = null;

@@ -1,9 +1,9 @@
 import { buildSettings } from '../config';
+import { replyText, scriptHttp, setUpApiWorld, tearDownApiWorld } from '../test_support/api_test_kit';
 import { LocalStore } from '../utils/local_store';
 import { StoreKey } from '../utils/store_keys';
 import { ApiClient } from './api_client';
 import { signatureOf, signText } from './signing';
-import { replyText, scriptHttp, setUpApiWorld, tearDownApiWorld } from './test_support';
 import { ApiTransport, buildUserAgentInfo, clearTokenCache, prefixApiPath } from './transport';
 import { UploadFormParams } from './upload_form';
 

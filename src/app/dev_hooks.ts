@@ -1,11 +1,10 @@
 import { deps } from '../framework/deps';
 import { appNavigator } from '../framework/navigator';
+import { PushMessageEvent } from '../models/place_events';
 import type { PushMessage } from '../models/places';
 import { setUrlLauncher, type UrlLauncher, urlLauncher } from '../platform/url_launcher';
-import { PushMessageEvent } from '../utils/app_events';
 import type { PushMsgAction } from '../utils/enums';
 import { EventBus } from '../utils/event_bus';
-import type { AppRoute } from './routes';
 
 /** What the browser tests may call; only builds made for them carry it. */
 export interface DevHooks {
@@ -45,7 +44,8 @@ function recordingLauncher(web: UrlLauncher, log: string[]): UrlLauncher {
   };
 }
 
-export function installDevHooks(table: () => readonly AppRoute[]): void {
+/** `routeNames` reads the route table when asked, so the hooks need not import it. */
+export function installDevHooks(routeNames: () => readonly string[]): void {
   const log: string[] = appNavigator.entries.map((e) => e.name);
   appNavigator.addObserver({ didPush: (route) => void log.push(route.name) });
   const launched: string[] = [];
@@ -62,7 +62,7 @@ export function installDevHooks(table: () => readonly AppRoute[]): void {
     depsCount: () => deps.count,
     launchedUrls: () => [...launched],
     busListeners: () => EventBus.listenerCount,
-    routeTable: () => table().map((r) => r.name),
+    routeTable: () => [...routeNames()],
     back: () => appNavigator.backStep(),
     stack: () => appNavigator.entries.map((e) => e.name),
   };

@@ -1,5 +1,4 @@
 import { act, render, screen, within } from '@testing-library/react';
-import { replyText, scriptHttp, serveFromDisk, setUpApiWorld, tearDownApiWorld } from '../api/test_support';
 import { deps } from '../framework/deps';
 import { isLazyRoute } from '../framework/lazy_route';
 import { AppNavigator, NavigatorView } from '../framework/navigator';
@@ -7,8 +6,15 @@ import { readRouteArgs } from '../framework/route_args';
 import { FakeLocationFacility, setLocationFacility } from '../platform/location';
 import { AppPermission, FakePermissionFacility, setPermissionFacility } from '../platform/permissions';
 import { resetPositionTrackerForTests } from '../services/location/position_tracker';
+import {
+  replyText,
+  scriptHttp,
+  serveFromDisk,
+  setUpApiWorld,
+  tearDownApiWorld,
+} from '../test_support/api_test_kit';
+import { buildPlaceholderPage } from '../test_support/placeholder_page';
 import { PermissionStatus } from '../utils/enums';
-import { buildPlaceholderPage } from './placeholder_page';
 import { appRoutes, appRouteTable } from './routes';
 
 const NAMES = [

@@ -1,6 +1,6 @@
 import type { ReactElement } from 'react';
+import type { RouteBuilder } from '../framework/lazy_route';
 import { lazyRoute } from '../framework/lazy_route';
-import type { RouteBuilder } from '../framework/navigator';
 import { buildLaunchPage } from '../pages/launch/launch_page';
 import { installDevHooks } from './dev_hooks';
 import { type DrawerKind, SideDrawerHost } from './side_drawer/side_drawer_host';
@@ -362,4 +362,4 @@ export function appRoutes(): Record<string, RouteBuilder> {
 }
 
 // Browser tests drive the app through a few hooks, there from the start; other builds leave them out.
-if (import.meta.env.MODE === 'e2e') installDevHooks(appRouteTable);
+if (import.meta.env.MODE === 'e2e') installDevHooks(() => appRouteTable().map((r) => r.name));

@@ -14,7 +14,8 @@ import { setPreferredOrientationsPortrait, setStatusBarColor } from '../platform
 import { BadgeController } from '../services/badge_controller';
 import { OFFLINE_TOAST, watchConnectivity } from '../services/connectivity_watch';
 import { RiderInfoHolder } from '../services/holders';
-import { lazyPushHandlers, PushContext, setPushHandlerFactory } from '../services/push_context';
+import { lazyPushHandlers } from '../services/lazy_push_handlers';
+import { PushContext, setPushHandlerFactory } from '../services/push_context';
 import { showLoading } from '../ui_kit/look/loading';
 import { showToast } from '../ui_kit/look/toast';
 import { ConnectivityEvent } from '../utils/app_events';

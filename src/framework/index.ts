@@ -1,6 +1,7 @@
 export { afterFirstPaint, Controller } from './controller';
 export { DepScope, deps, type PutOptions, type TypeKey } from './deps';
 export { reportUncaught, runGuarded, UNCAUGHT_PREFIX } from './errors';
+export type { RouteBuilder } from './lazy_route';
 export {
   AppNavigator,
   appNavigator,
@@ -9,7 +10,6 @@ export {
   NavigatorView,
   offAllNamed,
   offNamed,
-  type RouteBuilder,
   type RouteEntry,
   toNamed,
   until,

@@ -1,5 +1,7 @@
 import type { ReactElement } from 'react';
-import type { RouteBuilder } from './navigator';
+
+/** Builds a route's page from its arguments. */
+export type RouteBuilder = (args: unknown) => ReactElement;
 
 /** A route whose page lives in its own chunk; the navigator loads it before the page is pushed. */
 export interface LazyRouteBuilder extends RouteBuilder {

@@ -9,10 +9,8 @@ import {
 } from 'react';
 import { DepScope } from './deps';
 import { reportUncaught } from './errors';
-import { isLazyRoute } from './lazy_route';
+import { isLazyRoute, type RouteBuilder } from './lazy_route';
 import { Notifier } from './rx';
-
-export type RouteBuilder = (args: unknown) => ReactElement;
 
 /** A page whose chunk did not load; `retry` is set where no tap would open it again. */
 export interface RouteLoadFailure {

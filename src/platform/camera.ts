@@ -1,4 +1,4 @@
-import { Notifier } from '../framework/rx';
+import { Notifier } from './notifier';
 
 export enum CameraLensDirection {
   back = 'back',

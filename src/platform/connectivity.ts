@@ -1,4 +1,5 @@
-import type { ConnectivityKind } from '../utils/app_events';
+/** Connection kinds as the connectivity facility reports them. */
+export type ConnectivityKind = 'wifi' | 'mobile' | 'ethernet' | 'bluetooth' | 'vpn' | 'other' | 'none';
 
 export type ConnectivityListener = (kinds: ConnectivityKind[]) => void;
 

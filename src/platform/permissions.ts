@@ -1,4 +1,4 @@
-import { PermissionStatus } from '../utils/enums';
+import { PermissionStatus } from './permission_status';
 
 /** The permissions the app asks the device for. */
 export enum AppPermission {

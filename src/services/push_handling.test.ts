@@ -1,7 +1,8 @@
+import { PushMessageEvent } from '../models/place_events';
 import { FakeAudioPlayer, setAudioPlayerFactory } from '../platform/audio';
 import { FakePreferences } from '../platform/preferences';
 import { GatewayPushClient, type SocketLike, setPushClient } from '../platform/push_client';
-import { OrderEvent, PushMessageEvent, SettingEvent } from '../utils/app_events';
+import { OrderEvent, SettingEvent } from '../utils/app_events';
 import { EventBus } from '../utils/event_bus';
 import { LocalStore } from '../utils/local_store';
 import { setUpPush } from './push';

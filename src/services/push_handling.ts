@@ -1,8 +1,9 @@
 import { parseJsonInt } from '../models/lenient';
+import { PushMessageEvent } from '../models/place_events';
 import { type PushMessage, PushMessageModel } from '../models/places';
 import type { PushHandlers, PushPayload } from '../platform/push_client';
 import { showToast } from '../ui_kit/look/toast';
-import { OrderEvent, PushMessageEvent, SettingEvent } from '../utils/app_events';
+import { OrderEvent, SettingEvent } from '../utils/app_events';
 import { PushMsgAction, PushOrderAction, PushSettingAction } from '../utils/enums';
 import { EventBus } from '../utils/event_bus';
 import type { PushContext } from './push_context';

@@ -1,6 +1,12 @@
 import { ApiClient } from '../api/api_client';
 import { setSessionRefusalHandler } from '../api/session_refusal';
-import { type ApiWorld, replyText, scriptHttp, setUpApiWorld, tearDownApiWorld } from '../api/test_support';
+import {
+  type ApiWorld,
+  replyText,
+  scriptHttp,
+  setUpApiWorld,
+  tearDownApiWorld,
+} from '../test_support/api_test_kit';
 import { SIGN_OUT_KEYS } from '../utils/store_keys';
 import { handleSessionRefusal, logout } from './session';
 

@@ -1,8 +1,14 @@
 import { ApiClient } from '../api/api_client';
-import { type ApiWorld, replyText, scriptHttp, setUpApiWorld, tearDownApiWorld } from '../api/test_support';
 import { deps } from '../framework/deps';
 import { PasswordChangeController, PasswordChangeState } from '../pages/account/password_change_controller';
 import { PasswordResetController, PasswordResetState } from '../pages/account/password_reset_controller';
+import {
+  type ApiWorld,
+  replyText,
+  scriptHttp,
+  setUpApiWorld,
+  tearDownApiWorld,
+} from '../test_support/api_test_kit';
 import { logout } from './session';
 
 vi.mock('../ui_kit/look/toast', () => ({ showToast: vi.fn() }));

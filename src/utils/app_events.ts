@@ -1,18 +1,15 @@
-import type { LocationAddress, PushMessage } from '../models/places';
+import type { ConnectivityKind } from '../platform/connectivity';
 import type {
   ApiStatus,
   ConnectAction,
-  LocationAction,
   MapAction,
   PermissionAction,
-  PushMsgAction,
   PushOrderAction,
   PushSettingAction,
   TabAction,
 } from './enums';
 
-/** Connection kinds as the connectivity facility reports them. */
-export type ConnectivityKind = 'wifi' | 'mobile' | 'ethernet' | 'bluetooth' | 'vpn' | 'other' | 'none';
+export type { ConnectivityKind };
 
 /**
  * Status of one request. `responseType` is the name of the request's
@@ -34,26 +31,10 @@ export class ConnectivityEvent {
   ) {}
 }
 
-export class LocationEvent {
-  constructor(
-    readonly action: LocationAction,
-    readonly position: LocationAddress,
-  ) {}
-}
-
 export class MapEvent {
   constructor(
     readonly action: MapAction,
     readonly value: string,
-  ) {}
-}
-
-export class PushMessageEvent {
-  constructor(
-    /** None for the settings notice that follows a reload. */
-    readonly message: PushMessage | null,
-    readonly action: PushMsgAction,
-    readonly data: Readonly<Record<string, unknown>> | null = null,
   ) {}
 }
 

@@ -1,11 +1,9 @@
+import { AppChannel } from '../config';
+import { PermissionStatus } from '../platform/permission_status';
+
 // The text form of a member is "Type.member", as the server and the logs see it.
 
-export enum AppChannel {
-  STABLE = 'STABLE',
-  BETA = 'BETA',
-  DEV = 'DEV',
-  LOCAL = 'LOCAL',
-}
+export { AppChannel };
 /** Member order matters for the channel. */
 export const appChannelValues = [
   AppChannel.STABLE,
@@ -71,14 +69,7 @@ export enum PermissionAction {
 }
 
 /** What the permission facility reports for one permission. */
-export enum PermissionStatus {
-  denied = 'denied',
-  granted = 'granted',
-  restricted = 'restricted',
-  limited = 'limited',
-  permanentlyDenied = 'permanentlyDenied',
-  provisional = 'provisional',
-}
+export { PermissionStatus };
 
 export enum PushSettingAction {
   onBaseSetting = 'onBaseSetting',

@@ -1,7 +1,7 @@
 import * as models from '../../models';
 import { JsonFactory } from '../../models/envelope';
 import type { JsonMap, ModelDef } from '../../models/fields';
-import { type ApiWorld, scriptHttp, setUpApiWorld, tearDownApiWorld } from '../test_support';
+import { type ApiWorld, scriptHttp, setUpApiWorld, tearDownApiWorld } from '../../test_support/api_test_kit';
 import { ApiTransport } from '../transport';
 import * as endpoints from './index';
 

@@ -2,13 +2,15 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 import { createElement } from 'react';
 import { fetchCourierInfo } from '../../api/endpoints/courier';
 import { deps } from '../../framework/deps';
-import { appNavigator, NavigatorView, type RouteBuilder } from '../../framework/navigator';
+import type { RouteBuilder } from '../../framework/lazy_route';
+import { appNavigator, NavigatorView } from '../../framework/navigator';
+import { PushMessageEvent } from '../../models/place_events';
 import { FakePreferences, type PrefValue } from '../../platform/preferences';
 import { BadgeController } from '../../services/badge_controller';
 import { TeamSettingsHolder } from '../../services/holders';
 import { AppTitleBar } from '../../ui_kit/lists/app_title_bar';
 import { showToast } from '../../ui_kit/look/toast';
-import { PushMessageEvent, SettingEvent } from '../../utils/app_events';
+import { SettingEvent } from '../../utils/app_events';
 import { PushMsgAction, PushSettingAction } from '../../utils/enums';
 import { EventBus } from '../../utils/event_bus';
 import { LocalStore } from '../../utils/local_store';

@@ -3,13 +3,13 @@
 import { createElement } from 'react';
 import { riderState } from '../../../devserver/handlers/rest_support';
 import { smsTemplatesOf } from '../../../devserver/handlers/setting';
-import { startPeerWorld } from '../../api/peer_test_world';
 import { deps } from '../../framework/deps';
 import { appNavigator } from '../../framework/navigator';
 import { authSubmitParams } from '../../models/account';
+import { startPeerWorld } from '../../test_support/peer_test_world';
+import { describeWrites, started, type Write } from '../../test_support/write_table_kit';
 import { showToast } from '../../ui_kit/look/toast';
 import { SmsTemplateFormController, SmsTemplateFormState } from '../services/sms_tpl_form_controller';
-import { describeWrites, started, type Write } from '../write_table_kit';
 import { AuthenticationController, AuthenticationState, IN_REVIEW_ROUTE } from './authentication_controller';
 import { ProfileController, ProfileState } from './profile_controller';
 

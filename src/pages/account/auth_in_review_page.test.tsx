@@ -1,4 +1,8 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { deps } from '../../framework/deps';
+import { appNavigator, NavigatorView } from '../../framework/navigator';
+import { AppLifecycleState, moveLifecycleTo, resetAppLifecycleForTests } from '../../platform/app_lifecycle';
+import { registerGlobalControllers } from '../../services/holders';
 import {
   type ApiWorld,
   replyText,
@@ -6,11 +10,7 @@ import {
   scriptHttp,
   setUpApiWorld,
   tearDownApiWorld,
-} from '../../api/test_support';
-import { deps } from '../../framework/deps';
-import { appNavigator, NavigatorView } from '../../framework/navigator';
-import { AppLifecycleState, moveLifecycleTo, resetAppLifecycleForTests } from '../../platform/app_lifecycle';
-import { registerGlobalControllers } from '../../services/holders';
+} from '../../test_support/api_test_kit';
 import { unmountOverlayLayer } from '../../ui_kit/dialogs/overlay_layer';
 import { showToast } from '../../ui_kit/look/toast';
 import { OrderEvent } from '../../utils/app_events';

@@ -1,13 +1,13 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { ApiError } from '../../api/api_error';
 import { fetchAuthInfo, submitAuth } from '../../api/endpoints/courier';
-import { replyText, scriptHttp, setUpApiWorld, tearDownApiWorld } from '../../api/test_support';
 import { deps } from '../../framework/deps';
 import { appNavigator } from '../../framework/navigator';
 import { AuthInfoModel, AuthSubmitParamsModel } from '../../models/account';
 import { fakeAsset } from '../../platform/photo_picker';
+import { replyText, scriptHttp, setUpApiWorld, tearDownApiWorld } from '../../test_support/api_test_kit';
+import { type MediaWorld, setUpMediaWorld, tearDownMediaWorld } from '../../test_support/media_test_kit';
 import { showToast } from '../../ui_kit/look/toast';
-import { type MediaWorld, setUpMediaWorld, tearDownMediaWorld } from '../../ui_kit/media/media_test_kit';
 import { AuthenticationController } from './authentication_controller';
 import { AuthenticationView, buildAuthenticationPage } from './authentication_page';
 

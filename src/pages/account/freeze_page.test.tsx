@@ -1,17 +1,17 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { ApiClient } from '../../api/api_client';
+import { deps } from '../../framework/deps';
+import { appNavigator, NavigatorView } from '../../framework/navigator';
+import type { PrefValue } from '../../platform/preferences';
+import { FakePreferences } from '../../platform/preferences';
+import { signOutOfAccountPage } from '../../services/account_sign_out';
 import {
   type ApiWorld,
   replyText,
   scriptHttp,
   setUpApiWorld,
   tearDownApiWorld,
-} from '../../api/test_support';
-import { deps } from '../../framework/deps';
-import { appNavigator, NavigatorView } from '../../framework/navigator';
-import type { PrefValue } from '../../platform/preferences';
-import { FakePreferences } from '../../platform/preferences';
-import { signOutOfAccountPage } from '../../services/account_sign_out';
+} from '../../test_support/api_test_kit';
 import { unmountOverlayLayer } from '../../ui_kit/dialogs/overlay_layer';
 import { showToast } from '../../ui_kit/look/toast';
 import { LocalStore } from '../../utils/local_store';

@@ -1,4 +1,6 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { deps } from '../../framework/deps';
+import { appNavigator, NavigatorView } from '../../framework/navigator';
 import {
   type ApiWorld,
   replyText,
@@ -6,9 +8,7 @@ import {
   scriptHttp,
   setUpApiWorld,
   tearDownApiWorld,
-} from '../../api/test_support';
-import { deps } from '../../framework/deps';
-import { appNavigator, NavigatorView } from '../../framework/navigator';
+} from '../../test_support/api_test_kit';
 import { unmountOverlayLayer } from '../../ui_kit/dialogs/overlay_layer';
 import { showToast } from '../../ui_kit/look/toast';
 import { buildLogOffPage } from './log_off_page';

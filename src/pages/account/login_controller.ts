@@ -1,20 +1,16 @@
 import { loginByMobile, loginByPassword } from '../../api/endpoints/account';
-import { fetchPolicies as requestPolicies } from '../../api/endpoints/init';
-import { offAllNamed } from '../../framework/navigator';
-import { BasePageController, PageStatus } from '../../framework/page';
-import { type LoginParams, policyTagParams } from '../../models/account';
+import type { LoginParams } from '../../models/account';
 import {
   decodePolicyText,
   showPolicyConsentDialog,
   showPrivacyExitDialog,
 } from '../../ui_kit/dialogs/policy_dialogs';
 import { showToast } from '../../ui_kit/look/toast';
-import { storeDeviceInfo } from '../../utils/device_info_store';
 import { LocalStore } from '../../utils/local_store';
 import { StoreKey } from '../../utils/store_keys';
-import { ConsentGate } from './consent_gate';
-import { FormFields, unfocusAll } from './field_controllers';
-import { DEVICE_INFO_TEXT, failureText, OFFLINE_TEXT, requestSmsCode, signInToken } from './send_code';
+import { FormFields } from './field_controllers';
+import { requestSmsCode } from './send_code';
+import { SignInFormController } from './sign_in_form_controller';
 
 export const LOGIN_FIELD_KEYS = ['MOBILE', 'CODE', 'PASSWORD', 'USERNAME'] as const;
 export type LoginFieldKey = (typeof LOGIN_FIELD_KEYS)[number];
@@ -62,8 +58,7 @@ export function loginFieldError(params: LoginParams, passwordMode: boolean): str
   return null;
 }
 
-export class LoginController extends BasePageController<LoginState> {
-  private readonly consentGate = new ConsentGate();
+export class LoginController extends SignInFormController<LoginState> {
   constructor(tag: string | null) {
     super(tag, LoginState);
   }
@@ -74,26 +69,9 @@ export class LoginController extends BasePageController<LoginState> {
     this.publish();
   }
 
-  private publish(): void {
-    if (!this.isClosed) this.publishState(this.state, PageStatus.success());
-  }
-
   fetchPolicies(kind: ConsentKind = 'init'): Promise<void> {
-    unfocusAll();
-    return this.consentGate.run(async () => {
-      let shown: Promise<void> = Promise.resolve();
-      try {
-        const reply = await requestPolicies(policyTagParams);
-        if (this.isClosed) return;
-        this.state.privacyText = reply?.data?.privacy ?? '';
-        shown = this.showConsent(kind);
-        this.publish();
-      } catch (e) {
-        // At page start the consent is simply asked again at the first submit.
-        if (kind !== 'init' && !this.isClosed) showToast(failureText(e));
-      }
-      await shown;
-    });
+    // At page start the consent is simply asked again at the first submit.
+    return this.askConsent(() => this.showConsent(kind), kind === 'init');
   }
 
   /** Shows the consent for the stored policy text; nothing when there is none. Resolves when it closes. */
@@ -145,35 +123,17 @@ export class LoginController extends BasePageController<LoginState> {
       return;
     }
     await LocalStore.setBool(StoreKey.LOGIN_PRIVACY_AGREED, true);
-    try {
-      await storeDeviceInfo();
-    } catch {
-      // The headers need the device description; without it nothing is sent.
-      if (!this.isClosed) showToast(DEVICE_INFO_TEXT);
-      return;
-    }
-    try {
-      const reply = this.state.passwordMode ? await loginByPassword(params) : await loginByMobile(params);
-      // Nothing back (offline) signs nobody in.
-      if (reply === null) {
-        if (!this.isClosed) showToast(OFFLINE_TEXT);
-        return;
-      }
-      const result = reply.data;
-      const token = signInToken(result?.access_token);
-      // A success that brings no token is no sign-in: nothing is stored.
-      if (token === '') {
-        if (!this.isClosed) showToast(LOGIN_FAILED_TEXT);
-        return;
-      }
-      await LocalStore.setString(StoreKey.MOBILE, params.mobile ?? '');
-      await LocalStore.setString(StoreKey.USERNAME, params.username ?? '');
-      await LocalStore.setInt(StoreKey.ACCESS_STATUS, result?.status ?? 0);
-      await LocalStore.setString(StoreKey.ACCESS_TOKEN, token);
-      void offAllNamed(SPLASH_ROUTE);
-    } catch (e) {
-      if (!this.isClosed) showToast(failureText(e));
-    }
+    await this.openSession({
+      send: () => (this.state.passwordMode ? loginByPassword(params) : loginByMobile(params)),
+      token: (result) => result?.access_token,
+      status: (result) => result?.status,
+      failedText: LOGIN_FAILED_TEXT,
+      keep: async () => {
+        await LocalStore.setString(StoreKey.MOBILE, params.mobile ?? '');
+        await LocalStore.setString(StoreKey.USERNAME, params.username ?? '');
+      },
+      route: SPLASH_ROUTE,
+    });
   }
 
   /** The code input's send handler: seconds of countdown, 0 when no code went out. */

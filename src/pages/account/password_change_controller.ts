@@ -1,11 +1,8 @@
 import { updatePassword } from '../../api/endpoints/account';
-import { BasePageController } from '../../framework/page';
 import type { PasswordParams } from '../../models/account';
-import { showToast } from '../../ui_kit/look/toast';
 import { LocalStore } from '../../utils/local_store';
 import { FormFields } from './field_controllers';
-import { endSignInAfterPassword } from './password_reset_controller';
-import { failureText, OFFLINE_TEXT } from './send_code';
+import { PasswordFormController } from './password_form_controller';
 
 export const CHANGE_FIELD_KEYS = ['password', 'confirm_password'] as const;
 export type ChangeFieldKey = (typeof CHANGE_FIELD_KEYS)[number];
@@ -38,29 +35,22 @@ export function changeFieldError(params: PasswordParams): string | null {
   return null;
 }
 
-export class PasswordChangeController extends BasePageController<PasswordChangeState> {
+export class PasswordChangeController extends PasswordFormController<PasswordChangeState> {
+  protected readonly doneText = '密码修改成功';
+
   constructor(tag: string | null) {
     super(tag, PasswordChangeState);
   }
 
-  async submit(): Promise<void> {
-    const params = changeBody(this.state);
-    const problem = changeFieldError(params);
-    if (problem !== null) {
-      showToast(problem);
-      return;
-    }
-    try {
-      const reply = await updatePassword(params);
-      // Nothing back (offline) changed nothing.
-      if (reply === null) {
-        if (!this.isClosed) showToast(OFFLINE_TEXT);
-        return;
-      }
-    } catch (e) {
-      if (!this.isClosed) showToast(failureText(e));
-      return;
-    }
-    await endSignInAfterPassword('密码修改成功');
+  protected body(): PasswordParams {
+    return changeBody(this.state);
+  }
+
+  protected fieldError(params: PasswordParams): string | null {
+    return changeFieldError(params);
+  }
+
+  protected send(params: PasswordParams) {
+    return updatePassword(params);
   }
 }

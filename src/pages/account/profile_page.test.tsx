@@ -1,16 +1,16 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { deps } from '../../framework/deps';
+import { appNavigator } from '../../framework/navigator';
+import { fakeAsset } from '../../platform/photo_picker';
 import {
   replyText,
   type ScriptedReply,
   scriptHttp,
   setUpApiWorld,
   tearDownApiWorld,
-} from '../../api/test_support';
-import { deps } from '../../framework/deps';
-import { appNavigator } from '../../framework/navigator';
-import { fakeAsset } from '../../platform/photo_picker';
+} from '../../test_support/api_test_kit';
+import { type MediaWorld, setUpMediaWorld, tearDownMediaWorld } from '../../test_support/media_test_kit';
 import { showToast } from '../../ui_kit/look/toast';
-import { type MediaWorld, setUpMediaWorld, tearDownMediaWorld } from '../../ui_kit/media/media_test_kit';
 import { ProfileController } from './profile_controller';
 import { buildProfilePage } from './profile_page';
 

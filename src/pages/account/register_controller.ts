@@ -1,16 +1,12 @@
 import { registerAccount } from '../../api/endpoints/account';
-import { fetchPolicies as requestPolicies } from '../../api/endpoints/init';
-import { offAllNamed } from '../../framework/navigator';
-import { BasePageController, PageStatus } from '../../framework/page';
-import { policyTagParams, type RegisterParams } from '../../models/account';
+import type { RegisterParams } from '../../models/account';
 import { decodePolicyText, showPolicyConsentDialog } from '../../ui_kit/dialogs/policy_dialogs';
 import { showToast } from '../../ui_kit/look/toast';
-import { storeDeviceInfo } from '../../utils/device_info_store';
 import { LocalStore } from '../../utils/local_store';
 import { StoreKey } from '../../utils/store_keys';
-import { ConsentGate } from './consent_gate';
-import { FormFields, unfocusAll } from './field_controllers';
-import { DEVICE_INFO_TEXT, failureText, OFFLINE_TEXT, requestSmsCode, signInToken } from './send_code';
+import { FormFields } from './field_controllers';
+import { requestSmsCode } from './send_code';
+import { SignInFormController } from './sign_in_form_controller';
 import { validatePassword } from './validate_password';
 
 export const REGISTER_FIELD_KEYS = ['MOBILE', 'CODE', 'PASSWORD', 'INVITE'] as const;
@@ -48,8 +44,7 @@ export function registerFieldError(params: RegisterParams): string | null {
   return password === '' ? null : password;
 }
 
-export class RegisterController extends BasePageController<RegisterState> {
-  private readonly consentGate = new ConsentGate();
+export class RegisterController extends SignInFormController<RegisterState> {
   constructor(tag: string | null) {
     super(tag, RegisterState);
   }
@@ -60,10 +55,6 @@ export class RegisterController extends BasePageController<RegisterState> {
     this.publish();
   }
 
-  private publish(): void {
-    if (!this.isClosed) this.publishState(this.state, PageStatus.success());
-  }
-
   /** "注 册": straight to the checks with the consent stored, else the consent first. */
   async onRegister(): Promise<void> {
     if (LocalStore.getBool(StoreKey.REGISTER_PRIVACY_AGREED)) await this.submit();
@@ -71,20 +62,7 @@ export class RegisterController extends BasePageController<RegisterState> {
   }
 
   fetchPolicies(): Promise<void> {
-    unfocusAll();
-    return this.consentGate.run(async () => {
-      let shown: Promise<void> = Promise.resolve();
-      try {
-        const reply = await requestPolicies(policyTagParams);
-        if (this.isClosed) return;
-        this.state.privacyText = reply?.data?.privacy ?? '';
-        shown = this.showConsent();
-        this.publish();
-      } catch (e) {
-        if (!this.isClosed) showToast(failureText(e));
-      }
-      await shown;
-    });
+    return this.askConsent(() => this.showConsent(), false);
   }
 
   /** Resolves when the consent dialog closes. */
@@ -117,33 +95,16 @@ export class RegisterController extends BasePageController<RegisterState> {
       showToast(problem);
       return;
     }
-    try {
-      await storeDeviceInfo();
-    } catch {
-      // The headers need the device description; without it nothing is sent.
-      if (!this.isClosed) showToast(DEVICE_INFO_TEXT);
-      return;
-    }
-    try {
-      const reply = await registerAccount(params);
-      if (reply === null) {
-        if (!this.isClosed) showToast(OFFLINE_TEXT);
-        return;
-      }
-      const result = reply.data;
-      const token = signInToken(result?.access_token);
-      // A success that brings no token registers nobody that can go on: nothing is stored.
-      if (token === '') {
-        if (!this.isClosed) showToast(REGISTER_FAILED_TEXT);
-        return;
-      }
-      await LocalStore.setString(StoreKey.MOBILE, params.mobile ?? '');
-      await LocalStore.setInt(StoreKey.ACCESS_STATUS, result?.Status ?? 0);
-      await LocalStore.setString(StoreKey.ACCESS_TOKEN, token);
-      void offAllNamed(AUTHENTICATION_ROUTE);
-    } catch (e) {
-      if (!this.isClosed) showToast(failureText(e));
-    }
+    await this.openSession({
+      send: () => registerAccount(params),
+      token: (result) => result?.access_token,
+      status: (result) => result?.Status,
+      failedText: REGISTER_FAILED_TEXT,
+      keep: async () => {
+        await LocalStore.setString(StoreKey.MOBILE, params.mobile ?? '');
+      },
+      route: AUTHENTICATION_ROUTE,
+    });
   }
 
   sendRegisterCode = (): Promise<number> => requestSmsCode(this.state.text('MOBILE'), 'register');

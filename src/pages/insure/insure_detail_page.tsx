@@ -1,18 +1,11 @@
 import type { ReactElement } from 'react';
-import {
-  buildPageErrorView,
-  buildPageState,
-  Centered,
-  createPage,
-  type PageDescriptor,
-} from '../../framework/page';
-import { AppTitleBar } from '../../ui_kit/lists/app_title_bar';
+import { createPage, type PageDescriptor } from '../../framework/page';
 import { buildEmptyView } from '../../ui_kit/lists/page_state_view';
 import { SwipePageView } from '../../ui_kit/lists/page_view';
 import { PlainStatusTabBar } from '../../ui_kit/lists/plain_status_tab_bar';
-import { Colors, cssColor, primaryColor } from '../../ui_kit/look/look';
 import { dp } from '../../ui_kit/look/screen_size';
 import { InsureDetailController, InsureDetailState } from './insure_detail_controller';
+import { InsureFrame } from './insure_frame';
 import './insure.css';
 
 function InsureDetailContent({
@@ -54,20 +47,10 @@ function InsureDetailContent({
 
 export function InsureDetailView({ controller }: { controller: InsureDetailController }): ReactElement {
   return (
-    <div className="insure-page" style={{ background: cssColor(Colors.white) }}>
-      <AppTitleBar title={<span style={{ fontSize: dp(16) }}>我的保险</span>} background={primaryColor()} />
-      <div className="insure-body">
-        {buildPageState(
-          controller,
-          (state) => (
-            <InsureDetailContent state={state} controller={controller} />
-          ),
-          <Centered>loading</Centered>,
-          undefined,
-          buildPageErrorView,
-        )}
-      </div>
-    </div>
+    <InsureFrame
+      controller={controller}
+      content={(state) => <InsureDetailContent state={state} controller={controller} />}
+    />
   );
 }
 

@@ -1,17 +1,11 @@
 import type { ReactElement } from 'react';
-import {
-  buildPageErrorView,
-  buildPageState,
-  Centered,
-  createPage,
-  type PageDescriptor,
-} from '../../framework/page';
+import { createPage, type PageDescriptor } from '../../framework/page';
 import { AppButton } from '../../ui_kit/forms/app_button';
-import { AppTitleBar } from '../../ui_kit/lists/app_title_bar';
-import { argb, Colors, cssColor, primaryColor } from '../../ui_kit/look/look';
+import { argb, Colors, cssColor } from '../../ui_kit/look/look';
 import { AssetPngImage } from '../../ui_kit/look/net_image';
 import { dp } from '../../ui_kit/look/screen_size';
 import { SvgIcon } from '../../ui_kit/look/svg_icon';
+import { InsureFrame } from './insure_frame';
 import { InsureHomeController, InsureHomeState } from './insure_home_controller';
 import './insure.css';
 
@@ -69,20 +63,10 @@ function InsureHomeContent({
 
 export function InsureHomeView({ controller }: { controller: InsureHomeController }): ReactElement {
   return (
-    <div className="insure-page" style={{ background: cssColor(Colors.white) }}>
-      <AppTitleBar title={<span style={{ fontSize: dp(16) }}>我的保险</span>} background={primaryColor()} />
-      <div className="insure-body">
-        {buildPageState(
-          controller,
-          (state) => (
-            <InsureHomeContent state={state} controller={controller} />
-          ),
-          <Centered>loading</Centered>,
-          undefined,
-          buildPageErrorView,
-        )}
-      </div>
-    </div>
+    <InsureFrame
+      controller={controller}
+      content={(state) => <InsureHomeContent state={state} controller={controller} />}
+    />
   );
 }
 

@@ -1,6 +1,11 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import type { InternalAxiosRequestConfig } from 'axios';
 import { createElement } from 'react';
+import { deps } from '../../framework/deps';
+import { appNavigator, NavigatorView } from '../../framework/navigator';
+import { FakeAppExit, setAppExitForTests } from '../../platform/app_exit';
+import type { PrefValue } from '../../platform/preferences';
+import { resetConnectivityWatchForTests } from '../../services/connectivity_watch';
 import {
   type ApiWorld,
   replyText,
@@ -8,12 +13,7 @@ import {
   scriptHttp,
   setUpApiWorld,
   tearDownApiWorld,
-} from '../../api/test_support';
-import { deps } from '../../framework/deps';
-import { appNavigator, NavigatorView } from '../../framework/navigator';
-import { FakeAppExit, setAppExitForTests } from '../../platform/app_exit';
-import type { PrefValue } from '../../platform/preferences';
-import { resetConnectivityWatchForTests } from '../../services/connectivity_watch';
+} from '../../test_support/api_test_kit';
 import { unmountOverlayLayer } from '../../ui_kit/dialogs/overlay_layer';
 import { showToast } from '../../ui_kit/look/toast';
 import { StoreKey } from '../../utils/store_keys';

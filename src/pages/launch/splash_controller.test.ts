@@ -1,12 +1,5 @@
 import type { InternalAxiosRequestConfig } from 'axios';
 import { createElement } from 'react';
-import {
-  replyText,
-  type ScriptedReply,
-  scriptHttp,
-  setUpApiWorld,
-  tearDownApiWorld,
-} from '../../api/test_support';
 import { deps } from '../../framework/deps';
 import { appNavigator } from '../../framework/navigator';
 import { FakeDeviceInfo, PlatformError, setDeviceInfoForTests } from '../../platform/device_info';
@@ -18,6 +11,13 @@ import {
   TeamSettingsHolder,
 } from '../../services/holders';
 import { PushContext, setPushHandlerFactory } from '../../services/push_context';
+import {
+  replyText,
+  type ScriptedReply,
+  scriptHttp,
+  setUpApiWorld,
+  tearDownApiWorld,
+} from '../../test_support/api_test_kit';
 import { ConnectivityEvent } from '../../utils/app_events';
 import { ConnectAction } from '../../utils/enums';
 import { EventBus } from '../../utils/event_bus';

@@ -1,15 +1,15 @@
 import { createElement } from 'react';
+import { deps } from '../../framework/deps';
+import { appNavigator } from '../../framework/navigator';
+import { FakeDeviceInfo, setDeviceInfoForTests } from '../../platform/device_info';
+import { registerGlobalControllers } from '../../services/holders';
 import {
   replyText,
   type ScriptedReply,
   scriptHttp,
   setUpApiWorld,
   tearDownApiWorld,
-} from '../../api/test_support';
-import { deps } from '../../framework/deps';
-import { appNavigator } from '../../framework/navigator';
-import { FakeDeviceInfo, setDeviceInfoForTests } from '../../platform/device_info';
-import { registerGlobalControllers } from '../../services/holders';
+} from '../../test_support/api_test_kit';
 import { SplashController, SplashState } from './splash_controller';
 
 const ROUTES = ['/login', '/freeze', '/order', '/splash', '/authentication', '/authentication/inReview'];

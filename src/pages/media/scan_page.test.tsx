@@ -1,12 +1,12 @@
 import { screen, waitFor } from '@testing-library/react';
-import { showToast } from '../../ui_kit/look/toast';
 import {
   type MediaWorld,
   open,
   setUpMediaWorld,
   tearDownMediaWorld,
-} from '../../ui_kit/media/media_test_kit';
-import { describeScannerRoute } from '../scanner_route_table';
+} from '../../test_support/media_test_kit';
+import { describeScannerRoute } from '../../test_support/scanner_route_table';
+import { showToast } from '../../ui_kit/look/toast';
 import { SCAN_ROUTE } from './scan_page';
 
 vi.mock('../../ui_kit/look/toast', () => ({ showToast: vi.fn() }));

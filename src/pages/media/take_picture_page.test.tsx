@@ -3,14 +3,14 @@ import { deps } from '../../framework/deps';
 import { appNavigator } from '../../framework/navigator';
 import { CameraErrorCode, CameraException, ResolutionPreset } from '../../platform/camera';
 import { AppPermission } from '../../platform/permissions';
-import { showToast } from '../../ui_kit/look/toast';
 import {
   type MediaWorld,
   open,
   settle,
   setUpMediaWorld,
   tearDownMediaWorld,
-} from '../../ui_kit/media/media_test_kit';
+} from '../../test_support/media_test_kit';
+import { showToast } from '../../ui_kit/look/toast';
 import { showPermissionRationaleDialog } from '../../ui_kit/media/permission_rationale_dialog';
 import { PermissionStatus } from '../../utils/enums';
 import { TakePictureController } from './take_picture_controller';

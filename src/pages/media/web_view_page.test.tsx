@@ -2,7 +2,7 @@ import { screen, waitFor } from '@testing-library/react';
 import { FakePreferences } from '../../platform/preferences';
 import { FakeUrlLauncher, setUrlLauncher, type UrlLauncher } from '../../platform/url_launcher';
 import { FakeWebView, setWebViewFactory } from '../../platform/web_view';
-import { open, setUpMediaWorld, tearDownMediaWorld } from '../../ui_kit/media/media_test_kit';
+import { open, setUpMediaWorld, tearDownMediaWorld } from '../../test_support/media_test_kit';
 import { LocalStore } from '../../utils/local_store';
 import { decodeReferer, withTokenQuery } from './web_view_controller';
 

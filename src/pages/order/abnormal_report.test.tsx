@@ -3,7 +3,7 @@ import { ApiError } from '../../api/api_error';
 import { reportAbnormal } from '../../api/endpoints/order';
 import { deps } from '../../framework/deps';
 import type { Order } from '../../models/orders';
-import { settle, setUpLocationWorld, tearDownLocationWorld } from '../../services/location/location_test_kit';
+import { settle, setUpLocationWorld, tearDownLocationWorld } from '../../test_support/location_test_kit';
 import { unmountOverlayLayer } from '../../ui_kit/dialogs/overlay_layer';
 import { showToast } from '../../ui_kit/look/toast';
 import { OrderEvent } from '../../utils/app_events';

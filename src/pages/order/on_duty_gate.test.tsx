@@ -10,7 +10,7 @@ import {
   settle,
   setUpLocationWorld,
   tearDownLocationWorld,
-} from '../../services/location/location_test_kit';
+} from '../../test_support/location_test_kit';
 import { unmountOverlayLayer } from '../../ui_kit/dialogs/overlay_layer';
 import { showToast } from '../../ui_kit/look/toast';
 import { StoreKey } from '../../utils/store_keys';

@@ -4,7 +4,7 @@ import { fetchTransferTimes, transferOrder } from '../../api/endpoints/order';
 import { deps } from '../../framework/deps';
 import { appNavigator, NavigatorView } from '../../framework/navigator';
 import type { Order } from '../../models/orders';
-import { settle, setUpLocationWorld, tearDownLocationWorld } from '../../services/location/location_test_kit';
+import { settle, setUpLocationWorld, tearDownLocationWorld } from '../../test_support/location_test_kit';
 import { unmountOverlayLayer } from '../../ui_kit/dialogs/overlay_layer';
 import { revenueText } from '../../ui_kit/lists/order_stats_card';
 import { showToast } from '../../ui_kit/look/toast';

@@ -6,7 +6,7 @@ import { deps } from '../../framework/deps';
 import { appNavigator, NavigatorView } from '../../framework/navigator';
 import type { OrderListParams } from '../../models/order_bodies';
 import { BadgeController } from '../../services/badge_controller';
-import { settle, setUpLocationWorld, tearDownLocationWorld } from '../../services/location/location_test_kit';
+import { settle, setUpLocationWorld, tearDownLocationWorld } from '../../test_support/location_test_kit';
 import { unmountOverlayLayer } from '../../ui_kit/dialogs/overlay_layer';
 import { PermissionStatus } from '../../utils/enums';
 import { buildOrderHomePage } from './order_home_page';

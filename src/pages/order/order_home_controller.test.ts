@@ -8,19 +8,20 @@ import { deps } from '../../framework/deps';
 import { appNavigator } from '../../framework/navigator';
 import type { CourierInfo } from '../../models/courier';
 import { WorkStatusParamsModel } from '../../models/order_bodies';
+import { LocationEvent, PushMessageEvent } from '../../models/place_events';
 import { AppLifecycleState, moveLifecycleTo } from '../../platform/app_lifecycle';
 import { AppPermission } from '../../platform/permissions';
 import { RiderInfoHolder, setRiderInfo } from '../../services/holders';
+import { positionAt, positionTracker } from '../../services/location/position_tracker';
 import {
   type LocationWorld,
   settle,
   setUpLocationWorld,
   tearDownLocationWorld,
-} from '../../services/location/location_test_kit';
-import { positionAt, positionTracker } from '../../services/location/position_tracker';
+} from '../../test_support/location_test_kit';
 import { unmountOverlayLayer } from '../../ui_kit/dialogs/overlay_layer';
 import { showToast } from '../../ui_kit/look/toast';
-import { LocationEvent, OrderEvent, PushMessageEvent } from '../../utils/app_events';
+import { OrderEvent } from '../../utils/app_events';
 import { LocationAction, PermissionStatus, PushMsgAction, PushOrderAction } from '../../utils/enums';
 import { EventBus } from '../../utils/event_bus';
 import { StoreKey } from '../../utils/store_keys';

@@ -6,7 +6,6 @@ import { FailureText } from '../../api/failure_texts';
 import { loadLocalData } from '../../api/local_data';
 import { sendWrite } from '../../api/write_check';
 import { appNavigator } from '../../framework/navigator';
-import { BasePageController, PageStatus } from '../../framework/page';
 import {
   type CourierInfo,
   CourierInfoModel,
@@ -17,6 +16,7 @@ import {
 import { realText } from '../../models/fields';
 import { parseJsonDouble, parseJsonInt } from '../../models/lenient';
 import { type TabItem, TabListResponse } from '../../models/orders';
+import { type LocationEvent, PushMessageEvent } from '../../models/place_events';
 import { AppLifecycleState } from '../../platform/app_lifecycle';
 import { setRiderInfo, setRiderWorkStatus } from '../../services/holders';
 import { errorText } from '../../services/location/error_text';
@@ -35,23 +35,17 @@ import {
   stopPositionStream,
 } from '../../services/location/position_tracker';
 import { showToast } from '../../ui_kit/look/toast';
-import {
-  LocationEvent,
-  OrderEvent,
-  PermissionEvent,
-  PushMessageEvent,
-  SettingEvent,
-} from '../../utils/app_events';
+import { OrderEvent, PermissionEvent, SettingEvent } from '../../utils/app_events';
 import { PushMsgAction, PushOrderAction } from '../../utils/enums';
 import { EventBus } from '../../utils/event_bus';
 import { LocalStore, saveTeamPhones } from '../../utils/local_store';
 import { StoreKey } from '../../utils/store_keys';
 import { readInsuranceForceBuy } from '../services/insurance_gate';
-import { checkAppVersionOnStart } from '../services/version_check';
 import { failureText, goOnline, OFF_DUTY, ON_DUTY, riderHolder, storeRiderInfo } from './on_duty_gate';
 import { type OrderHomePushHost, OrderHomePushListeners } from './order_home_push';
 import { workStatusCheck } from './order_write_checks';
 import { showPasswordPrompt } from './password_prompt';
+import { COUNT_DEBOUNCE_MS, VERSION_CHECK_DELAY_MS, WorkHomeController } from './work_home_controller';
 
 /** A return to the foreground from one of these pages is no return to the app. */
 export const CAPTURE_ROUTE_WORDS: readonly string[] = [
@@ -67,8 +61,7 @@ export const CAPTURE_ROUTE_WORDS: readonly string[] = [
 /** Foreground returns closer together than this count once. */
 export const RESUME_GAP_MS = 1000;
 export const RESUME_DELAY_MS = 300;
-export const COUNT_DEBOUNCE_MS = 300;
-export const VERSION_CHECK_DELAY_MS = 1000;
+export { COUNT_DEBOUNCE_MS, VERSION_CHECK_DELAY_MS };
 export const ORDER_TABS_DATA = 'order/GetTabs';
 export const OPEN_ORDERS_TEXT = '您有订单未完成，请先完成配送';
 export const OFFLINE_DONE_TEXT = '下线成功';
@@ -157,12 +150,10 @@ function storedPosition(): { latitude: number; longitude: number } {
   return { latitude: parseJsonDouble(p?.latitude), longitude: parseJsonDouble(p?.longitude) };
 }
 
-export class OrderHomeController extends BasePageController<OrderHomeState> implements OrderHomePushHost {
+export class OrderHomeController extends WorkHomeController<OrderHomeState> implements OrderHomePushHost {
   /** When the last foreground return that was handled happened (epoch ms). */
   lastResumeAt: number | null = null;
   private resumeTimer: ReturnType<typeof setTimeout> | null = null;
-  private countTimer: ReturnType<typeof setTimeout> | null = null;
-  private versionTimer: ReturnType<typeof setTimeout> | null = null;
   private cancelPasswordPrompt: (() => void) | null = null;
   private unwatchRider: (() => void) | null = null;
   readonly pushListeners: OrderHomePushListeners;
@@ -175,9 +166,13 @@ export class OrderHomeController extends BasePageController<OrderHomeState> impl
     });
   }
 
-  publish(): void {
-    if (!this.isClosed) this.publishState(this.state, PageStatus.success());
-  }
+  protected readonly subscriptionKeys = [
+    'positionSubscription',
+    'orderEventSubscription',
+    'pushMessageSubscription',
+    'settingEventSubscription',
+    'permissionEventSubscription',
+  ] as const;
 
   override onInit(): Promise<void> {
     super.onInit();
@@ -215,10 +210,7 @@ export class OrderHomeController extends BasePageController<OrderHomeState> impl
     void this.loadTabs();
     this.promptDefaultPassword();
     void this.reloadInitSettings();
-    this.versionTimer = setTimeout(() => {
-      this.versionTimer = null;
-      void checkAppVersionOnStart().catch(() => {});
-    }, VERSION_CHECK_DELAY_MS);
+    this.scheduleVersionCheck();
   }
 
   private async startLocation(): Promise<void> {
@@ -245,22 +237,7 @@ export class OrderHomeController extends BasePageController<OrderHomeState> impl
     }
   }
 
-  /** A failure of the home's own start or recount; once the page has gone it says nothing. */
-  private toastUnlessClosed(text: string): void {
-    if (!this.isClosed) showToast(text);
-  }
-
-  /** A recount of every tab, 300 ms after the last call of a burst. */
-  scheduleCountRefresh(): void {
-    if (this.isClosed) return;
-    if (this.countTimer !== null) clearTimeout(this.countTimer);
-    this.countTimer = setTimeout(() => {
-      this.countTimer = null;
-      void this.refreshCounts();
-    }, COUNT_DEBOUNCE_MS);
-  }
-
-  private async refreshCounts(): Promise<void> {
+  protected async refreshCounts(): Promise<void> {
     try {
       const reply = await fetchOrderCount();
       if (this.isClosed) return;
@@ -427,10 +404,7 @@ export class OrderHomeController extends BasePageController<OrderHomeState> impl
 
   /** Opens the app's position stream and reports its positions while the page lives. */
   startPositionWatch(): void {
-    void startPositionStream();
-    this.state.positionSubscription?.unsubscribe();
-    this.state.positionSubscription = EventBus.on(LocationEvent).subscribe((e) => this.onPositionEvent(e));
-    this.publish();
+    this.watchPositions();
   }
 
   /** One report per throttle window; the report retries on its own and is never awaited. */
@@ -552,27 +526,12 @@ export class OrderHomeController extends BasePageController<OrderHomeState> impl
   }
 
   override onClose(): void {
-    for (const timer of [this.countTimer, this.resumeTimer, this.versionTimer]) {
-      if (timer !== null) clearTimeout(timer);
-    }
-    this.countTimer = null;
+    if (this.resumeTimer !== null) clearTimeout(this.resumeTimer);
     this.resumeTimer = null;
-    this.versionTimer = null;
     this.cancelPasswordPrompt?.();
     this.cancelPasswordPrompt = null;
     this.unwatchRider?.();
     this.unwatchRider = null;
-    const state = this.state;
-    for (const key of [
-      'positionSubscription',
-      'orderEventSubscription',
-      'pushMessageSubscription',
-      'settingEventSubscription',
-      'permissionEventSubscription',
-    ] as const) {
-      state[key]?.unsubscribe();
-      state[key] = null;
-    }
     super.onClose();
   }
 }

@@ -9,7 +9,7 @@ import { appNavigator, NavigatorView } from '../../framework/navigator';
 import type { CourierInfo } from '../../models/courier';
 import { BadgeController } from '../../services/badge_controller';
 import { RiderInfoHolder, setRiderInfo } from '../../services/holders';
-import { settle, setUpLocationWorld, tearDownLocationWorld } from '../../services/location/location_test_kit';
+import { settle, setUpLocationWorld, tearDownLocationWorld } from '../../test_support/location_test_kit';
 import { unmountOverlayLayer } from '../../ui_kit/dialogs/overlay_layer';
 import { PageDrawerContext } from '../../ui_kit/lists/page_drawer';
 import { showToast } from '../../ui_kit/look/toast';

@@ -8,7 +8,7 @@ import { appNavigator, NavigatorView } from '../../framework/navigator';
 import type { OrderListParams } from '../../models/order_bodies';
 import type { Order } from '../../models/orders';
 import { setTeamSettings, TeamSettingsHolder } from '../../services/holders';
-import { settle, setUpLocationWorld, tearDownLocationWorld } from '../../services/location/location_test_kit';
+import { settle, setUpLocationWorld, tearDownLocationWorld } from '../../test_support/location_test_kit';
 import { unmountOverlayLayer } from '../../ui_kit/dialogs/overlay_layer';
 import { showToast } from '../../ui_kit/look/toast';
 import { OrderEvent, SettingEvent } from '../../utils/app_events';

@@ -9,7 +9,7 @@ import type { TeamSetting } from '../../models/courier';
 import { GrabOrderParamsModel, OrderWorkParamsModel } from '../../models/order_bodies';
 import type { Order } from '../../models/orders';
 import { setTeamSettings, TeamSettingsHolder } from '../../services/holders';
-import { settle, setUpLocationWorld, tearDownLocationWorld } from '../../services/location/location_test_kit';
+import { settle, setUpLocationWorld, tearDownLocationWorld } from '../../test_support/location_test_kit';
 import { showBottomSheet, unmountOverlayLayer } from '../../ui_kit/dialogs/overlay_layer';
 import { showToast } from '../../ui_kit/look/toast';
 import { StoreKey } from '../../utils/store_keys';

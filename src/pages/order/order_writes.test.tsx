@@ -6,14 +6,21 @@ import { riderState, teamSettingsOf } from '../../../devserver/handlers/rest_sup
 import { fetchCourierInfo } from '../../api/endpoints/courier';
 import { fetchOrderDetail, fetchPoolOrderDetail } from '../../api/endpoints/order';
 import { FailureText } from '../../api/failure_texts';
-import { startPeerWorld } from '../../api/peer_test_world';
 import { UNCONFIRMED_TEXT } from '../../api/write_check';
 import { deps } from '../../framework/deps';
 import type { Order } from '../../models/orders';
 import { positionAt } from '../../services/location/position_tracker';
+import { startPeerWorld } from '../../test_support/peer_test_world';
+import {
+  describeWrites,
+  dialogButton,
+  findDialog,
+  pause,
+  started,
+  type Write,
+} from '../../test_support/write_table_kit';
 import { showToast } from '../../ui_kit/look/toast';
 import { StoreKey } from '../../utils/store_keys';
-import { describeWrites, dialogButton, findDialog, pause, started, type Write } from '../write_table_kit';
 import { keepRiderInfo, OFF_DUTY, ON_DUTY } from './on_duty_gate';
 import { OrderCard } from './order_card';
 import { OrderHomeController, OrderHomeState } from './order_home_controller';

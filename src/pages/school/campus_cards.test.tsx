@@ -3,6 +3,7 @@ import { deletePackage } from '../../api/endpoints/courier';
 import { fetchTransferTargets, transferPackage } from '../../api/endpoints/school_order';
 import { appNavigator } from '../../framework/navigator';
 import type { CourierPackage } from '../../models/campus';
+import { flush, reply, setUpSchoolWorld, tearDownSchoolWorld } from '../../test_support/school_test_kit';
 import { unmountOverlayLayer } from '../../ui_kit/dialogs/overlay_layer';
 import { qrModules } from '../../ui_kit/lists/qr_code_view';
 import { showToast } from '../../ui_kit/look/toast';
@@ -20,7 +21,6 @@ import {
   openBoxMenu,
   showBoxTransferSheet,
 } from './campus_cards';
-import { flush, reply, setUpSchoolWorld, tearDownSchoolWorld } from './school_test_kit';
 
 vi.mock('../../api/endpoints/courier', () => ({ deletePackage: vi.fn(), updatePackage: vi.fn() }));
 vi.mock('../../api/endpoints/school_order', () => ({

@@ -5,15 +5,21 @@ import { createElement } from 'react';
 import { type CampusOrder, orderWorld } from '../../../devserver/handlers/order_world';
 import { notificationsOf } from '../../../devserver/handlers/setting';
 import { fetchPackages } from '../../api/endpoints/courier';
-import { startPeerWorld } from '../../api/peer_test_world';
 import { deps } from '../../framework/deps';
 import { appNavigator } from '../../framework/navigator';
 import type { CourierPackage } from '../../models/campus';
 import { readSlotCode } from '../../models/scan_codes';
 import type { MealLockerOrder } from '../../models/stations';
+import { startPeerWorld } from '../../test_support/peer_test_world';
+import {
+  describeWrites,
+  dialogButton,
+  findDialog,
+  started,
+  type Write,
+} from '../../test_support/write_table_kit';
 import { showToast } from '../../ui_kit/look/toast';
 import { StoreKey } from '../../utils/store_keys';
-import { describeWrites, dialogButton, findDialog, started, type Write } from '../write_table_kit';
 import { boxActions } from './campus_cards';
 import { HandSaveController, HandSaveState } from './hand_save_controller';
 import { ReceiveByNumberController, ReceiveByNumberState } from './receive_by_number_controller';

@@ -1,9 +1,9 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { fetchAllGeofencing } from '../../api/endpoints/school_order';
 import type { Area } from '../../models/stations';
+import { deferred, flush, reply } from '../../test_support/school_test_kit';
 import { showToast } from '../../ui_kit/look/toast';
 import { ChangeFenceDialog, toggleFence } from './change_fence_dialog';
-import { deferred, flush, reply } from './school_test_kit';
 
 vi.mock('../../api/endpoints/school_order', () => ({ fetchAllGeofencing: vi.fn() }));
 vi.mock('../../ui_kit/look/toast', () => ({ showToast: vi.fn() }));

@@ -5,13 +5,13 @@ import { openCell, requestSearchOrderMeal } from '../../api/endpoints/school_rec
 import { deps } from '../../framework/deps';
 import { appNavigator, NavigatorView } from '../../framework/navigator';
 import type { LockerBoxType } from '../../models/stations';
+import { deferred, flush, reply } from '../../test_support/school_test_kit';
 import { unmountOverlayLayer } from '../../ui_kit/dialogs/overlay_layer';
 import { showToast } from '../../ui_kit/look/toast';
 import { OrderEvent } from '../../utils/app_events';
 import { EventBus } from '../../utils/event_bus';
 import { HandSaveController } from './hand_save_controller';
 import { buildHandSavePage } from './hand_save_page';
-import { deferred, flush, reply } from './school_test_kit';
 
 vi.mock('../../api/endpoints/school_receiving', () => ({
   requestSearchOrderMeal: vi.fn(),

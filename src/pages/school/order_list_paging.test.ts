@@ -1,7 +1,7 @@
 import { FailureText } from '../../api/failure_texts';
 import { type SchoolOrder, schoolOrderListParams } from '../../models/campus';
+import { pageReply } from '../../test_support/school_test_kit';
 import { OrderListPaging, type OrderPageReply } from './order_list_paging';
-import { pageReply } from './school_test_kit';
 
 const order = (id: number) => ({ id }) as SchoolOrder;
 

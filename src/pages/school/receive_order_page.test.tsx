@@ -5,14 +5,15 @@ import { requestSearchOrder, scanCode } from '../../api/endpoints/school_receivi
 import { loadLocalData } from '../../api/local_data';
 import { deps } from '../../framework/deps';
 import { appNavigator } from '../../framework/navigator';
-import { showToast } from '../../ui_kit/look/toast';
 import {
   type MediaWorld,
   open,
   settle,
   setUpMediaWorld,
   tearDownMediaWorld,
-} from '../../ui_kit/media/media_test_kit';
+} from '../../test_support/media_test_kit';
+import { deferred, reply, setUpSchoolWorld, tearDownSchoolWorld } from '../../test_support/school_test_kit';
+import { showToast } from '../../ui_kit/look/toast';
 import { OrderEvent } from '../../utils/app_events';
 import { PushOrderAction } from '../../utils/enums';
 import { EventBus } from '../../utils/event_bus';
@@ -25,7 +26,6 @@ import {
 } from './receive_order_controller';
 import { buildSchoolReceiveOrderPage } from './receive_order_page';
 import { ScanReceiveController } from './scan_receive_controller';
-import { deferred, reply, setUpSchoolWorld, tearDownSchoolWorld } from './school_test_kit';
 
 vi.mock('../../api/endpoints/school_order', () => ({ batchPickUp: vi.fn(), batchStationPickUp: vi.fn() }));
 vi.mock('../../api/endpoints/school_receiving', () => ({ scanCode: vi.fn(), requestSearchOrder: vi.fn() }));

@@ -1,13 +1,13 @@
 import { batchPickUp, batchStationPickUp } from '../../api/endpoints/school_order';
 import { deps } from '../../framework/deps';
 import type { DispatchRecord } from '../../models/campus_receiving';
-import { LocationEvent } from '../../utils/app_events';
+import { LocationEvent } from '../../models/place_events';
+import { reply, setUpSchoolWorld, tearDownSchoolWorld } from '../../test_support/school_test_kit';
 import { LocationAction } from '../../utils/enums';
 import { EventBus } from '../../utils/event_bus';
 import { StoreKey } from '../../utils/store_keys';
 import { pickUpRecord } from './receive_pick_up';
 import { ScanReceiveController, ScanReceiveState } from './scan_receive_controller';
-import { reply, setUpSchoolWorld, tearDownSchoolWorld } from './school_test_kit';
 
 vi.mock('../../api/endpoints/school_order', () => ({ batchPickUp: vi.fn(), batchStationPickUp: vi.fn() }));
 const plain = vi.mocked(batchPickUp);

@@ -3,12 +3,12 @@ import { batchPickUp, batchStationPickUp } from '../../api/endpoints/school_orde
 import { sendWrite } from '../../api/write_check';
 import { appNavigator, type RouteEntry } from '../../framework/navigator';
 import { type DispatchRecord, makeBatchOrderParams } from '../../models/campus_receiving';
+import { LocationEvent } from '../../models/place_events';
 import type { LocationAddress } from '../../models/places';
 import { ConfirmDialog } from '../../ui_kit/dialogs/confirm_dialog';
 import { type DialogHandle, showDialog } from '../../ui_kit/dialogs/overlay_layer';
 import { argb, cssColor } from '../../ui_kit/look/look';
 import { dp } from '../../ui_kit/look/screen_size';
-import { LocationEvent } from '../../utils/app_events';
 import { EventBus } from '../../utils/event_bus';
 import { LocalStore } from '../../utils/local_store';
 import { StoreKey } from '../../utils/store_keys';

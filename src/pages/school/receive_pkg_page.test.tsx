@@ -1,13 +1,13 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { appNavigator } from '../../framework/navigator';
-import { showToast } from '../../ui_kit/look/toast';
 import {
   type MediaWorld,
   open,
   setUpMediaWorld,
   tearDownMediaWorld,
-} from '../../ui_kit/media/media_test_kit';
-import { describeScannerRoute } from '../scanner_route_table';
+} from '../../test_support/media_test_kit';
+import { describeScannerRoute } from '../../test_support/scanner_route_table';
+import { showToast } from '../../ui_kit/look/toast';
 import { buildReceivePkgPage } from './receive_pkg_page';
 import { RECEIVE_PKG_ROUTE as ROUTE } from './school_list_actions';
 

@@ -4,18 +4,18 @@ import { fetchAllGeofencing, saveOrderGeofencing } from '../../api/endpoints/sch
 import { openCell, scanMealLocker, scanOrder } from '../../api/endpoints/school_receiving';
 import { appNavigator } from '../../framework/navigator';
 import type { LockerBoxType } from '../../models/stations';
-import { showToast } from '../../ui_kit/look/toast';
 import {
   type MediaWorld,
   open,
   settle,
   setUpMediaWorld,
   tearDownMediaWorld,
-} from '../../ui_kit/media/media_test_kit';
+} from '../../test_support/media_test_kit';
+import { deferred, reply } from '../../test_support/school_test_kit';
+import { showToast } from '../../ui_kit/look/toast';
 import { OrderEvent } from '../../utils/app_events';
 import { EventBus } from '../../utils/event_bus';
 import { buildSaveFoodPage } from './save_food_page';
-import { deferred, reply } from './school_test_kit';
 
 vi.mock('../../api/endpoints/school_receiving', () => ({
   scanMealLocker: vi.fn(),

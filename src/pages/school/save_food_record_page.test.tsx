@@ -4,6 +4,7 @@ import { requestMealLockerOrders, undoMeal } from '../../api/endpoints/school_re
 import { deps } from '../../framework/deps';
 import { appNavigator, NavigatorView } from '../../framework/navigator';
 import type { MealLockerOrder } from '../../models/stations';
+import { deferred, flush, pageReply, reply } from '../../test_support/school_test_kit';
 import { unmountOverlayLayer } from '../../ui_kit/dialogs/overlay_layer';
 import { formatDate } from '../../ui_kit/forms/formatters';
 import { showToast } from '../../ui_kit/look/toast';
@@ -14,7 +15,6 @@ import { loadOrderQueryTabs } from '../order/order_history_controller';
 import { MealLockerRecordCard } from './meal_locker_record_card';
 import { SaveFoodRecordController } from './save_food_record_controller';
 import { buildSaveFoodRecordPage } from './save_food_record_page';
-import { deferred, flush, pageReply, reply } from './school_test_kit';
 
 vi.mock('../../api/endpoints/school_receiving', () => ({
   requestMealLockerOrders: vi.fn(),

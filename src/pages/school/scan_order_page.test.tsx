@@ -11,21 +11,27 @@ import { scanCode } from '../../api/endpoints/school_receiving';
 import { loadLocalData } from '../../api/local_data';
 import { deps } from '../../framework/deps';
 import { appNavigator } from '../../framework/navigator';
-import { showToast } from '../../ui_kit/look/toast';
 import {
   type MediaWorld,
   open,
   settle,
   setUpMediaWorld,
   tearDownMediaWorld,
-} from '../../ui_kit/media/media_test_kit';
+} from '../../test_support/media_test_kit';
+import {
+  REFUSALS,
+  refusalRow,
+  reply,
+  setUpSchoolWorld,
+  tearDownSchoolWorld,
+} from '../../test_support/school_test_kit';
+import { showToast } from '../../ui_kit/look/toast';
 import { OrderEvent } from '../../utils/app_events';
 import { PushOrderAction } from '../../utils/enums';
 import { EventBus } from '../../utils/event_bus';
 import { StoreKey } from '../../utils/store_keys';
 import { SchoolScanOrderController } from './scan_order_controller';
 import { buildSchoolScanOrderPage } from './scan_order_page';
-import { REFUSALS, refusalRow, reply, setUpSchoolWorld, tearDownSchoolWorld } from './school_test_kit';
 
 vi.mock('../../api/endpoints/school_order', () => ({
   batchPickUp: vi.fn(),

@@ -1,11 +1,17 @@
 import { ApiError } from '../../api/api_error';
 import { deps } from '../../framework/deps';
 import type { ScanResult } from '../../platform/scanner';
+import {
+  deferred,
+  flush,
+  reply,
+  setUpSchoolWorld,
+  tearDownSchoolWorld,
+} from '../../test_support/school_test_kit';
 import { OrderEvent } from '../../utils/app_events';
 import { EventBus } from '../../utils/event_bus';
 import { SchoolScanOrderController, SchoolScanOrderState } from './scan_order_controller';
 import { ScanReceiveController, ScanReceiveState } from './scan_receive_controller';
-import { deferred, flush, reply, setUpSchoolWorld, tearDownSchoolWorld } from './school_test_kit';
 
 const m = vi.hoisted(() => ({
   pickUp: vi.fn(),

@@ -6,6 +6,13 @@ import { deps } from '../../framework/deps';
 import { appNavigator } from '../../framework/navigator';
 import type { SchoolOrder } from '../../models/campus';
 import type { PrefValue } from '../../platform/preferences';
+import {
+  flush,
+  pageReply,
+  reply,
+  setUpSchoolWorld,
+  tearDownSchoolWorld,
+} from '../../test_support/school_test_kit';
 import { unmountOverlayLayer } from '../../ui_kit/dialogs/overlay_layer';
 import { showToast } from '../../ui_kit/look/toast';
 import { OrderEvent } from '../../utils/app_events';
@@ -15,7 +22,6 @@ import { LocalStore } from '../../utils/local_store';
 import { StoreKey } from '../../utils/store_keys';
 import { chooseNotifyTemplate, deliverSelected } from './school_batch_delivery';
 import { SchoolOrderListController, SchoolOrderListState } from './school_order_list_controller';
-import { flush, pageReply, reply, setUpSchoolWorld, tearDownSchoolWorld } from './school_test_kit';
 
 vi.mock('../../api/endpoints/school_order', () => ({
   batchDone: vi.fn(),

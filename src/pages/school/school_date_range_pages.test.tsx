@@ -6,6 +6,7 @@ import { querySchoolOrders } from '../../api/endpoints/school_order';
 import { deps } from '../../framework/deps';
 import { appNavigator, NavigatorView } from '../../framework/navigator';
 import type { SchoolOrder } from '../../models/campus';
+import { deferred, flush, pageReply, reply } from '../../test_support/school_test_kit';
 import { formatDate } from '../../ui_kit/forms/formatters';
 import { dp } from '../../ui_kit/look/screen_size';
 import { showToast } from '../../ui_kit/look/toast';
@@ -23,7 +24,6 @@ import { SchoolHistoryController, SchoolHistoryState } from './school_history_co
 import { buildSchoolHistoryPage } from './school_history_page';
 import { SchoolStaticController, SchoolStaticState } from './school_static_controller';
 import { buildSchoolStaticPage, statGridHeight } from './school_static_page';
-import { deferred, flush, pageReply, reply } from './school_test_kit';
 
 vi.mock('../../api/endpoints/order', () => ({ fetchQueryCount: vi.fn() }));
 vi.mock('../../api/endpoints/school_order', () => ({ querySchoolOrders: vi.fn() }));

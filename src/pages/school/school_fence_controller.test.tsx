@@ -8,10 +8,6 @@ import {
 } from '../../api/endpoints/school_order';
 import { deps } from '../../framework/deps';
 import type { SchoolOrder } from '../../models/campus';
-import { unmountOverlayLayer } from '../../ui_kit/dialogs/overlay_layer';
-import { showToast } from '../../ui_kit/look/toast';
-import { StoreKey } from '../../utils/store_keys';
-import { SchoolFenceController, SchoolFenceState } from './school_fence_controller';
 import {
   FIVE_ORDERS,
   flush,
@@ -21,7 +17,11 @@ import {
   reply,
   setUpSchoolWorld,
   tearDownSchoolWorld,
-} from './school_test_kit';
+} from '../../test_support/school_test_kit';
+import { unmountOverlayLayer } from '../../ui_kit/dialogs/overlay_layer';
+import { showToast } from '../../ui_kit/look/toast';
+import { StoreKey } from '../../utils/store_keys';
+import { SchoolFenceController, SchoolFenceState } from './school_fence_controller';
 
 vi.mock('../../api/endpoints/school_order', () => ({
   fetchAllGeofencing: vi.fn(),

@@ -2,9 +2,9 @@ import { act, render, screen } from '@testing-library/react';
 import { fetchSchoolOrderList } from '../../api/endpoints/school_order';
 import { appNavigator, NavigatorView } from '../../framework/navigator';
 import type { SchoolOrder } from '../../models/campus';
+import { flush, pageReply, setUpSchoolWorld, tearDownSchoolWorld } from '../../test_support/school_test_kit';
 import { StoreKey } from '../../utils/store_keys';
 import { buildSchoolOrderFencePage } from './school_fence_page';
-import { flush, pageReply, setUpSchoolWorld, tearDownSchoolWorld } from './school_test_kit';
 
 vi.mock('../../api/endpoints/school_order', () => ({ fetchSchoolOrderList: vi.fn() }));
 vi.mock('../../ui_kit/look/toast', () => ({ showToast: vi.fn() }));

@@ -3,6 +3,14 @@ import { fetchOrderDimensions, transferPackage } from '../../api/endpoints/schoo
 import { deps } from '../../framework/deps';
 import { appNavigator } from '../../framework/navigator';
 import type { PrefValue } from '../../platform/preferences';
+import {
+  deferred,
+  flush,
+  pageReply,
+  reply,
+  setUpSchoolWorld,
+  tearDownSchoolWorld,
+} from '../../test_support/school_test_kit';
 import { showToast } from '../../ui_kit/look/toast';
 import { OrderEvent } from '../../utils/app_events';
 import { PushOrderAction } from '../../utils/enums';
@@ -10,7 +18,6 @@ import { EventBus } from '../../utils/event_bus';
 import { StoreKey } from '../../utils/store_keys';
 import { showBoxNameDialog } from './box_dialogs';
 import { readBoxCode, SchoolGroupController, SchoolGroupState } from './school_group_controller';
-import { deferred, flush, pageReply, reply, setUpSchoolWorld, tearDownSchoolWorld } from './school_test_kit';
 
 vi.mock('../../api/endpoints/courier', () => ({ fetchPackages: vi.fn(), addPackage: vi.fn() }));
 vi.mock('../../api/endpoints/school_order', () => ({

@@ -15,11 +15,12 @@ import {
   type SchoolOrderListParams,
 } from '../../models/campus';
 import { parseJsonDouble, parseJsonInt } from '../../models/lenient';
+import { LocationEvent } from '../../models/place_events';
 import { type LocationAddress, LocationAddressModel } from '../../models/places';
 import { errorText } from '../../services/location/error_text';
 import type { DialogHandle } from '../../ui_kit/dialogs/overlay_layer';
 import { showToast } from '../../ui_kit/look/toast';
-import { LocationEvent, OrderEvent, TabEvent } from '../../utils/app_events';
+import { OrderEvent, TabEvent } from '../../utils/app_events';
 import { PushOrderAction, TabAction } from '../../utils/enums';
 import { EventBus } from '../../utils/event_bus';
 import { LocalStore } from '../../utils/local_store';

@@ -3,13 +3,15 @@ import { reportLocation } from '../../api/endpoints/courier';
 import { fetchSchoolOrderCount } from '../../api/endpoints/school_order';
 import { loadLocalData } from '../../api/local_data';
 import { deps } from '../../framework/deps';
+import { LocationEvent, PushMessageEvent } from '../../models/place_events';
 import type { LocationAddress } from '../../models/places';
 import { AppLifecycleState, moveLifecycleTo } from '../../platform/app_lifecycle';
 import type { PrefValue } from '../../platform/preferences';
 import { resetReportingForTests } from '../../services/location/location_reporting';
+import { flush, reply, setUpSchoolWorld, tearDownSchoolWorld } from '../../test_support/school_test_kit';
 import { unmountOverlayLayer } from '../../ui_kit/dialogs/overlay_layer';
 import { showToast } from '../../ui_kit/look/toast';
-import { LocationEvent, OrderEvent, PushMessageEvent } from '../../utils/app_events';
+import { OrderEvent } from '../../utils/app_events';
 import { LocationAction, PushMsgAction, PushOrderAction } from '../../utils/enums';
 import { EventBus } from '../../utils/event_bus';
 import { LocalStore } from '../../utils/local_store';
@@ -17,7 +19,6 @@ import { StoreKey } from '../../utils/store_keys';
 import { showPushNotice } from '../order/order_home_push';
 import { checkAppVersionOnStart } from '../services/version_check';
 import { COUNT_DEBOUNCE_MS, SchoolHomeController, SchoolHomeState } from './school_home_controller';
-import { flush, reply, setUpSchoolWorld, tearDownSchoolWorld } from './school_test_kit';
 
 vi.mock('../../api/endpoints/school_order', () => ({ fetchSchoolOrderCount: vi.fn() }));
 vi.mock('../../api/endpoints/courier', async (original) => ({

@@ -1,31 +1,28 @@
 import type { Subscription } from 'rxjs';
 import { fetchSchoolOrderCount } from '../../api/endpoints/school_order';
 import { loadLocalData } from '../../api/local_data';
-import { BasePageController, PageStatus } from '../../framework/page';
 import { type SubTab, type TabGroup, TabGroupListResponse } from '../../models/campus';
 import { type CourierInfo, CourierInfoModel } from '../../models/courier';
 import { realText } from '../../models/fields';
 import { permissionValuesOf } from '../../models/permission_bits';
+import { type LocationEvent, PushMessageEvent } from '../../models/place_events';
 import { errorText } from '../../services/location/error_text';
 import {
   reportRiderLocation,
   runBackgroundTaskWithFallback,
   throttleRiderLocation,
 } from '../../services/location/location_reporting';
-import { startPositionStream } from '../../services/location/position_tracker';
-import { showToast } from '../../ui_kit/look/toast';
-import { LocationEvent, OrderEvent, PushMessageEvent, SettingEvent, TabEvent } from '../../utils/app_events';
+import { OrderEvent, SettingEvent, TabEvent } from '../../utils/app_events';
 import { PushMsgAction, PushOrderAction, PushSettingAction } from '../../utils/enums';
 import { EventBus } from '../../utils/event_bus';
 import { type JsonMap, LocalStore } from '../../utils/local_store';
 import { StoreKey } from '../../utils/store_keys';
 import { readPushDialogContent, showPushNotice } from '../order/order_home_push';
-import { checkAppVersionOnStart } from '../services/version_check';
+import { COUNT_DEBOUNCE_MS, VERSION_CHECK_DELAY_MS, WorkHomeController } from '../order/work_home_controller';
 
 export const SCHOOL_TABS_DATA = 'order/GetSchoolTabs';
 export const WORK_MODES_DATA = 'order/GetNewTabs';
-export const COUNT_DEBOUNCE_MS = 300;
-export const VERSION_CHECK_DELAY_MS = 1000;
+export { COUNT_DEBOUNCE_MS, VERSION_CHECK_DELAY_MS };
 export const CREATED = 'created';
 export const GRABBED = 'grabbed';
 export const STATION = 'STATION';
@@ -119,9 +116,14 @@ const RECOUNT_ACTIONS: ReadonlySet<PushOrderAction | null> = new Set([
  * rider's position reports and the reactions to pushes and events. The box-groups pages follow
  * its choices through `schoolDimension` order events.
  */
-export class SchoolHomeController extends BasePageController<SchoolHomeState> {
-  private countTimer: ReturnType<typeof setTimeout> | null = null;
-  private versionTimer: ReturnType<typeof setTimeout> | null = null;
+export class SchoolHomeController extends WorkHomeController<SchoolHomeState> {
+  protected readonly subscriptionKeys = [
+    'positionSubscription',
+    'orderEventSubscription',
+    'pushMessageSubscription',
+    'settingSubscription',
+    'tabEventSubscription',
+  ] as const;
   /** The status tabs' read, which the work modes wait for. */
   private statusTabsLoaded: Promise<unknown> = Promise.resolve();
   /** Only the latest count answer is shown. */
@@ -129,14 +131,6 @@ export class SchoolHomeController extends BasePageController<SchoolHomeState> {
 
   constructor(tag: string | null) {
     super(tag, SchoolHomeState);
-  }
-
-  publish(): void {
-    if (!this.isClosed) this.publishState(this.state, PageStatus.success());
-  }
-
-  private toast(text: string): void {
-    if (!this.isClosed) showToast(text);
   }
 
   override onInit(): void {
@@ -150,10 +144,7 @@ export class SchoolHomeController extends BasePageController<SchoolHomeState> {
     );
     state.settingSubscription = EventBus.on(SettingEvent).subscribe((e) => this.onSettingUpdated(e));
     this.startPositionReport();
-    this.versionTimer = setTimeout(() => {
-      this.versionTimer = null;
-      void checkAppVersionOnStart().catch(() => {});
-    }, VERSION_CHECK_DELAY_MS);
+    this.scheduleVersionCheck();
   }
 
   loadWorkState(): void {
@@ -172,7 +163,7 @@ export class SchoolHomeController extends BasePageController<SchoolHomeState> {
     try {
       tabs = await loadSchoolTabs();
     } catch (e) {
-      this.toast(errorText(e));
+      this.toastUnlessClosed(errorText(e));
       return;
     }
     if (this.isClosed) return;
@@ -196,7 +187,7 @@ export class SchoolHomeController extends BasePageController<SchoolHomeState> {
     try {
       modes = await loadNewTabs();
     } catch (e) {
-      this.toast(errorText(e));
+      this.toastUnlessClosed(errorText(e));
       return;
     }
     // Choosing a mode reads the status tabs: their answer comes first.
@@ -279,17 +270,7 @@ export class SchoolHomeController extends BasePageController<SchoolHomeState> {
     this.publish();
   }
 
-  /** A recount 300 ms after the last call of a burst. */
-  scheduleCountRefresh(): void {
-    if (this.isClosed) return;
-    if (this.countTimer !== null) clearTimeout(this.countTimer);
-    this.countTimer = setTimeout(() => {
-      this.countTimer = null;
-      void this.refreshCounts();
-    }, COUNT_DEBOUNCE_MS);
-  }
-
-  private async refreshCounts(): Promise<void> {
+  protected async refreshCounts(): Promise<void> {
     const request = ++this.countRequest;
     try {
       const reply = await fetchSchoolOrderCount({ permission_value: LocalStore.getInt(StoreKey.NEW_TAB) });
@@ -300,7 +281,7 @@ export class SchoolHomeController extends BasePageController<SchoolHomeState> {
       for (const tab of this.state.statusTabs) tab.num = counts[tab.status] ?? 0;
       this.publish();
     } catch (e) {
-      if (request === this.countRequest) this.toast(errorText(e));
+      if (request === this.countRequest) this.toastUnlessClosed(errorText(e));
     }
   }
 
@@ -315,10 +296,7 @@ export class SchoolHomeController extends BasePageController<SchoolHomeState> {
 
   /** The app's one position stream, reported at most once per throttle window. */
   startPositionReport(): void {
-    void startPositionStream();
-    this.state.positionSubscription?.unsubscribe();
-    this.state.positionSubscription = EventBus.on(LocationEvent).subscribe((e) => this.onPositionEvent(e));
-    this.publish();
+    this.watchPositions();
   }
 
   onPositionEvent(event: LocationEvent): void {
@@ -384,24 +362,5 @@ export class SchoolHomeController extends BasePageController<SchoolHomeState> {
     EventBus.fire(new OrderEvent(PushOrderAction.refreshOrderList));
     EventBus.fire(new OrderEvent(PushOrderAction.refreshStatic));
     this.publish();
-  }
-
-  override onClose(): void {
-    if (this.countTimer !== null) clearTimeout(this.countTimer);
-    if (this.versionTimer !== null) clearTimeout(this.versionTimer);
-    this.countTimer = null;
-    this.versionTimer = null;
-    const state = this.state;
-    for (const key of [
-      'positionSubscription',
-      'orderEventSubscription',
-      'pushMessageSubscription',
-      'settingSubscription',
-      'tabEventSubscription',
-    ] as const) {
-      state[key]?.unsubscribe();
-      state[key] = null;
-    }
-    super.onClose();
   }
 }

@@ -3,9 +3,15 @@ import { fetchPackages } from '../../api/endpoints/courier';
 import { fetchOrderDimensions, fetchSchoolOrderCount } from '../../api/endpoints/school_order';
 import { loadLocalData } from '../../api/local_data';
 import { appNavigator, NavigatorView } from '../../framework/navigator';
+import {
+  flush,
+  pageReply,
+  reply,
+  setUpSchoolWorld,
+  tearDownSchoolWorld,
+} from '../../test_support/school_test_kit';
 import { StoreKey } from '../../utils/store_keys';
 import { buildSchoolOrderHomePage } from './school_home_page';
-import { flush, pageReply, reply, setUpSchoolWorld, tearDownSchoolWorld } from './school_test_kit';
 
 vi.mock('../../api/endpoints/courier', () => ({ fetchPackages: vi.fn(), addPackage: vi.fn() }));
 vi.mock('../../api/endpoints/school_order', () => ({

@@ -20,14 +20,6 @@ import { deps } from '../../framework/deps';
 import { appNavigator } from '../../framework/navigator';
 import type { SchoolOrder } from '../../models/campus';
 import type { PrefValue } from '../../platform/preferences';
-import { unmountOverlayLayer } from '../../ui_kit/dialogs/overlay_layer';
-import { showToast } from '../../ui_kit/look/toast';
-import { OrderEvent } from '../../utils/app_events';
-import { PushOrderAction } from '../../utils/enums';
-import { EventBus } from '../../utils/event_bus';
-import { StoreKey } from '../../utils/store_keys';
-import { listActionsOf } from './school_list_actions';
-import { SchoolOrderListController, SchoolOrderListState } from './school_order_list_controller';
 import {
   deferred,
   FIVE_ORDERS as FIVE,
@@ -38,7 +30,15 @@ import {
   reply,
   setUpSchoolWorld,
   tearDownSchoolWorld,
-} from './school_test_kit';
+} from '../../test_support/school_test_kit';
+import { unmountOverlayLayer } from '../../ui_kit/dialogs/overlay_layer';
+import { showToast } from '../../ui_kit/look/toast';
+import { OrderEvent } from '../../utils/app_events';
+import { PushOrderAction } from '../../utils/enums';
+import { EventBus } from '../../utils/event_bus';
+import { StoreKey } from '../../utils/store_keys';
+import { listActionsOf } from './school_list_actions';
+import { SchoolOrderListController, SchoolOrderListState } from './school_order_list_controller';
 
 vi.mock('../../api/endpoints/school_order', () => ({
   batchPickUp: vi.fn(),

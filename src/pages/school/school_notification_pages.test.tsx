@@ -11,6 +11,7 @@ import {
 import { deps } from '../../framework/deps';
 import { appNavigator, NavigatorView } from '../../framework/navigator';
 import type { NotificationSetting } from '../../models/campus_receiving';
+import { deferred, flush, reply } from '../../test_support/school_test_kit';
 import { unmountOverlayLayer } from '../../ui_kit/dialogs/overlay_layer';
 import { showToast } from '../../ui_kit/look/toast';
 import { SchoolNotificationController } from './school_notification_controller';
@@ -21,7 +22,6 @@ import {
 } from './school_notification_edit_controller';
 import { buildSchoolNotificationEditPage } from './school_notification_edit_page';
 import { buildSchoolNotificationPage } from './school_notification_page';
-import { deferred, flush, reply } from './school_test_kit';
 
 vi.mock('../../api/endpoints/setting', () => ({
   deleteNotificationSetting: vi.fn(),

@@ -13,6 +13,7 @@ import { deps } from '../../framework/deps';
 import type { SchoolOrder } from '../../models/campus';
 import { FakeClipboard, setClipboard } from '../../platform/clipboard';
 import type { PrefValue } from '../../platform/preferences';
+import { flush, reply, setUpSchoolWorld, tearDownSchoolWorld } from '../../test_support/school_test_kit';
 import { unmountOverlayLayer } from '../../ui_kit/dialogs/overlay_layer';
 import { showToast } from '../../ui_kit/look/toast';
 import { OrderEvent } from '../../utils/app_events';
@@ -21,7 +22,6 @@ import { EventBus } from '../../utils/event_bus';
 import { StoreKey } from '../../utils/store_keys';
 import { SchoolOrderDetailController, SchoolOrderDetailState } from './school_order_detail_controller';
 import { detailActions, orderInfoRows } from './school_order_detail_page';
-import { flush, reply, setUpSchoolWorld, tearDownSchoolWorld } from './school_test_kit';
 
 vi.mock('../../api/endpoints/school_order', () => ({
   batchPickUp: vi.fn(),

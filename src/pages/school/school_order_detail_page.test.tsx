@@ -6,10 +6,10 @@ import {
   fetchSchoolPoolOrderDetail,
 } from '../../api/endpoints/school_order';
 import { appNavigator, NavigatorView } from '../../framework/navigator';
+import { flush, reply, setUpSchoolWorld, tearDownSchoolWorld } from '../../test_support/school_test_kit';
 import { unmountOverlayLayer } from '../../ui_kit/dialogs/overlay_layer';
 import { StoreKey } from '../../utils/store_keys';
 import { buildSchoolOrderDetailPage } from './school_order_detail_page';
-import { flush, reply, setUpSchoolWorld, tearDownSchoolWorld } from './school_test_kit';
 
 vi.mock('../../api/endpoints/school_order', () => ({
   fetchAllGeofencing: vi.fn(),

@@ -7,6 +7,14 @@ import {
 import { deps } from '../../framework/deps';
 import type { SchoolOrder } from '../../models/campus';
 import type { PrefValue } from '../../platform/preferences';
+import {
+  deferred,
+  flush,
+  pageReply,
+  reply,
+  setUpSchoolWorld,
+  tearDownSchoolWorld,
+} from '../../test_support/school_test_kit';
 import { showToast } from '../../ui_kit/look/toast';
 import { OrderEvent } from '../../utils/app_events';
 import { PushOrderAction } from '../../utils/enums';
@@ -14,7 +22,6 @@ import { EventBus } from '../../utils/event_bus';
 import { LocalStore } from '../../utils/local_store';
 import { StoreKey } from '../../utils/store_keys';
 import { SchoolOrderListController, SchoolOrderListState } from './school_order_list_controller';
-import { deferred, flush, pageReply, reply, setUpSchoolWorld, tearDownSchoolWorld } from './school_test_kit';
 
 vi.mock('../../api/endpoints/school_order', () => ({
   fetchOrderGeofences: vi.fn(),

@@ -22,11 +22,12 @@ import {
   type ReceiveSearchParams,
   receiveSearchParams,
 } from '../../models/campus_receiving';
+import { LocationEvent } from '../../models/place_events';
 import type { LocationAddress } from '../../models/places';
 import { allFencesOption, type GeofenceOption } from '../../models/stations';
 import { errorText } from '../../services/location/error_text';
 import { showToast } from '../../ui_kit/look/toast';
-import { LocationEvent, OrderEvent } from '../../utils/app_events';
+import { OrderEvent } from '../../utils/app_events';
 import { PushOrderAction } from '../../utils/enums';
 import { EventBus } from '../../utils/event_bus';
 import { LocalStore } from '../../utils/local_store';

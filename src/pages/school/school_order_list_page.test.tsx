@@ -6,6 +6,13 @@ import {
 } from '../../api/endpoints/school_order';
 import { appNavigator, NavigatorView } from '../../framework/navigator';
 import type { PrefValue } from '../../platform/preferences';
+import {
+  flush,
+  pageReply,
+  reply,
+  setUpSchoolWorld,
+  tearDownSchoolWorld,
+} from '../../test_support/school_test_kit';
 import { StoreKey } from '../../utils/store_keys';
 import {
   buildSchoolOrderListPage,
@@ -13,7 +20,6 @@ import {
   showsTemplateRow,
   visibleListButtons,
 } from './school_order_list_page';
-import { flush, pageReply, reply, setUpSchoolWorld, tearDownSchoolWorld } from './school_test_kit';
 
 vi.mock('../../api/endpoints/school_order', () => ({
   fetchOrderGeofences: vi.fn(),

@@ -5,10 +5,10 @@ import { fetchSchoolOrderList, querySchoolOrders } from '../../api/endpoints/sch
 import { deps } from '../../framework/deps';
 import { appNavigator, NavigatorView } from '../../framework/navigator';
 import type { SchoolOrder } from '../../models/campus';
+import { deferred, flush, pageReply } from '../../test_support/school_test_kit';
 import { showToast } from '../../ui_kit/look/toast';
 import { SchoolSearchController } from './school_search_controller';
 import { buildSchoolSearchPage } from './school_search_page';
-import { deferred, flush, pageReply } from './school_test_kit';
 
 vi.mock('../../api/endpoints/school_order', () => ({
   fetchSchoolOrderList: vi.fn(),

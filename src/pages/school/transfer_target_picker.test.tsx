@@ -1,8 +1,14 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { fetchTransferTargets } from '../../api/endpoints/school_order';
 import type { PrefValue } from '../../platform/preferences';
+import {
+  deferred,
+  flush,
+  reply,
+  setUpSchoolWorld,
+  tearDownSchoolWorld,
+} from '../../test_support/school_test_kit';
 import { StoreKey } from '../../utils/store_keys';
-import { deferred, flush, reply, setUpSchoolWorld, tearDownSchoolWorld } from './school_test_kit';
 import { shownTargetKinds, TransferTargetPicker } from './transfer_target_picker';
 
 vi.mock('../../api/endpoints/school_order', () => ({ fetchTransferTargets: vi.fn() }));

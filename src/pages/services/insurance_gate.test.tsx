@@ -4,7 +4,7 @@ import { checkInsured, purchaseInsurance } from '../../api/endpoints/insurance';
 import { deps } from '../../framework/deps';
 import { appNavigator } from '../../framework/navigator';
 import { setTeamSettings, TeamSettingsHolder } from '../../services/holders';
-import { settle, setUpLocationWorld, tearDownLocationWorld } from '../../services/location/location_test_kit';
+import { settle, setUpLocationWorld, tearDownLocationWorld } from '../../test_support/location_test_kit';
 import { unmountOverlayLayer } from '../../ui_kit/dialogs/overlay_layer';
 import { showToast } from '../../ui_kit/look/toast';
 import { StoreKey } from '../../utils/store_keys';

@@ -1,10 +1,9 @@
 import type { ReactElement } from 'react';
-import { useRx } from '../../framework/rx';
+import { type Rx, useRx } from '../../framework/rx';
 import { type DialogHandle, showDialog, useDialogTitleId } from '../../ui_kit/dialogs/overlay_layer';
 import { AppButton } from '../../ui_kit/forms/app_button';
 import { LabelledProgressBar } from '../../ui_kit/lists/labelled_progress_bar';
 import { dp } from '../../ui_kit/look/screen_size';
-import type { UpdateSession } from './version_check';
 import './services.css';
 
 /** The label of the download bar: whole percent, rounded ("37%"). */
@@ -12,10 +11,24 @@ export function progressPercentText(progress: number): string {
   return `${Math.round(progress * 100)}%`;
 }
 
+/** What the dialog shows of one update, and the two taps it passes on. */
+export interface UpdatePrompt {
+  readonly info: {
+    readonly title: string;
+    readonly version: string;
+    readonly content: string;
+    readonly force_update: boolean;
+  };
+  readonly progress: Rx<number>;
+  readonly downloading: Rx<boolean>;
+  upgrade(): Promise<void>;
+  later(): void;
+}
+
 const DARK = '#333333';
 const GREY = 0xffefefef;
 
-function Prompt({ session }: { session: UpdateSession }): ReactElement {
+function Prompt({ session }: { session: UpdatePrompt }): ReactElement {
   const info = session.info;
   const titleId = useDialogTitleId();
   return (
@@ -62,7 +75,7 @@ function Prompt({ session }: { session: UpdateSession }): ReactElement {
   );
 }
 
-function Downloading({ session }: { session: UpdateSession }): ReactElement {
+function Downloading({ session }: { session: UpdatePrompt }): ReactElement {
   const progress = useRx(session.progress);
   const titleId = useDialogTitleId();
   return (
@@ -85,7 +98,7 @@ function Downloading({ session }: { session: UpdateSession }): ReactElement {
 }
 
 /** The update's modal dialog: the prompt, then the download's progress. */
-export function UpdateDialog({ session }: { session: UpdateSession }): ReactElement {
+export function UpdateDialog({ session }: { session: UpdatePrompt }): ReactElement {
   const downloading = useRx(session.downloading);
   return (
     <div
@@ -98,7 +111,7 @@ export function UpdateDialog({ session }: { session: UpdateSession }): ReactElem
 }
 
 /** Shows the dialog, which a tap outside or the back button does not close. */
-export function openUpdateDialog(session: UpdateSession): DialogHandle {
+export function openUpdateDialog(session: UpdatePrompt): DialogHandle {
   return showDialog(() => <UpdateDialog session={session} />, {
     barrierDismissible: false,
     backDismissible: false,

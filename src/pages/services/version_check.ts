@@ -7,7 +7,7 @@ import { appUpdater, PACKAGE_FILE_NAME } from '../../platform/app_update';
 import { getPackageInfo } from '../../platform/package_info';
 import type { DialogHandle } from '../../ui_kit/dialogs/overlay_layer';
 import { showToast } from '../../ui_kit/look/toast';
-import { openUpdateDialog } from './update_dialog';
+import { openUpdateDialog, type UpdatePrompt } from './update_dialog';
 import { installApk, openStoreListing } from './update_install';
 
 /** What the update dialog is built from; every field has its default. */
@@ -98,7 +98,7 @@ export function showUpdateDialogAfterFrame(info: UpdateInfo | null): void {
 }
 
 /** The state of one update dialog: its prompt, then the download and the hand-over. */
-export class UpdateSession {
+export class UpdateSession implements UpdatePrompt {
   /** From 0 to 1; 0.01 while a download without a size runs. */
   readonly progress = new Rx(0);
   readonly downloading = new Rx(false);

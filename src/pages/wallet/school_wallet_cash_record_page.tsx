@@ -1,9 +1,8 @@
 import type { ReactElement } from 'react';
-import { buildPageState, createPage, type PageDescriptor, pageLoadingView } from '../../framework/page';
+import { createPage, type PageDescriptor } from '../../framework/page';
 import type { WithdrawRecord } from '../../models/finance';
 import { ConfirmDialog } from '../../ui_kit/dialogs/confirm_dialog';
 import { showDialog } from '../../ui_kit/dialogs/overlay_layer';
-import { AppTitleBar } from '../../ui_kit/lists/app_title_bar';
 import { buildEmptyView, buildLoadFailedView } from '../../ui_kit/lists/page_state_view';
 import { Colors, cssColor, primaryColor } from '../../ui_kit/look/look';
 import { dp } from '../../ui_kit/look/screen_size';
@@ -13,6 +12,7 @@ import {
   SchoolWalletCashRecordController,
   SchoolWalletCashRecordState,
 } from './school_wallet_cash_record_controller';
+import { financeListPage } from './trade_list_view';
 import './wallet.css';
 
 /** Asks before a withdrawal is cancelled; a tap outside does not close it. */
@@ -124,20 +124,13 @@ export const schoolWalletCashRecordPage: PageDescriptor<
 > = {
   initState: () => new SchoolWalletCashRecordState(),
   createController: (tag) => new SchoolWalletCashRecordController(tag),
-  view: (_state, controller) => (
-    <div className="wallet-page">
-      <AppTitleBar title={<span style={{ fontSize: dp(16) }}>提现记录</span>} />
-      {buildPageState(
-        controller,
-        (state) => (
-          <RecordsContent state={state} controller={controller} />
-        ),
-        pageLoadingView,
-        undefined,
-        buildLoadFailedView,
-      )}
-    </div>
-  ),
+  view: (_state, controller) =>
+    financeListPage({
+      title: '提现记录',
+      controller,
+      content: (state) => <RecordsContent state={state} controller={controller} />,
+      errorView: buildLoadFailedView,
+    }),
 };
 
 /** "/school/wallet/cashRecord", without arguments. */

@@ -1,48 +1,7 @@
-import type { ReactElement } from 'react';
-import { buildPageState, createPage, type PageDescriptor, pageLoadingView } from '../../framework/page';
-import { AppTitleBar } from '../../ui_kit/lists/app_title_bar';
+import { createPage, type PageDescriptor } from '../../framework/page';
 import { buildLoadFailedView } from '../../ui_kit/lists/page_state_view';
-import { dp } from '../../ui_kit/look/screen_size';
-import { buildJournalItem, FinanceFilterRow, FinanceList } from './finance_views';
-import {
-  SchoolWalletDetailController,
-  SchoolWalletDetailState,
-  tradeTypeChipLabel,
-} from './school_wallet_detail_controller';
-import './wallet.css';
-
-function JournalContent({
-  state,
-  controller,
-}: {
-  state: SchoolWalletDetailState;
-  controller: SchoolWalletDetailController;
-}): ReactElement {
-  return (
-    <>
-      <FinanceFilterRow
-        mode={state.mode}
-        month={state.month}
-        start={state.start}
-        end={state.end}
-        onRangeChanged={(range) => controller.onRangeChanged(range)}
-        tradeType={{
-          label: tradeTypeChipLabel(state.query.trade_type_text),
-          options: state.tradeTypes ?? [],
-          current: String(state.query.trade_type ?? 0),
-          onChosen: (option) => controller.chooseTradeType(option),
-        }}
-      />
-      <FinanceList
-        items={state.items}
-        isLast={state.isLast}
-        onRefresh={() => controller.refresh()}
-        onLoadMore={() => controller.loadMore()}
-        renderRow={(row, i) => buildJournalItem(row, row.id ?? `i${i}`)}
-      />
-    </>
-  );
-}
+import { SchoolWalletDetailController, SchoolWalletDetailState } from './school_wallet_detail_controller';
+import { financeListPage, TradeListContent } from './trade_list_view';
 
 export const schoolWalletDetailPage: PageDescriptor<
   SchoolWalletDetailState,
@@ -51,20 +10,15 @@ export const schoolWalletDetailPage: PageDescriptor<
 > = {
   initState: () => new SchoolWalletDetailState(),
   createController: (tag) => new SchoolWalletDetailController(tag),
-  view: (_state, controller) => (
-    <div className="wallet-page">
-      <AppTitleBar title={<span style={{ fontSize: dp(16) }}>资金明细</span>} />
-      {buildPageState(
-        controller,
-        (state) => (
-          <JournalContent state={state} controller={controller} />
-        ),
-        pageLoadingView,
-        undefined,
-        buildLoadFailedView,
-      )}
-    </div>
-  ),
+  view: (_state, controller) =>
+    financeListPage({
+      title: '资金明细',
+      controller,
+      content: (state) => (
+        <TradeListContent state={state} controller={controller} tradeTypeText={state.query.trade_type_text} />
+      ),
+      errorView: buildLoadFailedView,
+    }),
 };
 
 /** "/school/wallet/detail", without arguments. */

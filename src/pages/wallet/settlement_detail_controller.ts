@@ -1,27 +1,17 @@
 import { requestTradeList } from '../../api/endpoints/finance';
-import { PageStatus } from '../../framework/page';
 import { readRouteArgs } from '../../framework/route_args';
 import type { TradeQueryParams, TradeRecord } from '../../models/finance';
-import { parseJsonInt } from '../../models/lenient';
 import type { NameValueOption } from '../../models/services';
-import type { DateRange, DateRangeModeKey } from '../../ui_kit/dates/date_range';
+import type { DateRangeModeKey } from '../../ui_kit/dates/date_range';
 import { tryParseDate } from '../../ui_kit/forms/formatters';
 import { monthStartText } from '../../utils/date_labels';
-import {
-  FinanceListController,
-  type FinanceListState,
-  type FinancePage,
-  resetRangeBar,
-  STRICT_FIRST_PAGE,
-  STRICT_NEXT_PAGE,
-  showRangeChoice,
-} from './finance_list_controller';
-import { tradeTypeChoices } from './finance_shared';
+import { type FinancePage, resetRangeBar } from './finance_list_controller';
+import { TradeListController, type TradeListState } from './trade_list_controller';
 
 export const SETTLE_DETAIL_ROUTE = '/school/settle/detail';
 
 /** State of "/school/settle/detail": the statement's trades, starting on its period. */
-export class SettlementDetailState implements FinanceListState<TradeRecord, TradeQueryParams> {
+export class SettlementDetailState implements TradeListState<TradeRecord, TradeQueryParams> {
   isLast = true;
   items: TradeRecord[] | null = [];
   mode: DateRangeModeKey = 'select';
@@ -51,18 +41,13 @@ export class SettlementDetailState implements FinanceListState<TradeRecord, Trad
 // A date argument the settlement list did not write as "yyyy-MM-dd" starts the bar on today.
 const dateOr = (text: string, now: Date) => tryParseDate(text) ?? now;
 
-export class SettlementDetailController extends FinanceListController<
+export class SettlementDetailController extends TradeListController<
   TradeRecord,
   TradeQueryParams,
   SettlementDetailState
 > {
-  protected readonly refreshRules = STRICT_FIRST_PAGE;
-  protected readonly filterRules = STRICT_FIRST_PAGE;
-  protected readonly nextPageRules = STRICT_NEXT_PAGE;
-
   constructor(tag: string | null) {
     super(tag, SettlementDetailState);
-    this.publishState(this.state, PageStatus.loading());
   }
 
   override onInit(): void {
@@ -75,8 +60,7 @@ export class SettlementDetailController extends FinanceListController<
   start(now: Date = new Date()): void {
     const s = this.state;
     const q = s.query;
-    q.trade_type ??= 0;
-    s.tradeTypes = tradeTypeChoices();
+    this.loadTradeTypes();
     const startDate = q.start_date ?? '';
     const endDate = q.end_date ?? '';
     resetRangeBar(s, now);
@@ -95,18 +79,7 @@ export class SettlementDetailController extends FinanceListController<
     return requestTradeList(query);
   }
 
-  onRangeChanged(range: DateRange): void {
-    const s = this.state;
-    showRangeChoice(s, range);
-    s.query.start_date = range.startText;
-    s.query.end_date = range.endText;
-    this.scheduleReload();
-  }
-
-  chooseTradeType(option: NameValueOption): void {
-    this.state.query.type_text = option.name ?? '';
-    this.state.query.trade_type = parseJsonInt(option.value);
-    this.publishState(this.state, this.status);
-    void this.reloadNow();
+  protected writeTradeTypeText(text: string): void {
+    this.state.query.type_text = text;
   }
 }

@@ -5,15 +5,15 @@ import { teamWalletOf } from '../../../devserver/handlers/finance';
 import { riderState } from '../../../devserver/handlers/rest_support';
 import { recordSentCode } from '../../../devserver/handlers/sms_codes';
 import { riderWalletOf } from '../../../devserver/handlers/wallet';
-import { startPeerWorld } from '../../api/peer_test_world';
 import { deps } from '../../framework/deps';
 import { appNavigator } from '../../framework/navigator';
 import { FakeWechatSdk, setWechatSdk, WebWechatSdk } from '../../platform/wechat';
+import { startPeerWorld } from '../../test_support/peer_test_world';
+import { describeWrites, findDialog, started, type Write } from '../../test_support/write_table_kit';
 import type { DialogHandle } from '../../ui_kit/dialogs/overlay_layer';
 import { showToast } from '../../ui_kit/look/toast';
 import { LocalStore } from '../../utils/local_store';
 import { StoreKey } from '../../utils/store_keys';
-import { describeWrites, findDialog, started, type Write } from '../write_table_kit';
 import { SUBMITTED_TEXT } from './bound_account_controller';
 import { SchoolWalletCashController, SchoolWalletCashState } from './school_wallet_cash_controller';
 import {

@@ -1,9 +1,9 @@
 import { type ReactElement, useState } from 'react';
 import { ConfirmDialog } from '../../ui_kit/dialogs/confirm_dialog';
+import { assetUrl } from '../../ui_kit/look/asset_paths';
 import { animationPath } from '../../ui_kit/look/assets';
 import { Colors, textCss } from '../../ui_kit/look/look';
 import { dp } from '../../ui_kit/look/screen_size';
-import { assetUrl } from '../../ui_kit/look/svg_icon';
 
 export const ALWAYS_LOCATION_TITLE = '后台定位权限';
 export const ALWAYS_LOCATION_TEXT =

@@ -1,5 +1,11 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { AppPermission } from '../../platform/permissions';
+import {
+  type LocationWorld,
+  settle,
+  setUpLocationWorld,
+  tearDownLocationWorld,
+} from '../../test_support/location_test_kit';
 import { unmountOverlayLayer } from '../../ui_kit/dialogs/overlay_layer';
 import { showToast } from '../../ui_kit/look/toast';
 import { setDeviceFacts } from '../../ui_kit/media/pick_images';
@@ -13,7 +19,6 @@ import {
   ensureLocationAccess,
   ensureLocationPermission,
 } from './location_permissions';
-import { type LocationWorld, settle, setUpLocationWorld, tearDownLocationWorld } from './location_test_kit';
 
 vi.mock('../../ui_kit/look/toast', () => ({ showToast: vi.fn() }));
 

@@ -2,13 +2,18 @@ import { ApiError } from '../../api/api_error';
 import { reportLocation } from '../../api/endpoints/courier';
 import { backgroundScheduler } from '../../platform/background_work';
 import {
+  type LocationWorld,
+  settle,
+  setUpLocationWorld,
+  tearDownLocationWorld,
+} from '../../test_support/location_test_kit';
+import {
   reportRiderLocation,
   retryWithBackoff,
   runBackgroundTaskWithFallback,
   throttleRiderLocation,
   throttleTimers,
 } from './location_reporting';
-import { type LocationWorld, settle, setUpLocationWorld, tearDownLocationWorld } from './location_test_kit';
 
 vi.mock('../../api/endpoints/courier', () => ({ reportLocation: vi.fn() }));
 const send = vi.mocked(reportLocation);

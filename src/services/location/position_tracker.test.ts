@@ -1,3 +1,4 @@
+import { LocationEvent } from '../../models/place_events';
 import {
   LocationBlockedError,
   LocationServiceError,
@@ -5,18 +6,18 @@ import {
   type PositionFix,
 } from '../../platform/location';
 import { AppPermission } from '../../platform/permissions';
-import { LocationEvent, PermissionEvent } from '../../utils/app_events';
-import { LocationAction, PermissionAction, PermissionStatus } from '../../utils/enums';
-import { EventBus } from '../../utils/event_bus';
-import { StoreKey } from '../../utils/store_keys';
-import { wgs84ToGcj02 } from './coordinates';
 import {
   type LocationWorld,
   settle,
   setUpLocationWorld,
   storedText,
   tearDownLocationWorld,
-} from './location_test_kit';
+} from '../../test_support/location_test_kit';
+import { PermissionEvent } from '../../utils/app_events';
+import { LocationAction, PermissionAction, PermissionStatus } from '../../utils/enums';
+import { EventBus } from '../../utils/event_bus';
+import { StoreKey } from '../../utils/store_keys';
+import { wgs84ToGcj02 } from './coordinates';
 import {
   currentPosition,
   fetchCurrentGcjPosition,

@@ -2,6 +2,7 @@ import dayjs from 'dayjs';
 import type { Subscription } from 'rxjs';
 import { realText } from '../../models/fields';
 import { parseJsonDouble } from '../../models/lenient';
+import { LocationEvent } from '../../models/place_events';
 import { type LocationAddress, LocationAddressModel } from '../../models/places';
 import {
   LocationBlockedError,
@@ -14,8 +15,8 @@ import {
 } from '../../platform/location';
 import { getPackageInfo } from '../../platform/package_info';
 import { AppPermission, permissionFacility } from '../../platform/permissions';
-import { LocationEvent } from '../../utils/app_events';
 import { enumText, LocationAction, PermissionStatus } from '../../utils/enums';
+
 import { EventBus } from '../../utils/event_bus';
 import { LocalStore } from '../../utils/local_store';
 import { StoreKey } from '../../utils/store_keys';

@@ -1,4 +1,4 @@
-import { assetUrl } from '../../ui_kit/look/svg_icon';
+import { assetUrl } from '../../ui_kit/look/asset_paths';
 
 const PNG_DATA_URL = 'data:image/png;base64,';
 

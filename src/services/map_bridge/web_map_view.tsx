@@ -1,7 +1,7 @@
 import { type ReactElement, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { parseJsonDouble } from '../../models/lenient';
 import { type WebViewHandle, webViewFactory } from '../../platform/web_view';
-import { assetUrl } from '../../ui_kit/look/svg_icon';
+import { assetUrl } from '../../ui_kit/look/asset_paths';
 import { evaluateMapScript, registerMapMessageHandler } from './map_bridge';
 import { MAP_MOVE_END, MAP_PAGE_PATH, MAP_ZOOM } from './map_protocol';
 

@@ -10,19 +10,23 @@ import {
 } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { afterFirstPaint } from '../../framework/controller';
-import { appNavigator, type RouteEntry } from '../../framework/navigator';
+import { appNavigator } from '../../framework/navigator';
 import { Notifier } from '../../framework/rx';
 import { useKeyboardInset } from '../look/keyboard_inset';
 import '../look/ui_kit.css';
+import {
+  type DialogHandle,
+  dismissOverlay,
+  type OverlayEntry,
+  type OverlayKind,
+  overlayNameProps,
+  overlayTitleId,
+  type ProgressSource,
+} from './overlay_entry';
 import { requestOverlayViews, useOverlayViews } from './overlay_loader';
 
-/** An open dialog or sheet. Closing it removes only this overlay; the page stack is never touched. */
-export interface DialogHandle<T = unknown> {
-  close(result?: T): void;
-  /** Settles with the result passed to `close` (undefined when closed without one). */
-  readonly closed: Promise<T | undefined>;
-  readonly isOpen: boolean;
-}
+export type { DialogHandle, OverlayEntry, ProgressSource };
+export { dismissOverlay, overlayNameProps, overlayTitleId };
 
 export interface OverlayOptions {
   /** A tap outside closes it; true unless the caller turns it off. */
@@ -35,31 +39,9 @@ export interface OverlayOptions {
   transparentBarrier?: boolean;
 }
 
-type OverlayKind = 'dialog' | 'sheet';
-
-/** @internal an open overlay as the layer draws it. */
-export interface OverlayEntry {
-  readonly id: number;
-  readonly kind: OverlayKind;
-  readonly build: (handle: DialogHandle<any>) => ReactNode;
-  readonly barrierDismissible: boolean;
-  readonly backDismissible: boolean;
-  readonly label: string | undefined;
-  readonly transparentBarrier: boolean;
-  /** The page on top when it opened; it shows only while that page is on top, and goes with it. */
-  readonly owner: RouteEntry | null;
-  readonly handle: DialogHandle<any>;
-}
-
 interface LoadingEntry {
   readonly id: number;
   readonly source: ProgressSource | null;
-}
-
-/** A progress notifier (an upload's): `progress` from 0 to 1, listeners told of each change. */
-export interface ProgressSource {
-  readonly progress: number;
-  addListener(listener: () => void): () => void;
 }
 
 class OverlayStore {
@@ -193,18 +175,6 @@ export function useDialog<T = unknown>(): DialogHandle<T> | null {
 /** The id the title of this dialog or sheet carries, so that it names the overlay; none outside one. */
 export function useDialogTitleId(): string | undefined {
   return useContext(DialogTitleContext);
-}
-
-export const overlayTitleId = (entry: OverlayEntry) => `ui-dialog-title-${entry.id}`;
-
-/** The overlay's name: its own label, or else the title inside it. */
-export function overlayNameProps(entry: OverlayEntry) {
-  return entry.label ? { 'aria-label': entry.label } : { 'aria-labelledby': overlayTitleId(entry) };
-}
-
-/** A tap on the barrier closes the overlay unless it was opened undismissible. */
-export function dismissOverlay(entry: OverlayEntry): void {
-  if (entry.barrierDismissible) entry.handle.close();
 }
 
 /** Shows a centred modal dialog; `build` gets the dialog's handle. */

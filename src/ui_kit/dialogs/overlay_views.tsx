@@ -4,7 +4,7 @@
 import { Popup, Toast } from 'antd-mobile';
 import type { ReactElement, ReactNode } from 'react';
 import { LoadingBox } from '../look/loading_box';
-import { dismissOverlay, type OverlayEntry, overlayNameProps, type ProgressSource } from './overlay_layer';
+import { dismissOverlay, type OverlayEntry, overlayNameProps, type ProgressSource } from './overlay_entry';
 
 /** A sheet of the layer, rising from the bottom. */
 export function BottomSheet({ entry, visible }: { entry: OverlayEntry; visible: boolean }) {

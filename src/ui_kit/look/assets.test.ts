@@ -1,9 +1,9 @@
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
+import { isAssetName } from './asset_paths';
 import { ANIMATION_NAMES, animationPath, assetPaths, ICON_NAMES, IMAGE_NAMES } from './assets';
 import { glyphAssetName, IconFont, MaterialGlyphs } from './icon_font';
-import { isAssetName } from './svg_icon';
 
 const publicDir = join(import.meta.dirname, '..', '..', '..', 'public');
 const PNG_SIGNATURE = '89504e470d0a1a0a';

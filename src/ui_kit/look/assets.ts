@@ -1,5 +1,4 @@
-import { assetImagePath } from './net_image';
-import { svgIconPath } from './svg_icon';
+import { assetImagePath, svgIconPath } from './asset_paths';
 
 // Every asset the app names in code. A name missing here, or a file missing on disk, fails
 // the asset test instead of showing a broken picture.

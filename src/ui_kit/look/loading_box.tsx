@@ -1,6 +1,6 @@
 import { ProgressCircle, SpinLoading } from 'antd-mobile';
 import { type ReactElement, useEffect, useState } from 'react';
-import type { ProgressSource } from '../dialogs/overlay_layer';
+import type { ProgressSource } from '../dialogs/overlay_entry';
 import { Colors, cssColor, primaryColor } from './look';
 import { dp } from './screen_size';
 

@@ -92,5 +92,3 @@ export function textCss(style: TextStyle | null | undefined): {
     ...(style.weight !== undefined ? { fontWeight: style.weight } : {}),
   };
 }
-
-export { svgIcon } from './svg_icon';

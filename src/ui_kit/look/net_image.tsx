@@ -1,15 +1,11 @@
 import { Image } from 'antd-mobile';
 import { type CSSProperties, type ReactElement, useState } from 'react';
+import { assetImagePath, assetUrl, isAssetName } from './asset_paths';
 import type { ImageName } from './assets';
 import { dp } from './screen_size';
-import { assetUrl, isAssetName } from './svg_icon';
 
 /** A size in design units; none means as large as the parent allows. */
 const sizeCss = (n: number | undefined) => (n === undefined ? '100%' : dp(n));
-
-export function assetImagePath(name: string): string {
-  return `assets/images/${name}.png`;
-}
 
 /** One of the app's PNG assets by name ("cur_brand/start_page"), covering its box. */
 export function AssetPngImage({

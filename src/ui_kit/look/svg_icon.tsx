@@ -1,23 +1,8 @@
 import { type CSSProperties, type ReactElement, useState } from 'react';
+import { assetUrl, isAssetName, svgIconPath } from './asset_paths';
 import type { IconName } from './assets';
 import { type Argb, cssColor } from './look';
 import { dp } from './screen_size';
-
-// Names become part of an asset path; anything else than plain segments cannot name an asset.
-const ASSET_NAME = /^[A-Za-z0-9_-]+(\/[A-Za-z0-9_-]+)*$/;
-
-export function isAssetName(name: string): boolean {
-  return ASSET_NAME.test(name);
-}
-
-export function assetUrl(path: string): string {
-  const base = import.meta.env?.BASE_URL ?? '/';
-  return `${base.endsWith('/') ? base : `${base}/`}${path}`;
-}
-
-export function svgIconPath(name: string): string {
-  return `assets/icons/${name}.svg`;
-}
 
 interface SvgIconProps {
   /** Only listed names: a name missing from the list fails the type check, not the screen. */

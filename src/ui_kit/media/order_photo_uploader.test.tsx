@@ -1,10 +1,10 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { replyText, scriptHttp, setUpApiWorld, tearDownApiWorld } from '../../api/test_support';
 import { type Order, OrderModel } from '../../models/orders';
 import { fakeAsset } from '../../platform/photo_picker';
+import { replyText, scriptHttp, setUpApiWorld, tearDownApiWorld } from '../../test_support/api_test_kit';
+import { type MediaWorld, setUpMediaWorld, tearDownMediaWorld } from '../../test_support/media_test_kit';
 import { isLoadingShown } from '../look/loading';
 import { showToast } from '../look/toast';
-import { type MediaWorld, setUpMediaWorld, tearDownMediaWorld } from './media_test_kit';
 import { capturedPhotoTitle, OrderPhotoUploader } from './order_photo_uploader';
 import type { UploadFile } from './upload_item';
 

@@ -1,15 +1,15 @@
 import { act } from '@testing-library/react';
 import { FailureText } from '../../api/failure_texts';
+import { FakeImageCompressor, ImageCompressError, setImageCompressor } from '../../platform/image_compressor';
+import { AppPermission, FakePermissionFacility, setPermissionFacility } from '../../platform/permissions';
+import { FakePhotoPicker, fakeAsset, setPhotoPicker } from '../../platform/photo_picker';
 import {
   type ApiWorld,
   replyText,
   scriptHttp,
   setUpApiWorld,
   tearDownApiWorld,
-} from '../../api/test_support';
-import { FakeImageCompressor, ImageCompressError, setImageCompressor } from '../../platform/image_compressor';
-import { AppPermission, FakePermissionFacility, setPermissionFacility } from '../../platform/permissions';
-import { FakePhotoPicker, fakeAsset, setPhotoPicker } from '../../platform/photo_picker';
+} from '../../test_support/api_test_kit';
 import { PermissionStatus } from '../../utils/enums';
 import { unmountOverlayLayer } from '../dialogs/overlay_layer';
 import { isLoadingShown } from '../look/loading';

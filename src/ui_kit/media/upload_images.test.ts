@@ -1,9 +1,9 @@
 import { ApiClient } from '../../api/api_client';
-import { replyText, scriptHttp, setUpApiWorld, tearDownApiWorld } from '../../api/test_support';
 import { ResponseEnvelope } from '../../models/envelope';
 import type { UploadedFile } from '../../models/upload';
 import { FakeImageCompressor, setImageCompressor } from '../../platform/image_compressor';
 import { fakeAsset } from '../../platform/photo_picker';
+import { replyText, scriptHttp, setUpApiWorld, tearDownApiWorld } from '../../test_support/api_test_kit';
 import type { ProgressSource } from '../dialogs/overlay_layer';
 import { showLoadingBox } from '../look/loading';
 import {

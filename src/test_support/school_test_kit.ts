@@ -1,9 +1,9 @@
 // Shared set-up of the campus page tests: an open store, a clean bus and container, and reply
 // builders in the shape the endpoint functions answer. Not used by the app.
-import { deps } from '../../framework/deps';
-import { FakePreferences, type PrefValue } from '../../platform/preferences';
-import { EventBus } from '../../utils/event_bus';
-import { LocalStore } from '../../utils/local_store';
+import { deps } from '../framework/deps';
+import { FakePreferences, type PrefValue } from '../platform/preferences';
+import { EventBus } from '../utils/event_bus';
+import { LocalStore } from '../utils/local_store';
 
 export async function setUpSchoolWorld(store: Record<string, PrefValue> = {}): Promise<FakePreferences> {
   const prefs = new FakePreferences(store);

@@ -1,15 +1,15 @@
 import { type ReactElement, useEffect, useState, useSyncExternalStore } from 'react';
-import { appNavigator, NavigatorView } from '../../framework/navigator';
-import { OrderModel } from '../../models/orders';
-import { buildScanPage, SCAN_ROUTE } from '../../pages/media/scan_page';
-import { buildTakePicturePage, TAKE_PICTURE_ROUTE } from '../../pages/media/take_picture_page';
-import { buildWebViewPage, WEB_VIEW_ROUTE } from '../../pages/media/web_view_page';
-import type { ScanResult } from '../../platform/scanner';
-import { LocalStore } from '../../utils/local_store';
-import { AppButton } from '../forms/app_button';
-import { dp } from '../look/screen_size';
-import { OrderPhotoUploader } from '../media/order_photo_uploader';
-import type { UploadFile } from '../media/upload_item';
+import { appNavigator, NavigatorView } from '../../../framework/navigator';
+import { OrderModel } from '../../../models/orders';
+import { buildScanPage, SCAN_ROUTE } from '../../../pages/media/scan_page';
+import { buildTakePicturePage, TAKE_PICTURE_ROUTE } from '../../../pages/media/take_picture_page';
+import { buildWebViewPage, WEB_VIEW_ROUTE } from '../../../pages/media/web_view_page';
+import type { ScanResult } from '../../../platform/scanner';
+import { AppButton } from '../../../ui_kit/forms/app_button';
+import { dp } from '../../../ui_kit/look/screen_size';
+import { OrderPhotoUploader } from '../../../ui_kit/media/order_photo_uploader';
+import type { UploadFile } from '../../../ui_kit/media/upload_item';
+import { LocalStore } from '../../../utils/local_store';
 import type { GallerySection } from './gallery_section';
 
 const HOST_ROUTE = '/gallery';

@@ -1,16 +1,16 @@
 // Shared set-up of the location tests: fake timers, an open store, a clean bus, and the
 // location and permission fakes in place of the browser's. Not used by the app.
 import { vi } from 'vitest';
-import { FakeLocationFacility, setLocationFacility } from '../../platform/location';
-import { AppPermission, FakePermissionFacility, setPermissionFacility } from '../../platform/permissions';
-import { FakePreferences, type PrefValue } from '../../platform/preferences';
-import { PermissionStatus } from '../../utils/enums';
-import { EventBus } from '../../utils/event_bus';
-import { LocalStore } from '../../utils/local_store';
-import { resetWorkManagerForTests } from '../work_manager';
-import { resetLocationPermissionsForTests } from './location_permissions';
-import { resetReportingForTests } from './location_reporting';
-import { resetPositionTrackerForTests } from './position_tracker';
+import { FakeLocationFacility, setLocationFacility } from '../platform/location';
+import { AppPermission, FakePermissionFacility, setPermissionFacility } from '../platform/permissions';
+import { FakePreferences, type PrefValue } from '../platform/preferences';
+import { resetLocationPermissionsForTests } from '../services/location/location_permissions';
+import { resetReportingForTests } from '../services/location/location_reporting';
+import { resetPositionTrackerForTests } from '../services/location/position_tracker';
+import { resetWorkManagerForTests } from '../services/work_manager';
+import { PermissionStatus } from '../utils/enums';
+import { EventBus } from '../utils/event_bus';
+import { LocalStore } from '../utils/local_store';
 
 export interface LocationWorld {
   prefs: FakePreferences;

@@ -5,6 +5,11 @@ import { join } from 'node:path';
 import { act } from '@testing-library/react';
 import { AxiosError, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
 import { createElement } from 'react';
+import { ApiConfig } from '../api/api_config';
+import { setApiUi } from '../api/api_ui';
+import { resetWatchdogsForTests } from '../api/request_watchdog';
+import { setSessionRefusalHandler } from '../api/session_refusal';
+import { ApiTransport } from '../api/transport';
 import { appNavigator } from '../framework/navigator';
 import { FakeConnectivity, setConnectivityForTests } from '../platform/connectivity';
 import { FakePreferences, type PrefValue } from '../platform/preferences';
@@ -15,11 +20,6 @@ import { ApiStatusEvent, type ConnectivityKind } from '../utils/app_events';
 import { currentConnectivity } from '../utils/connectivity_state';
 import { EventBus } from '../utils/event_bus';
 import { LocalStore } from '../utils/local_store';
-import { ApiConfig } from './api_config';
-import { setApiUi } from './api_ui';
-import { resetWatchdogsForTests } from './request_watchdog';
-import { setSessionRefusalHandler } from './session_refusal';
-import { ApiTransport } from './transport';
 
 export interface ApiWorld {
   prefs: FakePreferences;

@@ -3,6 +3,7 @@
 import { act } from '@testing-library/react';
 import { DevState, type FailRule, FIXTURE_TOKEN } from '../../devserver/state';
 import { peerForTests } from '../../devserver/test_peer';
+import { ApiTransport } from '../api/transport';
 import { deps } from '../framework/deps';
 import { FakeLocationFacility, setLocationFacility } from '../platform/location';
 import { AppPermission, FakePermissionFacility, setPermissionFacility } from '../platform/permissions';
@@ -10,8 +11,7 @@ import type { PrefValue } from '../platform/preferences';
 import { resetPositionTrackerForTests } from '../services/location/position_tracker';
 import { unmountOverlayLayer } from '../ui_kit/dialogs/overlay_layer';
 import { PermissionStatus } from '../utils/enums';
-import { type ApiWorld, setUpApiWorld, tearDownApiWorld } from './test_support';
-import { ApiTransport } from './transport';
+import { type ApiWorld, setUpApiWorld, tearDownApiWorld } from './api_test_kit';
 
 export interface PeerWorld {
   readonly state: DevState;

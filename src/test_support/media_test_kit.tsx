@@ -1,20 +1,20 @@
 // Shared set-up of the media tests: the navigator with the media routes on screen, and fakes for
 // every device facility they touch. Not used by the app.
 import { act, render } from '@testing-library/react';
-import { deps } from '../../framework/deps';
-import { appNavigator, NavigatorView } from '../../framework/navigator';
-import { buildScanPage } from '../../pages/media/scan_page';
-import { buildTakePicturePage } from '../../pages/media/take_picture_page';
-import { buildWebViewPage } from '../../pages/media/web_view_page';
-import { FakeCameraFacility, setCameraFacility } from '../../platform/camera';
-import { FakeGallerySaver, setGallerySaver } from '../../platform/gallery_save';
-import { FakeImageCompressor, setImageCompressor } from '../../platform/image_compressor';
-import { AppPermission, FakePermissionFacility, setPermissionFacility } from '../../platform/permissions';
-import { FakePhotoPicker, setPhotoPicker } from '../../platform/photo_picker';
-import { FakeCodeScanner, setCodeScanner } from '../../platform/scanner';
-import { PermissionStatus } from '../../utils/enums';
-import { unmountOverlayLayer } from '../dialogs/overlay_layer';
-import { setDeviceFacts } from './pick_images';
+import { deps } from '../framework/deps';
+import { appNavigator, NavigatorView } from '../framework/navigator';
+import { buildScanPage } from '../pages/media/scan_page';
+import { buildTakePicturePage } from '../pages/media/take_picture_page';
+import { buildWebViewPage } from '../pages/media/web_view_page';
+import { FakeCameraFacility, setCameraFacility } from '../platform/camera';
+import { FakeGallerySaver, setGallerySaver } from '../platform/gallery_save';
+import { FakeImageCompressor, setImageCompressor } from '../platform/image_compressor';
+import { AppPermission, FakePermissionFacility, setPermissionFacility } from '../platform/permissions';
+import { FakePhotoPicker, setPhotoPicker } from '../platform/photo_picker';
+import { FakeCodeScanner, setCodeScanner } from '../platform/scanner';
+import { unmountOverlayLayer } from '../ui_kit/dialogs/overlay_layer';
+import { setDeviceFacts } from '../ui_kit/media/pick_images';
+import { PermissionStatus } from '../utils/enums';
 
 export interface MediaWorld {
   cameras: FakeCameraFacility;

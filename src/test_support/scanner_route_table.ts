@@ -5,11 +5,11 @@
 // by the app.
 import { act, screen, waitFor } from '@testing-library/react';
 import { appNavigator } from '../framework/navigator';
+import { SCAN_ROUTE } from '../pages/media/scan_page';
+import { RECEIVE_PKG_ROUTE } from '../pages/school/school_list_actions';
 import { CameraErrorCode, CameraException } from '../platform/camera';
 import { showToast } from '../ui_kit/look/toast';
-import { type MediaWorld, open } from '../ui_kit/media/media_test_kit';
-import { SCAN_ROUTE } from './media/scan_page';
-import { RECEIVE_PKG_ROUTE } from './school/school_list_actions';
+import { type MediaWorld, open } from './media_test_kit';
 
 interface ScannerRoute {
   route: string;

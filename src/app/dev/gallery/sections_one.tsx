@@ -1,28 +1,33 @@
 import { type ReactElement, type ReactNode, useState } from 'react';
-import { ApiStatusEvent } from '../../utils/app_events';
-import { ApiStatus } from '../../utils/enums';
-import { EventBus } from '../../utils/event_bus';
-import { AppDialog } from '../dialogs/app_dialog';
-import { BottomDialog } from '../dialogs/bottom_dialog';
-import { ConfirmDialog } from '../dialogs/confirm_dialog';
-import { showBottomSheet, showDialog } from '../dialogs/overlay_layer';
-import { AppButton } from '../forms/app_button';
-import { encodeUriComponent, formatCents, formatDate, tryParseDate } from '../forms/formatters';
-import { AppTitleBar } from '../lists/app_title_bar';
-import { LabelledProgressBar } from '../lists/labelled_progress_bar';
-import { OrderStatsCard } from '../lists/order_stats_card';
-import { PageDrawerContext } from '../lists/page_drawer';
-import { buildEmptyView, buildLoadFailedView, StatusPlaceholder } from '../lists/page_state_view';
-import { ShadowCard } from '../lists/shadow_card';
-import { ICON_NAMES, IMAGE_NAMES } from '../look/assets';
-import { GlyphIcon, IconFont, MaterialGlyphs } from '../look/icon_font';
-import { showLoading, showLoadingBox } from '../look/loading';
-import { LoadingBox } from '../look/loading_box';
-import { Colors, cssColor, primaryColor, svgIcon, withOpacity } from '../look/look';
-import { AssetPngImage, NetImage } from '../look/net_image';
-import { dp } from '../look/screen_size';
-import { Gaps } from '../look/spacing';
-import { showToast } from '../look/toast';
+import { AppDialog } from '../../../ui_kit/dialogs/app_dialog';
+import { BottomDialog } from '../../../ui_kit/dialogs/bottom_dialog';
+import { ConfirmDialog } from '../../../ui_kit/dialogs/confirm_dialog';
+import { showBottomSheet, showDialog } from '../../../ui_kit/dialogs/overlay_layer';
+import { AppButton } from '../../../ui_kit/forms/app_button';
+import { encodeUriComponent, formatCents, formatDate, tryParseDate } from '../../../ui_kit/forms/formatters';
+import { AppTitleBar } from '../../../ui_kit/lists/app_title_bar';
+import { LabelledProgressBar } from '../../../ui_kit/lists/labelled_progress_bar';
+import { OrderStatsCard } from '../../../ui_kit/lists/order_stats_card';
+import { PageDrawerContext } from '../../../ui_kit/lists/page_drawer';
+import {
+  buildEmptyView,
+  buildLoadFailedView,
+  StatusPlaceholder,
+} from '../../../ui_kit/lists/page_state_view';
+import { ShadowCard } from '../../../ui_kit/lists/shadow_card';
+import { ICON_NAMES, IMAGE_NAMES } from '../../../ui_kit/look/assets';
+import { GlyphIcon, IconFont, MaterialGlyphs } from '../../../ui_kit/look/icon_font';
+import { showLoading, showLoadingBox } from '../../../ui_kit/look/loading';
+import { LoadingBox } from '../../../ui_kit/look/loading_box';
+import { Colors, cssColor, primaryColor, withOpacity } from '../../../ui_kit/look/look';
+import { AssetPngImage, NetImage } from '../../../ui_kit/look/net_image';
+import { dp } from '../../../ui_kit/look/screen_size';
+import { Gaps } from '../../../ui_kit/look/spacing';
+import { svgIcon } from '../../../ui_kit/look/svg_icon';
+import { showToast } from '../../../ui_kit/look/toast';
+import { ApiStatusEvent } from '../../../utils/app_events';
+import { ApiStatus } from '../../../utils/enums';
+import { EventBus } from '../../../utils/event_bus';
 import type { GallerySection } from './gallery_section';
 
 /** A progress source the gallery drives by hand. */

@@ -1,12 +1,12 @@
 import 'antd-mobile/es/global';
-import '../../app/styles.css';
+import '../../styles.css';
 import './gallery.css';
 import { ConfigProvider } from 'antd-mobile';
 import zhCN from 'antd-mobile/es/locales/zh-CN';
 import { type ReactElement, useEffect, useRef } from 'react';
 import { createRoot } from 'react-dom/client';
-import { installAntdRenderShim } from '../../framework/react_render_shim';
-import { DESIGN_WIDTH } from '../look/screen_size';
+import { installAntdRenderShim } from '../../../framework/react_render_shim';
+import { DESIGN_WIDTH } from '../../../ui_kit/look/screen_size';
 import type { GallerySection } from './gallery_section';
 
 // Every sections_*.tsx file adds its blocks, in file-name order.

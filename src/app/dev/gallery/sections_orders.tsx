@@ -1,9 +1,9 @@
 import { type ReactElement, type ReactNode, useEffect, useState } from 'react';
-import { type Order, OrderModel } from '../../models/orders';
-import { OrderCard } from '../../pages/order/order_card';
-import { LocalStore } from '../../utils/local_store';
-import { StoreKey, transferTimerKey } from '../../utils/store_keys';
-import { showToast } from '../look/toast';
+import { type Order, OrderModel } from '../../../models/orders';
+import { OrderCard } from '../../../pages/order/order_card';
+import { showToast } from '../../../ui_kit/look/toast';
+import { LocalStore } from '../../../utils/local_store';
+import { StoreKey, transferTimerKey } from '../../../utils/store_keys';
 import type { GallerySection } from './gallery_section';
 
 // The order card in its main states. The transfer states read the team's transfer settings and a

@@ -4,9 +4,9 @@
 // the app.
 import { act, getConfig, screen, waitFor, within } from '@testing-library/react';
 import { FailureText } from '../api/failure_texts';
-import type { PeerWorld } from '../api/peer_test_world';
 import { UNCONFIRMED_TEXT } from '../api/write_check';
 import { currentConnectivity } from '../utils/connectivity_state';
+import type { PeerWorld } from './peer_test_world';
 
 export interface Write {
   /** The write, as the rider makes it. */
