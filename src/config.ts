@@ -1,10 +1,4 @@
-/** The build channel: it picks the API's base address. */
-export enum AppChannel {
-  STABLE = 'STABLE',
-  BETA = 'BETA',
-  DEV = 'DEV',
-  LOCAL = 'LOCAL',
-}
+import { AppChannel } from './app_channel';
 
 /** The build's settings, from `import.meta.env.VITE_*` (defaults for the local server are in `.env`). */
 export interface BuildSettings {

@@ -1,18 +1,18 @@
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { dirname, join, relative, resolve } from 'node:path';
 
-// The layers of src/, top first: a folder imports only the folders below it.
+// The layers of src/, top first: a folder imports only the folders below it. The platform layer
+// and the build settings it reads are the bottom, one level.
 const LAYERS = [
-  'app',
-  'pages',
-  'services',
-  'ui_kit',
-  'framework',
-  'api',
-  'models',
-  'utils',
-  'platform',
-  'config.ts',
+  ['app'],
+  ['pages'],
+  ['services'],
+  ['ui_kit'],
+  ['framework'],
+  ['api'],
+  ['models'],
+  ['utils'],
+  ['platform', 'config.ts', 'app_channel.ts'],
 ];
 const ROOT = resolve(import.meta.dirname, '..');
 const SRC = join(ROOT, 'src');
@@ -51,7 +51,10 @@ function importGraph(dir: string): Map<string, string[]> {
   return graph;
 }
 
-const layerOf = (file: string) => LAYERS.indexOf(relative(SRC, file).split('/')[0]);
+const layerOf = (file: string) => {
+  const top = relative(SRC, file).split('/')[0];
+  return LAYERS.findIndex((names) => names.includes(top));
+};
 const name = (file: string) => relative(SRC, file);
 
 /** Tarjan's strongly connected components over the product files: each one of two or more is a circle. */

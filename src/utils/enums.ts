@@ -1,4 +1,4 @@
-import { AppChannel } from '../config';
+import { AppChannel } from '../app_channel';
 import { PermissionStatus } from '../platform/permission_status';
 
 // The text form of a member is "Type.member", as the server and the logs see it.
