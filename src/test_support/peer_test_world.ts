@@ -60,11 +60,14 @@ export function startPeerWorld(
     );
   });
   afterEach(() => {
-    act(() => unmountOverlayLayer());
-    deps.reset();
-    resetPositionTrackerForTests();
-    setLocationFacility(null);
-    setPermissionFacility(null);
+    // Closing the controllers may still render into views the test left mounted: inside act().
+    act(() => {
+      unmountOverlayLayer();
+      deps.reset();
+      resetPositionTrackerForTests();
+      setLocationFacility(null);
+      setPermissionFacility(null);
+    });
     tearDownApiWorld();
   });
   return world;

@@ -69,7 +69,10 @@ async function cardOf(orderId: number, tab: string): Promise<HTMLElement> {
       : await fetchOrderDetail({ delivery_id: o.delivery_id });
   const order = reply?.data as Order;
   deps.put(OrderListState, new OrderListState(tab));
-  const controller = deps.put(OrderListController, new OrderListController(null));
+  const controller = await started(
+    () => deps.put(OrderListController, new OrderListController(null)),
+    (c) => !c.status.loading,
+  );
   controller.state.position = positionAt(HERE.latitude, HERE.longitude);
   const page = new OrderListPage(controller);
   const { container } = render(

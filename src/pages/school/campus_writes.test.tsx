@@ -62,8 +62,11 @@ const shown = (text: string | RegExp) => () => screen.queryByText(text) !== null
 /** The page the write is made on, above "/home". */
 function onPage(route: string): void {
   const page = () => createElement('div', null, route);
-  appNavigator.setRoutes({ '/home': page, [route]: page });
-  void appNavigator.toNamed(route);
+  // Views left mounted (the overlay layer) follow the navigator: the push goes in act().
+  act(() => {
+    appNavigator.setRoutes({ '/home': page, [route]: page });
+    void appNavigator.toNamed(route);
+  });
 }
 
 const box = (id: number) => boxes().find((b) => b.id === id);
@@ -249,7 +252,7 @@ const WRITES: Write[] = [
         SchoolScanOrderState,
         SchoolScanOrderState.fromArguments({ pkg_id: 1005, activeIndex: 1, orderList: box }),
       );
-      const c = deps.put(SchoolScanOrderController, new SchoolScanOrderController(null));
+      const c = await started(() => deps.put(SchoolScanOrderController, new SchoolScanOrderController(null)));
       act(() => void c.checkStationPermission(readSlotCode('202:12:4:0:1')!));
       return dialogButton(await findDialog('提醒'), '确认');
     },

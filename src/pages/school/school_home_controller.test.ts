@@ -361,11 +361,14 @@ describe('timers and events', () => {
 
   it('a pushed notice while one is open shows no second; once it closes the next one shows', async () => {
     const home = await openHome();
+    // The notice opens its dialog as the push lands, so the push goes in act().
     const pushNotice = (title: string) =>
-      EventBus.fire(
-        new PushMessageEvent(
-          { title: '', alert: '', extra: { title, data: { order_id: 7 } } } as never,
-          PushMsgAction.onMsgNotify,
+      act(() =>
+        EventBus.fire(
+          new PushMessageEvent(
+            { title: '', alert: '', extra: { title, data: { order_id: 7 } } } as never,
+            PushMsgAction.onMsgNotify,
+          ),
         ),
       );
     pushNotice('第一条');

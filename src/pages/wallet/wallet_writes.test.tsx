@@ -53,8 +53,11 @@ const teamWallet = () => teamWalletOf(peer.state.world, RIDER);
 /** The page the write is made on, above "/home", so that closing it is seen. */
 function onPage(route: string): void {
   const page = () => createElement('div', null, route);
-  appNavigator.setRoutes({ '/home': page, [route]: page });
-  void appNavigator.toNamed(route);
+  // Views left mounted (the overlay layer) follow the navigator: the push goes in act().
+  act(() => {
+    appNavigator.setRoutes({ '/home': page, [route]: page });
+    void appNavigator.toNamed(route);
+  });
 }
 
 const closedHandle = (): DialogHandle & { closed: boolean } => {
