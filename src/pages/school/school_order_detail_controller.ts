@@ -113,8 +113,22 @@ export class SchoolOrderDetailController extends BasePageController<SchoolOrderD
     this.publish();
   }
 
-  /** A taken order by its delivery id, with its tracks; a pool order by its order id, alone. */
+  /** "加载失败!" tapped: the order is asked for again. */
+  retry(): Promise<void> {
+    this.publishState(this.state, PageStatus.loading());
+    return this.load();
+  }
+
+  /**
+   * A taken order by its delivery id, with its tracks; a pool order by its order id, alone. An
+   * order that could not be read leaves the page on its load-failed view, never an empty one.
+   */
   async load(): Promise<void> {
+    await this.fetchOrder();
+    if (!this.isClosed && this.state.order === null) this.publishState(this.state, PageStatus.error());
+  }
+
+  private async fetchOrder(): Promise<void> {
     const state = this.state;
     if (state.status > 0) {
       await Promise.all([

@@ -90,8 +90,17 @@ describe('the detail page', () => {
     vi.mocked(fetchSchoolPoolOrderDetail).mockRejectedValue(new Error('服务器繁忙，请稍后重试'));
     const status = param_status === 'created' ? 0 : 400;
     await openDetail({ id: 60049, order_id: 20049, status, param_status }, false);
-    expect(vi.mocked(status > 0 ? fetchSchoolOrderDetail : fetchSchoolPoolOrderDetail)).toHaveBeenCalled();
+    const fetchOrder = vi.mocked(status > 0 ? fetchSchoolOrderDetail : fetchSchoolPoolOrderDetail);
+    expect(fetchOrder).toHaveBeenCalled();
     expect(screen.queryByRole('button', { name: button })).toBeNull();
+    const asked = fetchOrder.mock.calls.length;
+    // Not an empty page: the failed view, whose tap asks again.
+    await act(async () => {
+      fireEvent.click(screen.getByRole('button', { name: '加载失败!' }));
+      await flush();
+    });
+    expect(fetchOrder).toHaveBeenCalledTimes(asked + 1);
+    expect(screen.getByRole('button', { name: '加载失败!' })).toBeInTheDocument();
   });
 
   it('"修改" opens the fence picker with the order\'s fences ticked', async () => {

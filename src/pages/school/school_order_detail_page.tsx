@@ -17,6 +17,7 @@ import { type Argb, Colors, cssColor, primaryColor } from '../../ui_kit/look/loo
 import { NetImage } from '../../ui_kit/look/net_image';
 import { dp } from '../../ui_kit/look/screen_size';
 import { SvgIcon } from '../../ui_kit/look/svg_icon';
+import { RetryView } from '../wallet/rider_list_view';
 import { CampusBackButton } from './campus_back_button';
 import { showChangeFenceDialog } from './change_fence_dialog';
 import { GRABBED } from './school_home_controller';
@@ -382,7 +383,9 @@ function SchoolOrderDetailView({ controller }: { controller: SchoolOrderDetailCo
         pageLoadingView,
         undefined,
         () => (
-          <Centered>加载失败!</Centered>
+          <Centered>
+            <RetryView onRetry={() => void controller.retry()} />
+          </Centered>
         ),
       )}
     </div>
