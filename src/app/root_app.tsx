@@ -81,9 +81,7 @@ export function RootApp({ title }: { title: string }): ReactElement {
   // Sheets, toasts and the loading box are drawn by code that the first screen does without;
   // it is fetched ahead once the start screen shows, so the first of them rarely waits for it.
   useEffect(() => {
-    fetchAhead(() => {
-      loadOverlayViews().catch(() => {});
-    });
+    fetchAhead(() => loadOverlayViews());
   }, []);
   // Routing starts with the first render so "/main" is on screen at once.
   if (appNavigator.entries.length === 0) startRouting();

@@ -102,7 +102,7 @@ export async function bootstrap(): Promise<void> {
   deps.put(BadgeController, new BadgeController(), { permanent: true });
   installPushHandling();
   // The launch formats no date: the locale's data is fetched ahead once the start screen shows.
-  fetchAhead(() => import('./date_locale').then((m) => m.loadDateLocale()).catch(reportUncaught));
+  fetchAhead(() => import('./date_locale').then((m) => m.loadDateLocale()));
   setStatusBarColor(0x00000000);
   // Opened before any view, so no page meets an unopened store; a first start online then asks
   // for the policy at once, while the first screen is drawn.

@@ -1,10 +1,13 @@
+import { type ConnectivityKind, getConnectivity } from '../platform/connectivity';
 import { reportUncaught } from './errors';
 
 // Code fetched ahead of its first use waits until the start screen shows what it is there for
 // (the consent, or the next page), so it never competes with it; then it goes when the browser
-// is idle.
+// is idle. Offline it waits for the network, and a fetch that fails is tried again when the
+// network comes back: fetching ahead never shows the rider an error.
 
-type Task = () => void;
+/** A fetch ahead; a promise it returns that fails has it tried again later. */
+type Task = () => Promise<unknown> | undefined;
 
 let released = false;
 let waiting: Task[] = [];
@@ -24,16 +27,33 @@ export function startScreenShown(): void {
   for (const task of tasks) whenIdle(task);
 }
 
+const isOnline = (kinds: readonly ConnectivityKind[]) => kinds.some((k) => k !== 'none');
+
 function whenIdle(task: Task): void {
-  const run = () => {
+  const run = async () => {
+    const connectivity = getConnectivity();
+    if (!isOnline(await connectivity.checkConnectivity())) {
+      whenOnline(task);
+      return;
+    }
     try {
-      task();
-    } catch (e) {
-      reportUncaught(e);
+      await task();
+    } catch {
+      whenOnline(task);
     }
   };
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: 1000 });
-  else setTimeout(run, 0);
+  const guarded = () => void run().catch(reportUncaught);
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(guarded, { timeout: 1000 });
+  else setTimeout(guarded, 0);
+}
+
+/** Once, at the next change that brings the network back. */
+function whenOnline(task: Task): void {
+  const stop = getConnectivity().onConnectivityChanged((kinds) => {
+    if (!isOnline(kinds)) return;
+    stop();
+    whenIdle(task);
+  });
 }
 
 /** Tests only: back to the start, nothing shown and nothing waiting. */

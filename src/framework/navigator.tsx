@@ -80,11 +80,17 @@ export class AppNavigator {
   }
 
   /** Loads the chunks of `names` ahead of their first open; failures wait for that open. */
-  preload(...names: string[]): void {
+  /** Loads the pages' chunks ahead; settles once all are here, failing if one could not load. */
+  preload(...names: string[]): Promise<void> {
+    const loads: Promise<void>[] = [];
     for (const name of names) {
       const builder = this.routes.get(name);
-      if (builder && isLazyRoute(builder)) builder.load().catch(() => {});
+      if (builder && isLazyRoute(builder)) loads.push(builder.load());
     }
+    const all = Promise.all(loads).then(() => {});
+    // A preload nobody waits for fails quietly; the route loads again when it is opened.
+    all.catch(() => {});
+    return all;
   }
 
   setRoutes(routes: Record<string, RouteBuilder>): void {

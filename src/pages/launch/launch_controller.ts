@@ -30,7 +30,7 @@ export class LaunchState {}
  * consent, or a failed ask), so a tap or a lost network later never meets a page that cannot
  * load. Fetched earlier, they would compete with the consent for the first seconds.
  */
-const preloadNextSteps = (): void => appNavigator.preload('/splash', '/login');
+const preloadNextSteps = (): Promise<void> => appNavigator.preload('/splash', '/login');
 
 /** The policy asked for as the app starts, before the launch page is built; its first ask takes it. */
 let startAsk: Promise<PolicyReply> | null = null;
