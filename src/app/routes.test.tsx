@@ -3,9 +3,6 @@ import { deps } from '../framework/deps';
 import { isLazyRoute } from '../framework/lazy_route';
 import { AppNavigator, NavigatorView } from '../framework/navigator';
 import { readRouteArgs } from '../framework/route_args';
-import { FakeLocationFacility, setLocationFacility } from '../platform/location';
-import { AppPermission, FakePermissionFacility, setPermissionFacility } from '../platform/permissions';
-import { resetPositionTrackerForTests } from '../services/location/position_tracker';
 import {
   replyText,
   scriptHttp,
@@ -13,8 +10,8 @@ import {
   setUpApiWorld,
   tearDownApiWorld,
 } from '../test_support/api_test_kit';
+import { clearFakeLocation, fakeLocation } from '../test_support/location_test_kit';
 import { buildPlaceholderPage } from '../test_support/placeholder_page';
-import { PermissionStatus } from '../utils/enums';
 import { appRoutes, appRouteTable } from './routes';
 
 const NAMES = [
@@ -168,20 +165,9 @@ beforeAll(async () => {
     const route = appRoutes()[name]!;
     if (isLazyRoute(route)) await route.load();
   }
-  setLocationFacility(new FakeLocationFacility());
-  const granted = PermissionStatus.granted;
-  setPermissionFacility(
-    new FakePermissionFacility({
-      [AppPermission.location]: granted,
-      [AppPermission.locationAlways]: granted,
-    }),
-  );
+  fakeLocation();
 });
-afterAll(() => {
-  resetPositionTrackerForTests();
-  setLocationFacility(null);
-  setPermissionFacility(null);
-});
+afterAll(() => clearFakeLocation());
 
 let nav: AppNavigator;
 beforeEach(async () => {

@@ -20,6 +20,28 @@ export interface LocationWorld {
   log: string[];
 }
 
+/** The location and permission fakes in place of the browser's, location granted unless told. */
+export function fakeLocation(
+  location: PermissionStatus = PermissionStatus.granted,
+  always: PermissionStatus = location,
+): { location: FakeLocationFacility; permissions: FakePermissionFacility } {
+  const facility = new FakeLocationFacility();
+  setLocationFacility(facility);
+  const permissions = new FakePermissionFacility({
+    [AppPermission.location]: location,
+    [AppPermission.locationAlways]: always,
+  });
+  setPermissionFacility(permissions);
+  return { location: facility, permissions };
+}
+
+/** The tracker at rest and the browser's facilities back. */
+export function clearFakeLocation(): void {
+  resetPositionTrackerForTests();
+  setLocationFacility(null);
+  setPermissionFacility(null);
+}
+
 export async function setUpLocationWorld(
   options: { store?: Record<string, PrefValue>; location?: PermissionStatus; always?: PermissionStatus } = {},
 ): Promise<LocationWorld> {
@@ -32,14 +54,11 @@ export async function setUpLocationWorld(
   resetReportingForTests();
   resetWorkManagerForTests();
   resetLocationPermissionsForTests();
-  const location = new FakeLocationFacility();
-  setLocationFacility(location);
   const granted = PermissionStatus.granted;
-  const permissions = new FakePermissionFacility({
-    [AppPermission.location]: options.location ?? granted,
-    [AppPermission.locationAlways]: options.always ?? options.location ?? granted,
-  });
-  setPermissionFacility(permissions);
+  const { location, permissions } = fakeLocation(
+    options.location ?? granted,
+    options.always ?? options.location ?? granted,
+  );
   const log: string[] = [];
   vi.spyOn(console, 'log').mockImplementation((...args: unknown[]) => {
     log.push(args.map(String).join(' '));
@@ -48,10 +67,8 @@ export async function setUpLocationWorld(
 }
 
 export function tearDownLocationWorld(): void {
-  resetPositionTrackerForTests();
   resetReportingForTests();
-  setLocationFacility(null);
-  setPermissionFacility(null);
+  clearFakeLocation();
   vi.useRealTimers();
 }
 

@@ -5,13 +5,10 @@ import { DevState, type FailRule, FIXTURE_TOKEN } from '../../devserver/state';
 import { peerForTests } from '../../devserver/test_peer';
 import { ApiTransport } from '../api/transport';
 import { deps } from '../framework/deps';
-import { FakeLocationFacility, setLocationFacility } from '../platform/location';
-import { AppPermission, FakePermissionFacility, setPermissionFacility } from '../platform/permissions';
 import type { PrefValue } from '../platform/preferences';
-import { resetPositionTrackerForTests } from '../services/location/position_tracker';
 import { unmountOverlayLayer } from '../ui_kit/dialogs/overlay_layer';
-import { PermissionStatus } from '../utils/enums';
 import { type ApiWorld, setUpApiWorld, tearDownApiWorld } from './api_test_kit';
+import { clearFakeLocation, fakeLocation } from './location_test_kit';
 
 export interface PeerWorld {
   readonly state: DevState;
@@ -50,23 +47,14 @@ export function startPeerWorld(
     });
     // Node's HTTP, not jsdom's XMLHttpRequest, which would hold the peer to the page's origin.
     ApiTransport.instance.client.defaults.adapter = 'http';
-    setLocationFacility(new FakeLocationFacility());
-    const granted = PermissionStatus.granted;
-    setPermissionFacility(
-      new FakePermissionFacility({
-        [AppPermission.location]: granted,
-        [AppPermission.locationAlways]: granted,
-      }),
-    );
+    fakeLocation();
   });
   afterEach(() => {
     // Closing the controllers may still render into views the test left mounted: inside act().
     act(() => {
       unmountOverlayLayer();
       deps.reset();
-      resetPositionTrackerForTests();
-      setLocationFacility(null);
-      setPermissionFacility(null);
+      clearFakeLocation();
     });
     tearDownApiWorld();
   });

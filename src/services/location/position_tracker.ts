@@ -16,7 +16,6 @@ import {
 import { getPackageInfo } from '../../platform/package_info';
 import { AppPermission, permissionFacility } from '../../platform/permissions';
 import { enumText, LocationAction, PermissionStatus } from '../../utils/enums';
-
 import { EventBus } from '../../utils/event_bus';
 import { LocalStore } from '../../utils/local_store';
 import { StoreKey } from '../../utils/store_keys';
