@@ -21,7 +21,7 @@ import { showToast } from '../ui_kit/look/toast';
 import { ConnectivityEvent } from '../utils/app_events';
 import { AppChannel } from '../utils/enums';
 import { EventBus } from '../utils/event_bus';
-import { LocalStore } from '../utils/local_store';
+import { LocalStore, STORE_NOT_KEPT_TOAST } from '../utils/local_store';
 import { RootApp } from './root_app';
 
 let handlersInstalled = false;
@@ -107,6 +107,8 @@ export async function bootstrap(): Promise<void> {
   // Opened before any view, so no page meets an unopened store; a first start online then asks
   // for the policy at once, while the first screen is drawn.
   await LocalStore.open();
+  // A browser that refuses site storage still starts, from memory; the rider learns it once.
+  if (!LocalStore.persistent) showToast(STORE_NOT_KEPT_TOAST);
   watchConnectivity().then(askForPolicyAtStart, () => {});
   await setPreferredOrientationsPortrait();
   const info = await getPackageInfo();

@@ -39,7 +39,7 @@ class MemoryStorage implements Storage {
   }
 }
 
-const loaded = (storage: Storage) => new WebPreferences(storage).load();
+const loaded = (storage: Storage) => new WebPreferences(() => storage).load();
 
 describe('WebPreferences reads what is on disk', () => {
   it.each<{ what: string; disk: Record<string, string>; read: Record<string, PrefValue> }>([
@@ -106,13 +106,13 @@ describe('WebPreferences writes', () => {
     { what: 'a list of texts', value: ['{"a":1}', ''] },
   ])('$what comes back as it went, of the same kind', async ({ value }) => {
     const storage = new MemoryStorage();
-    expect(await new WebPreferences(storage).set('K', value)).toBe(true);
+    expect(await new WebPreferences(() => storage).set('K', value)).toBe(true);
     expect((await loaded(storage)).get('K')).toEqual(value);
   });
 
   it('a write past the quota answers false and leaves the disk as it was', async () => {
     const storage = new MemoryStorage({ 'rider.K': '"old"', 'rider.OTHER': '1' }, 40);
-    const prefs = new WebPreferences(storage);
+    const prefs = new WebPreferences(() => storage);
     expect(await prefs.set('K', 'x'.repeat(100))).toBe(false);
     expect(await prefs.set('NEW', 'x'.repeat(100))).toBe(false);
     expect(Object.fromEntries(await loaded(storage))).toEqual({ K: 'old', OTHER: 1 });
@@ -123,7 +123,7 @@ describe('WebPreferences writes', () => {
 
   it('a removal takes only its own key', async () => {
     const storage = new MemoryStorage({ 'rider.K': '1', K: 'theirs', 'rider.L': '2' });
-    expect(await new WebPreferences(storage).remove('K')).toBe(true);
+    expect(await new WebPreferences(() => storage).remove('K')).toBe(true);
     expect([...storage.items.keys()]).toEqual(['K', 'rider.L']);
   });
 });

@@ -3,6 +3,9 @@ import { StoreKey } from './store_keys';
 
 export type JsonMap = Record<string, unknown>;
 
+/** Told once a run when the browser refuses site storage and the store lives in memory. */
+export const STORE_NOT_KEPT_TOAST = '浏览器已禁止存储，关闭页面后将不保留任何数据';
+
 // The one key whose absent value is true.
 const BOOL_DEFAULTS: Readonly<Record<string, boolean>> = { [StoreKey.key_guide]: true };
 
@@ -83,6 +86,11 @@ export const LocalStore = {
 
   get isOpen(): boolean {
     return memory !== null;
+  },
+
+  /** False when the browser refused its storage: the store then lives in memory for this run. */
+  get persistent(): boolean {
+    return backend?.persistent ?? true;
   },
 
   getString(key: string): string {

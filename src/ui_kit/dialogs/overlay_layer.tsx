@@ -24,6 +24,7 @@ import {
   type ProgressSource,
 } from './overlay_entry';
 import { requestOverlayViews, useOverlayViews } from './overlay_loader';
+import { ViewBoundary } from './view_boundary';
 
 export type { DialogHandle, OverlayEntry, ProgressSource };
 export { dismissOverlay, overlayNameProps, overlayTitleId };
@@ -221,7 +222,8 @@ function mountLayer(): void {
   container = document.createElement('div');
   container.className = 'ui-overlay-root';
   document.body.append(container);
-  root = createRoot(container);
+  // The overlays' boundaries tell or log what they catch.
+  root = createRoot(container, { onCaughtError: () => {} });
   root.render(<OverlayLayerRoot />);
 }
 
@@ -262,11 +264,14 @@ function OverlayLayer() {
         return (
           <DialogContext.Provider key={e.id} value={e.handle}>
             <DialogTitleContext.Provider value={e.label ? undefined : overlayTitleId(e)}>
-              {e.kind === 'dialog' ? (
-                <CentredDialog entry={e} visible={visible} />
-              ) : views ? (
-                <views.BottomSheet entry={e} visible={visible} />
-              ) : null}
+              {/* A view that fails closes its own overlay; the layer stays mounted for the next. */}
+              <ViewBoundary onFail={() => e.handle.close()}>
+                {e.kind === 'dialog' ? (
+                  <CentredDialog entry={e} visible={visible} />
+                ) : views ? (
+                  <views.BottomSheet entry={e} visible={visible} />
+                ) : null}
+              </ViewBoundary>
             </DialogTitleContext.Provider>
           </DialogContext.Provider>
         );

@@ -1,5 +1,5 @@
 import DOMPurify from 'dompurify';
-import { lazy, type MouseEvent, type ReactElement, Suspense } from 'react';
+import type { MouseEvent, ReactElement } from 'react';
 import { toNamed } from '../../framework/navigator';
 import { getAppExit } from '../../platform/app_exit';
 import { isWebAddress } from '../../utils/web_address';
@@ -8,6 +8,7 @@ import { dp } from '../look/screen_size';
 import { AppDialog } from './app_dialog';
 import { ConfirmDialog } from './confirm_dialog';
 import { showDialog } from './overlay_layer';
+import { lazyView, ViewBoundary } from './view_boundary';
 
 export const CONSENT_TITLE = '温馨提示';
 export const CONSENT_AGREE = '同意';
@@ -70,11 +71,11 @@ export function SanitizedPolicyHtml({ safeHtml, className }: { safeHtml: string;
 }
 
 // A policy with no text is rare; the empty view's spinner brings the library's animation code,
-// which the consent does without otherwise.
-const EmptyPolicyView = lazy(() =>
-  import('../lists/page_state_view').then(({ PageStateView, emptyIcon, emptyMessage }) => ({
-    default: () => <PageStateView message={emptyMessage()} icon={emptyIcon()} />,
-  })),
+// which the consent does without otherwise. Should it not arrive, the consent stays answerable.
+const EmptyPolicyView = lazyView(() =>
+  import('../lists/page_state_view').then(({ PageStateView, emptyIcon, emptyMessage }) => () => (
+    <PageStateView message={emptyMessage()} icon={emptyIcon()} />
+  )),
 );
 
 function PolicyContent({ html }: { html: string }): ReactElement {
@@ -82,9 +83,9 @@ function PolicyContent({ html }: { html: string }): ReactElement {
   return (
     <div className="ui-policy-box" style={{ height: dp(400), overflowY: 'auto', width: '100%' }}>
       {safe === '' ? (
-        <Suspense fallback={null}>
+        <ViewBoundary>
           <EmptyPolicyView />
-        </Suspense>
+        </ViewBoundary>
       ) : (
         <SanitizedPolicyHtml safeHtml={safe} />
       )}

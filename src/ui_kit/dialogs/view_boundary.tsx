@@ -1,0 +1,81 @@
+import {
+  Component,
+  type ComponentType,
+  createElement,
+  type ErrorInfo,
+  type ReactNode,
+  useEffect,
+  useState,
+} from 'react';
+import { FailureText } from '../../api/failure_texts';
+import { reportUncaught } from '../../framework/errors';
+import { showToast } from '../look/toast';
+
+/** The code of a view did not arrive: a failed request, not a fault of the view. */
+export class ViewLoadError extends Error {
+  constructor(cause: unknown) {
+    super(`view did not load: ${cause instanceof Error ? cause.message : String(cause)}`, { cause });
+    this.name = 'ViewLoadError';
+  }
+}
+
+/**
+ * A view whose code comes on its first showing. Unlike `React.lazy`, a failed load is not kept:
+ * the next showing asks again. Until it is here it draws nothing; a failed load reaches the
+ * nearest `ViewBoundary` as a `ViewLoadError`.
+ */
+export function lazyView<P extends object>(load: () => Promise<ComponentType<P>>): ComponentType<P> {
+  let loaded: ComponentType<P> | null = null;
+  return function LazyView(props: P) {
+    const [failure, setFailure] = useState<ViewLoadError | null>(null);
+    const [, setArrived] = useState(false);
+    useEffect(() => {
+      if (loaded) return;
+      let live = true;
+      load().then(
+        (view) => {
+          loaded = view;
+          if (live) setArrived(true);
+        },
+        (error: unknown) => {
+          if (live) setFailure(new ViewLoadError(error));
+        },
+      );
+      return () => {
+        live = false;
+      };
+    }, []);
+    if (failure) throw failure;
+    return loaded ? createElement(loaded, props) : null;
+  };
+}
+
+/**
+ * Holds a view that may fail: what it drew goes, and the rest of the layer stays up. A view
+ * whose code did not arrive is told to the rider as the client tells a failed request; any
+ * other failure is reported. `onFail` runs after either.
+ */
+export class ViewBoundary extends Component<
+  { children: ReactNode; onFail?: () => void },
+  { failed: boolean }
+> {
+  override state = { failed: false };
+
+  static getDerivedStateFromError(): { failed: boolean } {
+    return { failed: true };
+  }
+
+  override componentDidCatch(error: unknown, _info: ErrorInfo): void {
+    if (error instanceof ViewLoadError) {
+      console.warn(error.message);
+      showToast(FailureText.offline);
+    } else {
+      reportUncaught(error);
+    }
+    this.props.onFail?.();
+  }
+
+  override render(): ReactNode {
+    return this.state.failed ? null : this.props.children;
+  }
+}
