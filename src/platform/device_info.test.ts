@@ -45,6 +45,18 @@ describe('the browser description', () => {
     localStorage.removeItem(INSTALL_ID_KEY);
   });
 
+  it('makes an id for the run when the storage throws on reading or writing', () => {
+    const refused = () => {
+      throw new DOMException('Access is denied for this document.', 'SecurityError');
+    };
+    for (const storage of [
+      { getItem: refused, setItem: refused },
+      { getItem: () => null, setItem: refused },
+    ]) {
+      expect(installIdFrom(storage as unknown as Storage)).toMatch(/^[0-9a-f-]{32,36}$/);
+    }
+  });
+
   it('describes the device with its keys in order', () => {
     const info = {
       manufacturer: 'Google Inc.',

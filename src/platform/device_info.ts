@@ -39,15 +39,16 @@ function randomId(): string {
 
 /** The install id, made on the first call and kept in `storage`. */
 export function installIdFrom(storage: Storage | null): string {
-  const stored = storage?.getItem(INSTALL_ID_KEY);
-  if (stored) return stored;
-  const id = randomId();
+  // A full or blocked storage throws: the id then lasts this run only.
   try {
+    const stored = storage?.getItem(INSTALL_ID_KEY);
+    if (stored) return stored;
+    const id = randomId();
     storage?.setItem(INSTALL_ID_KEY, id);
+    return id;
   } catch {
-    // A full or blocked storage: the id lasts this run only.
+    return randomId();
   }
-  return id;
 }
 
 // "Android 14", "iPhone OS 17_4", "Windows NT 10.0", "Mac OS X 10_15_7", "Linux x86_64".

@@ -127,3 +127,45 @@ describe('WebPreferences writes', () => {
     expect([...storage.items.keys()]).toEqual(['K', 'rider.L']);
   });
 });
+
+describe('WebPreferences with a storage that throws', () => {
+  const refused = () => {
+    throw new DOMException('Access is denied for this document.', 'SecurityError');
+  };
+  /** A storage with one stored key whose named operations throw as a blocking browser's do. */
+  function throwing(...ops: ('length' | 'key' | 'getItem' | 'setItem' | 'removeItem')[]): MemoryStorage {
+    const storage = new MemoryStorage({ 'rider.K': '"kept"' });
+    for (const op of ops) {
+      if (op === 'length') Object.defineProperty(storage, 'length', { get: refused });
+      else storage[op] = refused;
+    }
+    return storage;
+  }
+
+  it.each<{ what: string; open: () => Storage }>([
+    { what: 'the property itself throws', open: refused },
+    { what: 'counting its keys throws', open: () => throwing('length') },
+    { what: 'listing its keys throws', open: () => throwing('key') },
+    { what: 'reading an entry throws', open: () => throwing('getItem') },
+  ])('$what: it opens empty, kept for this page only, and writes nothing', async ({ open }) => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const prefs = new WebPreferences(open);
+    expect(Object.fromEntries(await prefs.load())).toEqual({});
+    expect(prefs.persistent).toBe(false);
+    expect(warn).toHaveBeenCalledOnce();
+    expect(await prefs.set('K', 'new')).toBe(false);
+    expect(await prefs.remove('K')).toBe(false);
+  });
+
+  it.each<{ what: string; op: 'setItem' | 'removeItem'; change: (p: WebPreferences) => Promise<boolean> }>([
+    { what: 'a write', op: 'setItem', change: (p) => p.set('K', 'new') },
+    { what: 'a removal', op: 'removeItem', change: (p) => p.remove('K') },
+  ])('$what that throws answers false and the store stays readable', async ({ op, change }) => {
+    const storage = throwing(op);
+    const prefs = new WebPreferences(() => storage);
+    expect((await prefs.load()).get('K')).toBe('kept');
+    expect(await change(prefs)).toBe(false);
+    expect(prefs.persistent).toBe(true);
+    expect((await prefs.load()).get('K')).toBe('kept');
+  });
+});

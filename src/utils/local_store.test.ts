@@ -1,4 +1,4 @@
-import { FakePreferences, type PrefValue } from '../platform/preferences';
+import { FakePreferences, type PrefValue, WebPreferences } from '../platform/preferences';
 import { LocalStore, readTeamPhones, saveTeamPhones } from './local_store';
 import { StoreKey } from './store_keys';
 
@@ -155,5 +155,25 @@ describe('LocalStore once open', () => {
     expect(remove).not.toHaveBeenCalled();
     expect([...prefs.data]).toEqual([['MOBILE', '13800000000']]);
     expect(LocalStore.getString(StoreKey.MOBILE)).toBe('13800000000');
+  });
+});
+
+describe('LocalStore on a browser that refuses its storage', () => {
+  it('opens as on a first start, keeps the run in memory and says it is not persistent', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    LocalStore.resetForTests(
+      () =>
+        new WebPreferences(() => {
+          throw new DOMException('Access is denied for this document.', 'SecurityError');
+        }),
+    );
+    await LocalStore.open();
+    expect(LocalStore.persistent).toBe(false);
+    expect(LocalStore.getBool(StoreKey.LOGIN_PRIVACY_AGREED)).toBe(false);
+    await LocalStore.setBool(StoreKey.LOGIN_PRIVACY_AGREED, true);
+    await LocalStore.setString(StoreKey.MOBILE, '13800000001');
+    await LocalStore.remove(StoreKey.MOBILE);
+    expect(LocalStore.getBool(StoreKey.LOGIN_PRIVACY_AGREED)).toBe(true);
+    expect(LocalStore.getString(StoreKey.MOBILE)).toBe('');
   });
 });

@@ -8,7 +8,7 @@ import { dp } from '../look/screen_size';
 import { AppDialog } from './app_dialog';
 import { ConfirmDialog } from './confirm_dialog';
 import { showDialog } from './overlay_layer';
-import { lazyView, ViewBoundary } from './view_boundary';
+import { LazyView, lazyViewSource, ViewBoundary } from './view_boundary';
 
 export const CONSENT_TITLE = '温馨提示';
 export const CONSENT_AGREE = '同意';
@@ -72,7 +72,7 @@ export function SanitizedPolicyHtml({ safeHtml, className }: { safeHtml: string;
 
 // A policy with no text is rare; the empty view's spinner brings the library's animation code,
 // which the consent does without otherwise. Should it not arrive, the consent stays answerable.
-const EmptyPolicyView = lazyView(() =>
+const emptyPolicyView = lazyViewSource(() =>
   import('../lists/page_state_view').then(({ PageStateView, emptyIcon, emptyMessage }) => () => (
     <PageStateView message={emptyMessage()} icon={emptyIcon()} />
   )),
@@ -84,7 +84,7 @@ function PolicyContent({ html }: { html: string }): ReactElement {
     <div className="ui-policy-box" style={{ height: dp(400), overflowY: 'auto', width: '100%' }}>
       {safe === '' ? (
         <ViewBoundary>
-          <EmptyPolicyView />
+          <LazyView source={emptyPolicyView} props={{}} />
         </ViewBoundary>
       ) : (
         <SanitizedPolicyHtml safeHtml={safe} />

@@ -19,35 +19,42 @@ export class ViewLoadError extends Error {
   }
 }
 
+/** Where a `LazyView` gets its code: loaded once it has arrived, asked for again after a failure. */
+export interface LazyViewSource<P extends object> {
+  readonly load: () => Promise<ComponentType<P>>;
+  loaded: ComponentType<P> | null;
+}
+
+export function lazyViewSource<P extends object>(load: () => Promise<ComponentType<P>>): LazyViewSource<P> {
+  return { load, loaded: null };
+}
+
 /**
  * A view whose code comes on its first showing. Unlike `React.lazy`, a failed load is not kept:
  * the next showing asks again. Until it is here it draws nothing; a failed load reaches the
  * nearest `ViewBoundary` as a `ViewLoadError`.
  */
-export function lazyView<P extends object>(load: () => Promise<ComponentType<P>>): ComponentType<P> {
-  let loaded: ComponentType<P> | null = null;
-  return function LazyView(props: P) {
-    const [failure, setFailure] = useState<ViewLoadError | null>(null);
-    const [, setArrived] = useState(false);
-    useEffect(() => {
-      if (loaded) return;
-      let live = true;
-      load().then(
-        (view) => {
-          loaded = view;
-          if (live) setArrived(true);
-        },
-        (error: unknown) => {
-          if (live) setFailure(new ViewLoadError(error));
-        },
-      );
-      return () => {
-        live = false;
-      };
-    }, []);
-    if (failure) throw failure;
-    return loaded ? createElement(loaded, props) : null;
-  };
+export function LazyView<P extends object>({ source, props }: { source: LazyViewSource<P>; props: P }) {
+  const [failure, setFailure] = useState<ViewLoadError | null>(null);
+  const [, setArrived] = useState(false);
+  useEffect(() => {
+    if (source.loaded) return;
+    let live = true;
+    source.load().then(
+      (view) => {
+        source.loaded = view;
+        if (live) setArrived(true);
+      },
+      (error: unknown) => {
+        if (live) setFailure(new ViewLoadError(error));
+      },
+    );
+    return () => {
+      live = false;
+    };
+  }, [source]);
+  if (failure) throw failure;
+  return source.loaded ? createElement(source.loaded, props) : null;
 }
 
 /**
