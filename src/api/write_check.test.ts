@@ -14,6 +14,12 @@ describe('sendWrite', () => {
     ['a refusal stays a refusal', () => Promise.reject(refused), 'never', { error: '未到店' }],
     ['lost, then found applied', () => Promise.reject(lost), 'stand-in', { value: 'stand-in' }],
     ['lost, then found not applied', () => Promise.reject(lost), false, { error: FailureText.timeout }],
+    [
+      'lost, then found refused for a reason of its own',
+      () => Promise.reject(lost),
+      new ApiError(100032, '已被抢走'),
+      { error: '已被抢走' },
+    ],
     ['lost, and the second look cannot tell', () => Promise.reject(lost), null, { error: UNCONFIRMED_TEXT }],
     ['lost, and the second look fails', () => Promise.reject(lost), 'throw', { error: UNCONFIRMED_TEXT }],
     [

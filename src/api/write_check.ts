@@ -19,13 +19,15 @@ export function replyLost(e: unknown): boolean {
 /**
  * A second look at the server after a lost reply: a stand-in for the reply when the write took
  * effect, false when it did not, null when it cannot tell (offline, or no usable answer again).
+ * When the look also shows why the write could not take effect (the order went to someone
+ * else), it answers the refusal the server would have sent, so the rider hears that instead.
  */
-export type WriteCheck<T> = () => Promise<T | false | null>;
+export type WriteCheck<T> = () => Promise<T | false | null | ApiError>;
 
 /**
  * Sends a write. A reply, no reply (offline: nothing was sent) and a refusal come back as they
  * are. When the reply is lost, `check` reads the state first: the write counts as done with
- * the check's stand-in, as failed with the original error, and when the check cannot tell
+ * the check's stand-in, as failed with the original error (or the check's refusal), and when the check cannot tell
  * either, it fails with `UNCONFIRMED_TEXT` so that nothing claims a result the app does not know.
  */
 export async function sendWrite<T>(send: () => Promise<T | null>, check: WriteCheck<T>): Promise<T | null> {
@@ -34,7 +36,7 @@ export async function sendWrite<T>(send: () => Promise<T | null>, check: WriteCh
   } catch (e) {
     if (!replyLost(e)) throw e;
     console.warn(`write: the reply was lost (${String(e)}); reading the state again`);
-    let verdict: T | false | null;
+    let verdict: T | false | null | ApiError;
     try {
       verdict = await check();
     } catch (again) {
@@ -42,6 +44,7 @@ export async function sendWrite<T>(send: () => Promise<T | null>, check: WriteCh
       verdict = null;
     }
     if (verdict === false) throw e;
+    if (verdict instanceof ApiError) throw verdict;
     if (verdict === null) throw new ApiError(null, UNCONFIRMED_TEXT);
     return verdict;
   }

@@ -23,6 +23,8 @@ type ActionReply = ResponseEnvelope<OrderActionResult>;
 
 /** The code of a pool order that another rider holds now. */
 const TAKEN_CODE = 100032;
+/** What the rider reads when the second look finds the order in another rider's hands. */
+export const TAKEN_TEXT = '该订单已被其他骑手抢走';
 
 /** The flags an order can have once a step went through (a later push may have moved it on). */
 const FLAGS_AFTER: Record<'at_shop' | 'picked_up' | 'delivered', readonly string[]> = {
@@ -38,7 +40,11 @@ function takenDetail(order: Order): Promise<Order | null> {
   return fetchOrderDetail({ delivery_id: order.id ?? 0 }).then((r) => r?.data ?? null);
 }
 
-/** A grab took effect when the pool order is no longer pending and is the rider's own. */
+/**
+ * A grab took effect when the pool order is no longer pending and is the rider's own. When it
+ * is someone else's now, the grab fails as a grab refused with the taken code does: the host
+ * reloads and says so.
+ */
 export function grabCheck(order: Order): WriteCheck<ActionReply> {
   const me = deps.tryFind(RiderInfoHolder)?.info?.id ?? null;
   return async () => {
@@ -46,14 +52,14 @@ export function grabCheck(order: Order): WriteCheck<ActionReply> {
     try {
       detail = (await fetchPoolOrderDetail({ order_id: order.id ?? 0 }))?.data ?? null;
     } catch (e) {
-      // Someone else's now: this grab did not take it.
-      if (e instanceof ApiError && e.code === TAKEN_CODE) return false;
+      if (e instanceof ApiError && e.code === TAKEN_CODE)
+        return e.rawMessage ? e : new ApiError(TAKEN_CODE, TAKEN_TEXT);
       throw e;
     }
     if (detail === null) return null;
     const flag = detail.status_flag ?? '';
     if (flag === '' || flag === 'pending') return false;
-    if (me !== null && detail.courier_id !== me) return false;
+    if (me !== null && detail.courier_id !== me) return new ApiError(TAKEN_CODE, TAKEN_TEXT);
     return actionReply(detail);
   };
 }

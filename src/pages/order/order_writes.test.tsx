@@ -5,8 +5,6 @@ import { orderWorld, type StandardOrder } from '../../../devserver/handlers/orde
 import { riderState, teamSettingsOf } from '../../../devserver/handlers/rest_support';
 import { fetchCourierInfo } from '../../api/endpoints/courier';
 import { fetchOrderDetail, fetchPoolOrderDetail } from '../../api/endpoints/order';
-import { FailureText } from '../../api/failure_texts';
-import { UNCONFIRMED_TEXT } from '../../api/write_check';
 import { deps } from '../../framework/deps';
 import type { Order } from '../../models/orders';
 import { positionAt } from '../../services/location/position_tracker';
@@ -27,6 +25,7 @@ import { OrderHomeController, OrderHomeState } from './order_home_controller';
 import { WorkStateSwitch } from './order_home_page';
 import { OrderListController, OrderListState } from './order_list_controller';
 import { OrderListPage } from './order_list_page';
+import { TAKEN_TEXT } from './order_write_checks';
 
 vi.mock('../../ui_kit/look/toast', async (original) => ({
   ...(await original<typeof import('../../ui_kit/look/toast')>()),
@@ -198,32 +197,41 @@ const OTHER_RIDER = 2;
 
 /**
  * A grab whose reply is lost while another rider takes the order: the second look must see
- * whose order it is now, however the platform shows it.
+ * whose order it is now, however the platform shows it, and go as a grab refused as taken goes.
  */
 describe('grab, its reply lost while another rider takes the order', () => {
   const grab = WRITES.find((w) => w.path === '/order/grab/')!;
+  const POOL = '/order/get_grabbing_pool';
+  const poolIds = () => deps.find(OrderListController).state.items.map((o) => o.id);
   it.each([
     { secondLook: 'refuses it as taken', showsOrder: false },
     { secondLook: "shows it as the other rider's", showsOrder: true },
-  ])('the pool $secondLook: not grabbed, and said so', { timeout: 15_000 }, async ({ showsOrder }) => {
-    const tap = await grab.open();
-    peer.failNext(grab.path, { status: 502 });
-    const w = orderWorld(peer.state.world);
-    const taken = peerOrder(10001);
-    taken.stage = 'grabbed';
-    taken.courier_id = OTHER_RIDER;
-    taken.times.confirm_time = w.now();
-    if (showsOrder) {
-      peer.failNext('/order/get_pool_order_detail/', { data: orderJson(w, taken, w.now()) });
-    }
-    const looks = peer.calls('/order/get_pool_order_detail/');
-    await tap();
-    await vi.waitFor(() => expect(toasts()).not.toEqual([]), { timeout: 8000, interval: 20 });
-    await pause(100);
-    expect(peer.calls('/order/get_pool_order_detail/')).toBe(looks + 1);
-    expect(grab.claimedDone()).toBe(false);
-    expect(toasts()).toContain(FailureText.server);
-    expect(toasts()).not.toContain(UNCONFIRMED_TEXT);
-    expect(peerOrder(10001).courier_id).toBe(OTHER_RIDER);
-  });
+  ])(
+    'the pool $secondLook: not grabbed, the pool reloads without it, and the rider is told',
+    { timeout: 15_000 },
+    async ({ showsOrder }) => {
+      const tap = await grab.open();
+      expect(poolIds()).toContain(10001);
+      peer.failNext(grab.path, { status: 502 });
+      const w = orderWorld(peer.state.world);
+      const taken = peerOrder(10001);
+      taken.stage = 'grabbed';
+      taken.courier_id = OTHER_RIDER;
+      taken.times.confirm_time = w.now();
+      if (showsOrder) {
+        peer.failNext('/order/get_pool_order_detail/', { data: orderJson(w, taken, w.now()) });
+      }
+      const looks = peer.calls('/order/get_pool_order_detail/');
+      const loads = peer.calls(POOL);
+      await tap();
+      await vi.waitFor(() => expect(toasts()).not.toEqual([]), { timeout: 8000, interval: 20 });
+      await vi.waitFor(() => expect(poolIds()).not.toContain(10001), { timeout: 5000, interval: 20 });
+      await pause(100);
+      expect(peer.calls('/order/get_pool_order_detail/')).toBe(looks + 1);
+      expect(peer.calls(POOL)).toBe(loads + 1);
+      expect(grab.claimedDone()).toBe(false);
+      expect(toasts()).toEqual([TAKEN_TEXT]);
+      expect(peerOrder(10001).courier_id).toBe(OTHER_RIDER);
+    },
+  );
 });

@@ -1,8 +1,10 @@
+import { ApiError, replied } from '../../api/api_error';
 import {
   fetchNotificationSetting,
   fetchNotificationTemplate,
   submitNotificationSetting,
 } from '../../api/endpoints/setting';
+import { FailureText } from '../../api/failure_texts';
 import { sendWrite } from '../../api/write_check';
 import { back } from '../../framework/navigator';
 import { BasePageController, PageStatus } from '../../framework/page';
@@ -71,7 +73,9 @@ export class SchoolNotificationEditController extends BasePageController<SchoolN
 
   override onInit(): void {
     super.onInit();
-    void this.load().then(() => this.publish());
+    void this.load().then(() => {
+      if (this.state.loaded) this.publish();
+    });
   }
 
   publish(): void {
@@ -86,7 +90,11 @@ export class SchoolNotificationEditController extends BasePageController<SchoolN
     if (!this.isClosed) showToast(errorText(e));
   }
 
-  /** A new setting previews at once; an edited one after its setting has come. */
+  /**
+   * A new setting previews at once; an edited one after its setting has come. A setting that
+   * cannot be read (offline, refused, an answer without it) leaves the page on its load-failed
+   * view, whose tap asks again: the form never shows before the setting it edits.
+   */
   async load(): Promise<void> {
     const state = this.state;
     if (state.id === 0) {
@@ -94,17 +102,23 @@ export class SchoolNotificationEditController extends BasePageController<SchoolN
       return;
     }
     try {
-      const reply = await fetchNotificationSetting({ id: state.id });
-      if (this.isClosed || reply === null) return;
-      if (reply.data) {
-        state.setting = reply.data;
-        state.loaded = true;
-      }
+      const reply = await replied(fetchNotificationSetting({ id: state.id }));
+      if (this.isClosed) return;
+      if (!reply.data) throw new ApiError(null, FailureText.unreadable);
+      state.setting = reply.data;
+      state.loaded = true;
       void this.loadPreview();
       this.publish();
     } catch (e) {
       this.failed(e);
+      if (!this.isClosed) this.publishState(state, PageStatus.error());
     }
+  }
+
+  /** "加载失败!" tapped: the setting is asked for again. */
+  retry(): Promise<void> {
+    this.publishState(this.state, PageStatus.loading());
+    return this.load();
   }
 
   /** The template filled with the address and phone as they stand when the request starts. */

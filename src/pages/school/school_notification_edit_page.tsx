@@ -10,10 +10,10 @@ import type { NotificationSetting } from '../../models/campus_receiving';
 import { AppButton } from '../../ui_kit/forms/app_button';
 import { AppTextField } from '../../ui_kit/forms/app_text_field';
 import { AppTitleBar } from '../../ui_kit/lists/app_title_bar';
-import { buildLoadFailedView } from '../../ui_kit/lists/page_state_view';
 import { Colors, cssColor } from '../../ui_kit/look/look';
 import { dp } from '../../ui_kit/look/screen_size';
 import { SvgIcon } from '../../ui_kit/look/svg_icon';
+import { RetryView } from '../wallet/rider_list_view';
 import {
   PHONE_MAX,
   SchoolNotificationEditController,
@@ -114,7 +114,9 @@ function SchoolNotificationEditView({
         ),
         pageLoadingView,
         pageEmptyView,
-        buildLoadFailedView,
+        () => (
+          <RetryView onRetry={() => void controller.retry()} />
+        ),
       )}
     </div>
   );

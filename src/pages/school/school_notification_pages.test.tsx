@@ -8,6 +8,7 @@ import {
   fetchNotificationTemplate,
   submitNotificationSetting,
 } from '../../api/endpoints/setting';
+import { FailureText } from '../../api/failure_texts';
 import { deps } from '../../framework/deps';
 import { appNavigator, NavigatorView } from '../../framework/navigator';
 import type { NotificationSetting } from '../../models/campus_receiving';
@@ -175,20 +176,68 @@ describe('the edit page', () => {
     );
   });
 
-  it.each([
-    ['a refused load', () => one.mockRejectedValue(new ApiError(500, '通知不存在'))],
-    ['no answer', () => one.mockResolvedValue(null)],
-    ['an answer without the setting', () => one.mockResolvedValue(reply(null))],
-  ])('after %s "保存" stays disabled, so the stored setting is not blanked', async (_what, answer) => {
-    answer();
-    const page = await open('/school/notification/edit', { id: 12 });
-    const save = within(page).getByRole('button', { name: '保存' });
-    expect(save).toBeDisabled();
-    fireEvent.click(save);
-    await act(async () => {
-      await deps.find(SchoolNotificationEditController).save();
+  describe('a setting that cannot be read', () => {
+    const retry = (page: HTMLElement) => within(page).getByRole('button', { name: '加载失败!' });
+
+    it.each([
+      ['offline', () => one.mockResolvedValue(null), FailureText.offline],
+      ['a refused load', () => one.mockRejectedValue(new ApiError(500, '通知不存在')), '通知不存在'],
+      ['an answer without the setting', () => one.mockResolvedValue(reply(null)), FailureText.unreadable],
+    ])('%s: its toast and the load-failed view, whose tap asks again', async (_what, answer, text) => {
+      answer();
+      const page = await open('/school/notification/edit', { id: 12 });
+      expect(toast.mock.calls).toEqual([[text]]);
+      // No form to save: a save could only blank the stored setting.
+      expect(within(page).queryByRole('button', { name: '保存' })).toBeNull();
+      await act(async () => deps.find(SchoolNotificationEditController).save());
+      expect(submit).not.toHaveBeenCalled();
+      one.mockResolvedValue(reply(setting(12)));
+      await act(async () => {
+        fireEvent.click(retry(page));
+        await flush();
+      });
+      expect(one).toHaveBeenCalledTimes(2);
+      expect(within(page).getByRole('textbox', { name: '通知标题' })).toHaveValue('通知12');
+      expect(within(page).getByRole('button', { name: '保存' })).toBeEnabled();
     });
-    expect(submit).not.toHaveBeenCalled();
+
+    it('a retry that fails again stays on the load-failed view and says so again', async () => {
+      one.mockResolvedValue(null);
+      const page = await open('/school/notification/edit', { id: 12 });
+      await act(async () => {
+        fireEvent.click(retry(page));
+        await flush();
+      });
+      expect(toast.mock.calls).toEqual([[FailureText.offline], [FailureText.offline]]);
+      expect(retry(page)).toBeInTheDocument();
+    });
+
+    it('what the rider types while the retry still previews stays, and is what "保存" sends', async () => {
+      one.mockResolvedValue(null);
+      const page = await open('/school/notification/edit', { id: 12 });
+      one.mockResolvedValue(reply(setting(12)));
+      const late = deferred<any>();
+      template.mockReturnValueOnce(late.promise);
+      await act(async () => {
+        fireEvent.click(retry(page));
+        await flush();
+      });
+      const address = within(page).getByRole('textbox', { name: '取餐地址' });
+      await act(async () => {
+        fireEvent.change(address, { target: { value: '北门' } });
+        await flush();
+        late.resolve(reply({ content: TEMPLATE }));
+        await flush();
+      });
+      expect(address).toHaveValue('北门');
+      submit.mockResolvedValue(reply({ is_success: false }));
+      await act(async () => {
+        fireEvent.click(within(page).getByRole('button', { name: '保存' }));
+        await flush();
+      });
+      expect(submit).toHaveBeenCalledWith({ id: 12, name: '通知12', address: '北门', phone: '13800000005' });
+      expect(address).toHaveValue('北门');
+    });
   });
 
   it('a refused load toasts and previews nothing', async () => {
