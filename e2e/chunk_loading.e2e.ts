@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { firstStart } from './kit';
+import { CUT_OFF_LOAD, firstStart, goOffline } from './kit';
 
 const OFFLINE_TOAST = '网络不可用，请检查网络！';
 
@@ -11,7 +11,7 @@ test('a page whose code cannot load keeps the current page with the offline toas
   page,
   expectErrors,
 }) => {
-  expectErrors(/Failed to load resource/);
+  expectErrors(CUT_OFF_LOAD);
   await firstStart(page);
   const chunk = '**/assets/register_page-*.js';
   let tries = 0;
@@ -37,9 +37,9 @@ test('with the network cut after start-up, "/register" stays closed until the ne
   context,
   expectErrors,
 }) => {
-  expectErrors(/Failed to load resource/);
+  expectErrors(CUT_OFF_LOAD);
   await firstStart(page);
-  await context.setOffline(true);
+  await goOffline(page);
   await page.getByText('立即注册').click();
   await expect(page.getByText(OFFLINE_TOAST).first()).toBeVisible();
   expect(await stack(page)).toEqual(['/login']);

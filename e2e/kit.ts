@@ -30,6 +30,18 @@ export function riderDev<K extends keyof DevHooks>(
   ) as Promise<ReturnType<DevHooks[K]>>;
 }
 
+/** What the browser logs for each load a test cut off, by `goOffline` or an aborted route. */
+export const CUT_OFF_LOAD = /Failed to load resource: net::ERR_INTERNET_DISCONNECTED/;
+
+/**
+ * Cuts the network once what the app fetches ahead at idle time has loaded (or waits for the
+ * network): the loads that fail then are the ones the test is about, and any other still fails it.
+ */
+export async function goOffline(page: Page): Promise<void> {
+  await riderDev(page, 'idleWorkSettled');
+  await page.context().setOffline(true);
+}
+
 /** The route on top; undefined while a reload has not set the hooks up yet. */
 export const currentRoute = (page: Page): Promise<string | undefined> =>
   page.evaluate(() => (window as unknown as { __riderDev?: DevHooks }).__riderDev?.currentRoute());

@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { FailureText } from '../src/api/failure_texts';
 import { expect, LOCATION_GRANTED, test } from './fixtures';
-import { expectRoute, signIn as signInAs, top } from './kit';
+import { expectRoute, goOffline, signIn as signInAs, top } from './kit';
 import { POOL, pullToRefresh, sent, signIn, tabCount, tabList, toast } from './order_road_kit';
 
 test.use(LOCATION_GRANTED);
@@ -31,7 +31,7 @@ async function pullOffline(
   });
   const heads = () => page.evaluate(() => (window as unknown as { heads: string[] }).heads);
   const before = await asked();
-  await page.context().setOffline(true);
+  await goOffline(page);
   await pullToRefresh(page, list);
   await expect.poll(heads).toContain('刷新失败');
   expect(await heads()).not.toContain('刷新成功');

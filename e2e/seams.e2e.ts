@@ -1,9 +1,11 @@
 import { expect, test } from './fixtures';
 import {
+  CUT_OFF_LOAD,
   consentDialog,
   currentRoute,
   failNext,
   firstStart,
+  goOffline,
   hook,
   logIn,
   riderDev,
@@ -63,7 +65,7 @@ test.describe('no dead end at the start', () => {
     await failNext(request, '/init/get_policies', { body: 'not-json' });
     await page.goto('/');
     await expect(page.getByText('服务器返回的数据有误，请稍后重试')).toBeVisible();
-    await context.setOffline(true);
+    await goOffline(page);
     await context.setOffline(false);
     await expect(consentDialog(page)).toBeVisible();
   });
@@ -73,7 +75,7 @@ test.describe('no dead end at the start', () => {
     context,
     expectErrors,
   }) => {
-    expectErrors(/Failed to load resource/);
+    expectErrors(CUT_OFF_LOAD);
     const blocked = ['**/assets/splash_page-*.js', '**/assets/login_page-*.js'];
     for (const glob of blocked) await page.route(glob, (route) => route.abort('internetdisconnected'));
     await page.goto('/');
@@ -81,7 +83,7 @@ test.describe('no dead end at the start', () => {
     await expect(page.getByText(OFFLINE)).toBeVisible();
     await expect(top(page, '/main')).toBeVisible();
     for (const glob of blocked) await page.unroute(glob);
-    await context.setOffline(true);
+    await goOffline(page);
     await context.setOffline(false);
     await expect(top(page, '/login')).toBeVisible();
   });
@@ -98,14 +100,14 @@ test.describe('every tap gets an answer', () => {
     expect(await currentRoute(page)).toBe('/login');
   });
 
-  test('"登 录" offline says the network is gone', async ({ page, context }) => {
+  test('"登 录" offline says the network is gone', async ({ page }) => {
     await firstStart(page);
     const login = top(page, '/login');
     await login.getByRole('button', { name: '密码登录' }).click();
     await login.getByPlaceholder('请输入账号').fill(APPROVED.username);
     await login.getByPlaceholder('请输入密码').fill(APPROVED.password);
     await login.getByRole('checkbox').check();
-    await context.setOffline(true);
+    await goOffline(page);
     await login.getByText('登 录').click();
     await expect(page.getByText(OFFLINE)).toBeVisible();
   });

@@ -4,6 +4,7 @@ import {
   envelopes,
   expectRoute,
   fixClocksAtMidday,
+  goOffline,
   openDrawerRow,
   scrollToListEnd,
   signIn,
@@ -103,7 +104,7 @@ test('offline, "申请提现" toasts and stays, and nothing is sent', async ({ p
   const cash = await expectRoute(page, '/school/wallet/cash');
   await chooseWechat(page, cash);
   await cash.getByLabel('提现金额').fill('20');
-  await page.context().setOffline(true);
+  await goOffline(page);
   await cash.getByRole('button', { name: '申请提现' }).click();
   await expect(page.getByText('网络不可用，请检查网络！')).toBeVisible();
   await expectRoute(page, '/school/wallet/cash');

@@ -1,4 +1,5 @@
 import { deps } from '../framework/deps';
+import { fetchAheadSettled } from '../framework/fetch_ahead';
 import { appNavigator } from '../framework/navigator';
 import { PushMessageEvent } from '../models/place_events';
 import type { PushMessage } from '../models/places';
@@ -28,6 +29,11 @@ export interface DevHooks {
   back(): void;
   /** Routes on the stack, bottom first. */
   stack(): string[];
+  /**
+   * Resolves once the work the start leaves for idle time has loaded or waits for the network:
+   * a test that cuts the network then sees only the loads it cut.
+   */
+  idleWorkSettled(): Promise<void>;
 }
 
 /**
@@ -65,6 +71,7 @@ export function installDevHooks(routeNames: () => readonly string[]): void {
     routeTable: () => [...routeNames()],
     back: () => appNavigator.backStep(),
     stack: () => appNavigator.entries.map((e) => e.name),
+    idleWorkSettled: () => fetchAheadSettled(),
   };
   (window as unknown as { __riderDev?: DevHooks }).__riderDev = hooks;
 }

@@ -1,5 +1,5 @@
 import { FakeConnectivity, setConnectivityForTests } from '../platform/connectivity';
-import { fetchAhead, resetFetchAheadForTests, startScreenShown } from './fetch_ahead';
+import { fetchAhead, fetchAheadSettled, resetFetchAheadForTests, startScreenShown } from './fetch_ahead';
 
 let net: FakeConnectivity;
 
@@ -54,5 +54,35 @@ describe('fetching ahead', () => {
     await idle();
     expect(task).toHaveBeenCalledTimes(tried + 1);
     expect(errors).not.toHaveBeenCalled();
+  });
+
+  it('is settled once the start screen has shown and each task has loaded or waits for the network', async () => {
+    let loaded = () => {};
+    const loading = vi.fn(() => new Promise<void>((resolve) => (loaded = resolve)));
+    const failing = vi.fn().mockRejectedValueOnce(new TypeError('Failed to fetch'));
+    fetchAhead(loading);
+    fetchAhead(failing);
+    let settled = false;
+    void fetchAheadSettled().then(() => (settled = true));
+    await idle();
+    expect(settled).toBe(false);
+    startScreenShown();
+    await idle();
+    // One still loads; the failed one waits for the network, which cuts nothing it loads.
+    expect([loading, failing].map((t) => t.mock.calls.length)).toEqual([1, 1]);
+    expect(settled).toBe(false);
+    loaded();
+    await idle();
+    expect(settled).toBe(true);
+    // The network back, the failed one goes again: not settled until it is through.
+    net.set(['none']);
+    net.set(['wifi']);
+    let again = false;
+    void fetchAheadSettled().then(() => (again = true));
+    await Promise.resolve();
+    expect(again).toBe(false);
+    await idle();
+    expect(failing).toHaveBeenCalledTimes(2);
+    expect(again).toBe(true);
   });
 });

@@ -11,6 +11,9 @@ type Task = () => Promise<unknown> | undefined;
 
 let released = false;
 let waiting: Task[] = [];
+/** Tasks due at idle time or loading; one that waits for the network is not among them. */
+let busy = 0;
+let settledWaiters: (() => void)[] = [];
 
 /** Runs `task` at idle time once the start screen has shown. */
 export function fetchAhead(task: Task): void {
@@ -25,11 +28,34 @@ export function startScreenShown(): void {
   const tasks = waiting;
   waiting = [];
   for (const task of tasks) whenIdle(task);
+  resolveIfSettled();
+}
+
+/**
+ * Resolves once nothing is fetched ahead now or due to be: the start screen has shown, and each
+ * task has loaded or waits for the network. Cutting the network then fails no load.
+ */
+export function fetchAheadSettled(): Promise<void> {
+  if (released && busy === 0) return Promise.resolve();
+  return new Promise((resolve) => settledWaiters.push(resolve));
+}
+
+function taskDone(): void {
+  busy--;
+  resolveIfSettled();
+}
+
+function resolveIfSettled(): void {
+  if (!released || busy > 0) return;
+  const waiters = settledWaiters;
+  settledWaiters = [];
+  for (const resolve of waiters) resolve();
 }
 
 const isOnline = (kinds: readonly ConnectivityKind[]) => kinds.some((k) => k !== 'none');
 
 function whenIdle(task: Task): void {
+  busy++;
   const run = async () => {
     const connectivity = getConnectivity();
     if (!isOnline(await connectivity.checkConnectivity())) {
@@ -42,7 +68,7 @@ function whenIdle(task: Task): void {
       whenOnline(task);
     }
   };
-  const guarded = () => void run().catch(reportUncaught);
+  const guarded = () => void run().catch(reportUncaught).finally(taskDone);
   if (typeof requestIdleCallback === 'function') requestIdleCallback(guarded, { timeout: 1000 });
   else setTimeout(guarded, 0);
 }
@@ -60,4 +86,6 @@ function whenOnline(task: Task): void {
 export function resetFetchAheadForTests(): void {
   released = false;
   waiting = [];
+  busy = 0;
+  settledWaiters = [];
 }

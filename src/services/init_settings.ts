@@ -6,7 +6,7 @@ import {
   TransferSettingModel,
   tradeTypeOptionToJson,
 } from '../models/courier';
-import { permissionValuesOf } from '../models/permission_bits';
+import { homeRouteFor } from '../models/landing';
 import { LocalStore, saveTeamPhones } from '../utils/local_store';
 import { StoreKey } from '../utils/store_keys';
 import { InitDataHolder, setInitData, setTeamSettings, TeamSettingsHolder } from './holders';
@@ -67,13 +67,10 @@ export async function fetchInitSettings(): Promise<boolean> {
   }
 }
 
-export const ORDER_HOME_ROUTE = '/order';
-export const CAMPUS_HOME_ROUTE = '/school/order';
-
 /**
- * The home of an approved rider: the campus home when the stored permission bits grant a work
- * mode, the order home otherwise. Every way an approved rider is sent home asks this.
+ * The home of an approved rider by the stored permission bits. Every way an approved rider is
+ * sent home asks this.
  */
 export function approvedHomeRoute(bits: number = LocalStore.getInt(StoreKey.INIT_PERMISSION_REL_ID)): string {
-  return permissionValuesOf(bits).length > 0 ? CAMPUS_HOME_ROUTE : ORDER_HOME_ROUTE;
+  return homeRouteFor(bits);
 }

@@ -6,8 +6,9 @@ import { deps } from '../../framework/deps';
 import { offAllNamed } from '../../framework/navigator';
 import { BasePageController, PageStatus } from '../../framework/page';
 import { CourierInfoModel } from '../../models/courier';
+import { landingRouteFor } from '../../models/landing';
 import { RiderInfoHolder, setRiderInfo } from '../../services/holders';
-import { approvedHomeRoute, fetchInitSettings } from '../../services/init_settings';
+import { fetchInitSettings } from '../../services/init_settings';
 import { setUpPush } from '../../services/push';
 import { PushContext } from '../../services/push_context';
 import { ConnectivityEvent } from '../../utils/app_events';
@@ -50,25 +51,12 @@ export class Debouncer {
   }
 }
 
-/**
- * The first page of each audit status; the whole stack is replaced. An approved rider goes to
- * the home that the stored permission bits choose.
- */
+/** The first page of each audit status, by the stored permission bits; the whole stack is replaced. */
 export function routeForAuditStatus(
   status: number,
   bits: number = LocalStore.getInt(StoreKey.INIT_PERMISSION_REL_ID),
 ): string {
-  switch (status) {
-    case 0:
-    case 3:
-      return '/authentication';
-    case 1:
-      return '/authentication/inReview';
-    case 2:
-      return approvedHomeRoute(bits);
-    default:
-      return '/login';
-  }
+  return landingRouteFor(status, bits);
 }
 
 export function routeByAuditStatus(status: number): void {
