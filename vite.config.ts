@@ -20,7 +20,7 @@ const escapeRegExp = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&
 function notAppRoutes(env: Record<string, string>): RegExp[] {
   const apiPaths = Object.entries(env)
     .filter(([key, value]) => key.startsWith('VITE_BASE_URL_') && value.startsWith('/'))
-    .map(([, value]) => value.endsWith('/') ? value : `${value}/`);
+    .map(([, value]) => (value.endsWith('/') ? value : `${value}/`));
   return [
     ...[...new Set(apiPaths)].map((path) => new RegExp(`^${escapeRegExp(path)}`)),
     /^\/__dev\//,
