@@ -66,8 +66,9 @@ function offlineApp(env: Record<string, string>) {
     },
     workbox: {
       globPatterns: ['**/*'],
-      // Source maps reach only developer tools; the compressed twins are the same files again.
-      globIgnores: ['**/*.map', '**/*.br', '**/*.gz', '.vite/**'],
+      // Source maps reach only developer tools; the compressed twins are the same files again;
+      // the plugin adds the manifest itself.
+      globIgnores: ['**/*.map', '**/*.br', '**/*.gz', '.vite/**', 'manifest.webmanifest'],
       // The code scanner's wasm is close to 1 MB.
       maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
       dontCacheBustURLsMatching: HASHED_OUTPUT,
@@ -138,13 +139,17 @@ export default defineConfig(({ command, mode }) => ({
           name: 'node',
           environment: 'node',
           include: ['devserver/**/*.test.ts', 'tools/**/*.test.ts'],
-          exclude: ['tools/build_budget.test.ts'],
+          exclude: ['tools/build_budget.test.ts', 'tools/precache.test.ts'],
         },
       },
       {
         // Reads the build: run after it, with `--project budget`.
         extends: true,
-        test: { name: 'budget', environment: 'node', include: ['tools/build_budget.test.ts'] },
+        test: {
+          name: 'budget',
+          environment: 'node',
+          include: ['tools/build_budget.test.ts', 'tools/precache.test.ts'],
+        },
       },
     ],
   },
