@@ -126,3 +126,58 @@ test('the campus scan-order page opens offline with its tabs', async ({ page, co
   await expect(scan.getByRole('tab', { name: '扫码转派' })).toBeVisible();
   await expectIconsShown(scan);
 });
+
+test("a new build's worker waits while the old build's page is open, and takes over at the next start", async ({
+  page,
+  context,
+}) => {
+  await page.goto('/');
+  await expect(consentDialog(page)).toBeVisible();
+  await offlineCopyKept(page);
+  await page.evaluate(() => {
+    (window as unknown as { __sameDocument: boolean }).__sameDocument = true;
+  });
+
+  // The next build: its worker at another address, as the browser meets a changed one.
+  const update = await page.evaluate(async () => {
+    const before = navigator.serviceWorker.controller;
+    const reg = await navigator.serviceWorker.register('/sw.js?next-build', { scope: '/' });
+    const next = reg.installing ?? reg.waiting;
+    if (!next) return null;
+    while (next.state === 'installing')
+      await new Promise((done) => next.addEventListener('statechange', done, { once: true }));
+    return {
+      state: next.state,
+      waiting: reg.waiting === next,
+      sameController: navigator.serviceWorker.controller === before,
+    };
+  });
+  expect(update).toEqual({ state: 'installed', waiting: true, sameController: true });
+  // The page in use was neither reloaded nor handed over.
+  await expect(consentDialog(page)).toBeVisible();
+  expect(await page.evaluate(() => (window as unknown as { __sameDocument?: boolean }).__sameDocument)).toBe(
+    true,
+  );
+
+  // A reload is the same start going on: the old build keeps the page, the new one waits.
+  await page.reload();
+  await expect(consentDialog(page)).toBeVisible();
+  expect(
+    await page.evaluate(async () => {
+      const reg = await navigator.serviceWorker.ready;
+      return { waiting: reg.waiting?.scriptURL, controller: navigator.serviceWorker.controller?.scriptURL };
+    }),
+  ).toEqual({
+    waiting: expect.stringMatching(/\/sw\.js\?next-build$/),
+    controller: expect.stringMatching(/\/sw\.js$/),
+  });
+
+  const next = await coldStart(context, page);
+  await expect(consentDialog(next)).toBeVisible();
+  expect(
+    await next.evaluate(async () => {
+      const reg = await navigator.serviceWorker.ready;
+      return { waiting: reg.waiting, controller: navigator.serviceWorker.controller?.scriptURL };
+    }),
+  ).toEqual({ waiting: null, controller: expect.stringMatching(/\/sw\.js\?next-build$/) });
+});
