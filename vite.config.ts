@@ -104,6 +104,9 @@ export default defineConfig(({ command, mode }) => ({
   },
   build: {
     outDir: 'dist',
+    // Also for an --outDir outside the project: the precache lists every file there, so a
+    // build leaves none of an earlier one's.
+    emptyOutDir: true,
     // About two years of Chrome for Android and Safari on iOS: no down-levelled syntax.
     target: ['chrome131', 'safari18'],
     sourcemap: true,
