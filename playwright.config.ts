@@ -29,7 +29,9 @@ export default defineConfig({
   globalTimeout: 45 * 60_000,
   maxFailures: 10,
   reporter: [['list'], ['./tools/e2e_reporter.ts']],
-  use: { baseURL },
+  // The app's worker answers from its precache: a test that blocks or routes a request, or
+  // goes offline, must meet the network. The offline app's own tests allow it.
+  use: { baseURL, serviceWorkers: 'block' },
   projects: [
     {
       name: 'chromium',

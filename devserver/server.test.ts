@@ -92,6 +92,9 @@ describe('compression and caching of the built app', () => {
     'assets/main-Bo6yHeYb.js': SCRIPT,
     'assets/data/tabs.json': TABS,
     'assets/images/box.png': PNG,
+    // The offline app's worker and manifest: the browser must see a new build's at once.
+    'sw.js': SCRIPT,
+    'manifest.webmanifest': JSON.stringify({ name: '骑手', icons: TABS }),
   };
   let dir: string;
 
@@ -122,6 +125,8 @@ describe('compression and caching of the built app', () => {
     { url: '/assets/data/tabs.json', accept: BR, encoding: 'br', cache: 'no-cache', type: /json/ },
     { url: '/assets/data/tabs.json', accept: 'identity', encoding: null, cache: 'no-cache', type: /json/ },
     { url: '/assets/images/box.png', accept: BR, encoding: null, cache: 'no-cache', type: /png/, raw: true },
+    { url: '/sw.js', accept: BR, encoding: 'br', cache: 'no-cache', type: /javascript/ },
+    { url: '/manifest.webmanifest', accept: BR, encoding: 'br', cache: 'no-cache', type: /manifest\+json/ },
   ])('$url with accept-encoding $accept: $encoding, $cache', async (row) => {
     const { url, accept, encoding, cache, type } = row;
     app = buildServer({ distDir: dir });
@@ -134,8 +139,8 @@ describe('compression and caching of the built app', () => {
     expect(res.headers.etag).toBeTruthy();
     // A cache in between must keep the encodings of a text file apart.
     expect(res.headers.vary).toBe('raw' in row ? undefined : 'Accept-Encoding');
-    const file = url.startsWith('/assets/') ? url.slice(1) : 'index.html';
-    expect(decoded(res.rawPayload, encoding)).toEqual(Buffer.from(FILES[file]));
+    const file = FILES[url.slice(1)] ?? FILES['index.html'];
+    expect(decoded(res.rawPayload, encoding)).toEqual(Buffer.from(file));
   });
 
   it('serves a build named by a path relative to the working folder, as DIST_DIR may be', async () => {

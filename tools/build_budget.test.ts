@@ -22,6 +22,7 @@ const FORBIDDEN: readonly [RegExp, string][] = [
   [/^src\/(platform\/photo_picker|ui_kit\/media\/)/, 'the photo picker'],
   [/^src\/(platform\/web_view|pages\/media\/web_view)/, 'the web page'],
   [/(node_modules\/leaflet\/|^src\/services\/map|^src\/ui_kit\/map)/, 'the map'],
+  [/(node_modules\/workbox-window\/|^src\/platform\/service_worker|pwa-register)/, 'the worker registration'],
 ];
 
 function manifest(): Record<string, Chunk> {
@@ -56,7 +57,7 @@ function modulesOf(chunk: Chunk): string[] {
 describe('start-up budget', () => {
   const chunks = startChunks(manifest()).filter((c) => c.file.endsWith('.js'));
 
-  it('holds no page but the launch, and no camera, scanner, photo picker, web page or map', () => {
+  it('holds no page but the launch, and no camera, scanner, photo picker, web page, map or worker registration', () => {
     const broken: string[] = [];
     for (const chunk of chunks)
       for (const module of modulesOf(chunk)) {

@@ -121,6 +121,11 @@ const gradient = (h, top, bottom) => (_x, y) => {
   return a.map((v, i) => Math.round(v + (b[i] - v) * t));
 };
 
+const appIcon = (size) => (x, y) =>
+  inCircle(x, y, size / 2, size / 2, size * 0.26) && !inCircle(x, y, size / 2, size / 2, size * 0.2)
+    ? hex(0xffffff)
+    : hex(PRIMARY);
+
 const images = {
   'cur_brand/start_page': [
     375,
@@ -130,6 +135,10 @@ const images = {
         ? hex(0xffffff)
         : gradient(812, 0xb566d1, PRIMARY)(x, y),
   ],
+  // The installed app's icon: the start image's ring on the title bar's colour, inside the
+  // middle 80 % that a maskable icon keeps whatever its shape.
+  'cur_brand/app_icon_192': [192, 192, appIcon(192)],
+  'cur_brand/app_icon_512': [512, 512, appIcon(512)],
   none: [
     100,
     100,

@@ -9,7 +9,7 @@ const brotli = promisify(brotliCompress);
 const gz = promisify(gzip);
 
 /** Text files worth compressing; images, fonts and wasm are sent as they are. */
-const TEXT_FILE = /\.(?:js|mjs|css|html|json|map|svg|txt|xml)$/;
+const TEXT_FILE = /\.(?:js|mjs|css|html|json|map|svg|txt|xml|webmanifest)$/;
 
 export function isCompressible(path: string): boolean {
   return TEXT_FILE.test(path);
@@ -60,9 +60,15 @@ export function precompress(): Plugin {
     configResolved(config) {
       outDir = resolve(config.root, config.build.outDir);
     },
-    async closeBundle() {
-      // A failed build leaves no output to compress.
-      if (existsSync(outDir)) await precompressDir(outDir);
+    // After the other plugins' output (the service worker and the web app manifest) is written.
+    enforce: 'post',
+    closeBundle: {
+      order: 'post',
+      sequential: true,
+      async handler() {
+        // A failed build leaves no output to compress.
+        if (existsSync(outDir)) await precompressDir(outDir);
+      },
     },
   };
 }

@@ -103,6 +103,12 @@ export async function bootstrap(): Promise<void> {
   installPushHandling();
   // The launch formats no date: the locale's data is fetched ahead once the start screen shows.
   fetchAhead(() => import('./date_locale').then((m) => m.loadDateLocale()));
+  // The offline copy goes last, behind what the start fetches ahead: its worker downloads the
+  // whole build in the background.
+  fetchAhead(() => {
+    fetchAhead(() => import('../platform/service_worker').then((m) => m.registerOfflineApp()));
+    return undefined;
+  });
   setStatusBarColor(0x00000000);
   // Opened before any view, so no page meets an unopened store; a first start online then asks
   // for the policy at once, while the first screen is drawn.

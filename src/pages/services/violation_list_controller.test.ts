@@ -3,6 +3,7 @@ import { loadLocalData } from '../../api/local_data';
 import { deps } from '../../framework/deps';
 import { penaltyQueryParams } from '../../models/services';
 import { showToast } from '../../ui_kit/look/toast';
+import { currentConnectivity } from '../../utils/connectivity_state';
 import {
   fetchViolationPage,
   ViolationListController,
@@ -56,6 +57,7 @@ beforeEach(() => {
 });
 afterEach(() => {
   deps.reset();
+  currentConnectivity.value = null;
   vi.useRealTimers();
 });
 
@@ -191,6 +193,14 @@ describe('the list', () => {
   it.each([
     ['fails', () => list.mockRejectedValueOnce(new Error('服务器繁忙')), '服务器繁忙'],
     ['brings nothing', () => list.mockResolvedValueOnce(null), '数据加载失败'],
+    [
+      'is not sent offline',
+      () => {
+        currentConnectivity.value = ['none'];
+        list.mockResolvedValueOnce(null);
+      },
+      '网络不可用，请检查网络！',
+    ],
   ])(
     'a first page that %s toasts, empties the list and shows the error view',
     async (_what, arrange, text) => {

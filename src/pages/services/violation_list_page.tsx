@@ -84,7 +84,12 @@ export const violationListPage: PageDescriptor<ViolationListState, unknown, Viol
         ),
         pageLoadingView,
         undefined,
-        buildReportedErrorView,
+        // A load that failed (offline, say) is asked again by a tap, once the rider sees fit.
+        (message) => (
+          <button type="button" className="services-retry" onClick={() => void controller.refresh()}>
+            {buildReportedErrorView(message)}
+          </button>
+        ),
       )}
     </div>
   ),

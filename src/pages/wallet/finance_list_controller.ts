@@ -3,6 +3,7 @@ import { BasePageController, PageStatus } from '../../framework/page';
 import type { PagedList, ResponseEnvelope } from '../../models/envelope';
 import type { DateRange, DateRangeModeKey } from '../../ui_kit/dates/date_range';
 import { showToast } from '../../ui_kit/look/toast';
+import { currentConnectivity } from '../../utils/connectivity_state';
 import { failureText, LIST_NO_ANSWER_TEXT } from './finance_shared';
 
 /** The period filter waits this long after the last change before it asks again. */
@@ -181,7 +182,8 @@ export abstract class FinanceListController<
         this.publishState(state, PageStatus.success());
         return;
       }
-      showToast(LIST_NO_ANSWER_TEXT);
+      // Offline the client sends nothing: the rider is told so, not that the data failed.
+      showToast(currentConnectivity.value?.includes('none') ? FailureText.offline : LIST_NO_ANSWER_TEXT);
       state.items = [];
       state.isLast = true;
       this.publishState(state, PageStatus.error());
