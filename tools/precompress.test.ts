@@ -16,7 +16,9 @@ describe('precompressDir', () => {
     writeFileSync(join(dir, 'app.css'), big);
     writeFileSync(join(dir, 'tiny.json'), '{}');
     writeFileSync(join(dir, 'photo.png'), big);
-    expect(await precompressDir(dir)).toEqual([join(dir, 'app.css')]);
+    writeFileSync(join(dir, 'decoder.wasm'), big);
+    expect((await precompressDir(dir)).sort()).toEqual([join(dir, 'app.css'), join(dir, 'decoder.wasm')]);
+    expect(brotliDecompressSync(readFileSync(join(dir, 'decoder.wasm.br'))).toString()).toBe(big);
     expect(brotliDecompressSync(readFileSync(join(dir, 'app.css.br'))).toString()).toBe(big);
     expect(gunzipSync(readFileSync(join(dir, 'app.css.gz'))).toString()).toBe(big);
     for (const variant of ['tiny.json.br', 'tiny.json.gz', 'photo.png.br', 'app.css.br.br']) {

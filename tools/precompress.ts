@@ -8,11 +8,13 @@ import type { Plugin } from 'vite';
 const brotli = promisify(brotliCompress);
 const gz = promisify(gzip);
 
-/** Text files worth compressing; images, fonts and wasm are sent as they are. */
+/** Text files worth compressing; images and fonts are sent as they are. */
 const TEXT_FILE = /\.(?:js|mjs|css|html|json|map|svg|txt|xml|webmanifest)$/;
+/** The scanner's wasm is the largest file of the offline copy, and shrinks to about a third. */
+const BINARY_FILE = /\.wasm$/;
 
 export function isCompressible(path: string): boolean {
-  return TEXT_FILE.test(path);
+  return TEXT_FILE.test(path) || BINARY_FILE.test(path);
 }
 
 async function filesUnder(dir: string): Promise<string[]> {
@@ -35,7 +37,9 @@ export async function precompressDir(dir: string): Promise<string[]> {
           params: {
             // Source maps only reach developer tools: a quicker level keeps the build fast.
             [constants.BROTLI_PARAM_QUALITY]: file.endsWith('.map') ? 9 : constants.BROTLI_MAX_QUALITY,
-            [constants.BROTLI_PARAM_MODE]: constants.BROTLI_MODE_TEXT,
+            [constants.BROTLI_PARAM_MODE]: TEXT_FILE.test(file)
+              ? constants.BROTLI_MODE_TEXT
+              : constants.BROTLI_MODE_GENERIC,
             [constants.BROTLI_PARAM_SIZE_HINT]: raw.length,
           },
         }),
