@@ -69,7 +69,7 @@ it('menus that do not arrive close the drawer with the failure toast, the page s
   useDrawer = (await import('../../ui_kit/lists/page_drawer')).usePageDrawer;
   const { PageErrorBoundary } = await import('../../framework/navigator');
   const { loadOverlayViews } = await import('../../ui_kit/dialogs/overlay_loader');
-  const warns = vi.spyOn(console, 'warn').mockImplementation(() => {});
+  vi.spyOn(console, 'warn').mockImplementation(() => {});
   const errors = vi.spyOn(console, 'error').mockImplementation(() => {});
   await act(async () => {
     await loadOverlayViews();
