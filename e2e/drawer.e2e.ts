@@ -110,3 +110,27 @@ test('a pushed badge the rider cleared stays cleared when the drawer opens again
   expect(await stored(page, 'BADGE_SETTING')).toBe(false);
   expect(await stored(page, 'DRAWER_BADGE')).toBe(false);
 });
+
+test('menus whose code cannot load close the drawer with the offline toast; the page stays and the next opening shows them', async ({
+  page,
+  expectErrors,
+}) => {
+  expectErrors(/Failed to load resource/);
+  const chunk = '**/assets/side_menu-*.js';
+  let tries = 0;
+  await page.route(chunk, (route) => {
+    tries++;
+    return route.abort('internetdisconnected');
+  });
+  await openOrderHome(page);
+  await top(page, '/order').getByRole('button', { name: '打开导航菜单' }).click();
+  await expect(page.getByText('网络不可用，请检查网络！')).toBeVisible();
+  await expectNoMask(page);
+  await expect(top(page, '/order')).toBeVisible();
+  expect(tries).toBeGreaterThanOrEqual(1);
+
+  await page.unroute(chunk);
+  const drawer = await openDrawer(page);
+  await expect(drawer.getByText('设置中心')).toBeVisible();
+  await expect(top(page, '/order')).toBeVisible();
+});

@@ -1,12 +1,16 @@
-import { lazy, type ReactElement, type ReactNode, Suspense, useEffect, useMemo, useState } from 'react';
+import { type ReactElement, type ReactNode, useEffect, useMemo, useState } from 'react';
 import { requestOverlayViews, useOverlayViews } from '../../ui_kit/dialogs/overlay_loader';
+import { LazyView, lazyViewSource, ViewBoundary } from '../../ui_kit/dialogs/view_boundary';
 import { PageDrawerContext } from '../../ui_kit/lists/page_drawer';
 import { DrawerControlContext } from './drawer_control';
 
 // The menus and their data calls come with the first page that has a drawer, not at start.
+// Should they not arrive, the drawer closes with the failure's toast and the next opening asks again.
 const loadMenus = () => import('./side_menu');
-const SideMenu = lazy(() => loadMenus().then((m) => ({ default: m.SideMenu })));
-const CampusSideMenu = lazy(() => loadMenus().then((m) => ({ default: m.CampusSideMenu })));
+const menus = {
+  main: lazyViewSource<object>(() => loadMenus().then((m) => m.SideMenu)),
+  campus: lazyViewSource<object>(() => loadMenus().then((m) => m.CampusSideMenu)),
+};
 
 export type DrawerKind = 'main' | 'campus';
 
@@ -16,12 +20,15 @@ export type DrawerKind = 'main' | 'campus';
  */
 export function SideDrawerHost({ kind, children }: { kind: DrawerKind; children: ReactNode }): ReactElement {
   const [open, setOpen] = useState(false);
+  // Each opening holds its menus anew, so one that failed does not stay failed.
+  const [opening, setOpening] = useState(0);
   // The panel comes with the overlay views; opened before they arrive, it slides in when they do.
   const views = useOverlayViews();
   const page = useMemo(
     () => ({
       open: () => {
         requestOverlayViews();
+        setOpening((n) => n + 1);
         setOpen(true);
       },
     }),
@@ -38,7 +45,9 @@ export function SideDrawerHost({ kind, children }: { kind: DrawerKind; children:
       {views ? (
         <views.DrawerPanel visible={open} onMaskClick={() => setOpen(false)} bodyClassName="side-drawer-body">
           <DrawerControlContext.Provider value={control}>
-            <Suspense fallback={null}>{kind === 'main' ? <SideMenu /> : <CampusSideMenu />}</Suspense>
+            <ViewBoundary key={opening} onFail={control.close}>
+              <LazyView source={menus[kind]} props={{}} />
+            </ViewBoundary>
           </DrawerControlContext.Provider>
         </views.DrawerPanel>
       ) : null}

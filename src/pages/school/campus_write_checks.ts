@@ -35,6 +35,8 @@ const done = (): Done => standInReply(SuccessResponse, { is_success: true });
 
 /** The code of a pool order that another rider holds now. */
 const TAKEN_CODE = 100032;
+/** What the rider reads when the second look finds the order in another rider's hands. */
+export const TAKEN_TEXT = '该订单已被其他骑手收取';
 /** A deposit the locker still holds. */
 const STORED = 1;
 
@@ -45,20 +47,25 @@ const me = (): number | null => {
 
 /**
  * One verdict for a batch: every order moved is done, none is not; a batch that moved only in
- * part, or an order that cannot be read, cannot be told.
+ * part, or an order that cannot be read, cannot be told. A read may answer the refusal that
+ * kept its order from moving; when every order was kept so, the batch fails with it.
  */
 async function allOrNone(
   ids: readonly number[],
-  read: (id: number) => Promise<boolean | null>,
-): Promise<Done | false | null> {
+  read: (id: number) => Promise<boolean | null | ApiError>,
+): Promise<Done | false | null | ApiError> {
   if (ids.length === 0) return null;
   const moved = await Promise.all(ids.map(read));
   if (moved.some((m) => m === null)) return null;
   if (moved.every((m) => m === true)) return done();
-  return moved.every((m) => m === false) ? false : null;
+  if (moved.every((m) => m instanceof ApiError)) return moved[0] as ApiError;
+  return moved.every((m) => m !== true) ? false : null;
 }
 
-/** Received: each order has left the pool for this rider. */
+/**
+ * Received: each order has left the pool for this rider. One another rider holds now fails as
+ * a receive refused with the taken code does.
+ */
 export function receivedCheck(records: readonly DispatchRecord[]): WriteCheck<Done> {
   const rider = me();
   return () =>
@@ -69,13 +76,14 @@ export function receivedCheck(records: readonly DispatchRecord[]): WriteCheck<Do
         try {
           order = (await fetchSchoolPoolOrderDetail({ order_id: orderId }))?.data ?? null;
         } catch (e) {
-          if (e instanceof ApiError && e.code === TAKEN_CODE) return false;
+          if (e instanceof ApiError && e.code === TAKEN_CODE)
+            return e.rawMessage ? e : new ApiError(TAKEN_CODE, TAKEN_TEXT);
           throw e;
         }
         if (order === null) return null;
         const flag = order.status_flag ?? '';
         if (flag === '' || flag === 'pending') return false;
-        return rider === null || order.courier_id === rider;
+        return rider === null || order.courier_id === rider || new ApiError(TAKEN_CODE, TAKEN_TEXT);
       },
     );
 }

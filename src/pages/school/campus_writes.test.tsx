@@ -2,9 +2,11 @@
 // write_table_kit).
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { createElement } from 'react';
+import { orderJson } from '../../../devserver/handlers/order_views';
 import { type CampusOrder, orderWorld } from '../../../devserver/handlers/order_world';
 import { notificationsOf } from '../../../devserver/handlers/setting';
 import { fetchPackages } from '../../api/endpoints/courier';
+import { UNCONFIRMED_TEXT } from '../../api/write_check';
 import { deps } from '../../framework/deps';
 import { appNavigator } from '../../framework/navigator';
 import type { CourierPackage } from '../../models/campus';
@@ -15,12 +17,14 @@ import {
   describeWrites,
   dialogButton,
   findDialog,
+  pause,
   started,
   type Write,
 } from '../../test_support/write_table_kit';
 import { showToast } from '../../ui_kit/look/toast';
 import { StoreKey } from '../../utils/store_keys';
 import { boxActions } from './campus_cards';
+import { TAKEN_TEXT } from './campus_write_checks';
 import { HandSaveController, HandSaveState } from './hand_save_controller';
 import { ReceiveByNumberController, ReceiveByNumberState } from './receive_by_number_controller';
 import { RECEIVED_TEXT } from './receive_pick_up';
@@ -371,3 +375,106 @@ const WRITES: Write[] = [
 ];
 
 describeWrites(peer, WRITES, toasts);
+
+/** 赵磊, the other campus rider. */
+const OTHER_RIDER = 6;
+const POOL_DETAIL = '/order/get_pool_order_detail/';
+
+/** The order as received by `rider` into one of that rider's boxes. */
+function receivedBy(orderId: number, rider: number): CampusOrder {
+  const o = order(orderId);
+  o.stage = 'delivering';
+  o.courier_id = rider;
+  o.times.confirm_time = world().now();
+  return o;
+}
+
+/** Each way to receive pool orders, one tap away; `orderIds` are pending in the pool. */
+const RECEIVES: { page: string; orderIds: number[]; open: () => Promise<() => Promise<void>> }[] = [
+  {
+    page: 'the receive-by-number page',
+    orderIds: [20001],
+    open: async () => {
+      onPage('/school/order/receive_order');
+      deps.put(ReceiveByNumberState, new ReceiveByNumberState('收单', '', 1002));
+      const c = deps.put(ReceiveByNumberController, new ReceiveByNumberController(null));
+      // The record its search found, while the order was still in the pool.
+      const record = {
+        id: 60001,
+        order_dispatch_record_id: null,
+        delivery_id: 60001,
+        station_id: 0,
+        order_id: 20001,
+        attachment: null,
+      };
+      return () => c.pickUpRecord(record);
+    },
+  },
+  {
+    page: 'the order detail',
+    orderIds: [20001],
+    open: async () => {
+      onPage('/school/order/detail');
+      // A pool order's detail is read by its order id.
+      const args = { id: 20001, order_id: 20001, param_status: 'created', pkg_id: 0 };
+      deps.put(SchoolOrderDetailState, new SchoolOrderDetailState(args));
+      const c = await started(
+        () => deps.put(SchoolOrderDetailController, new SchoolOrderDetailController(null)),
+        (c) => c.state.order !== null,
+      );
+      return () => c.receive(1002);
+    },
+  },
+  ...[[20001], [20001, 20002]].map((orderIds) => ({
+    page: `the list's batch receive of ${orderIds.length}`,
+    orderIds,
+    open: async () => {
+      onPage('/school/order/list');
+      deps.put(SchoolOrderListState, new SchoolOrderListState({ status: 'created' }));
+      const list = await started(
+        () => deps.put(SchoolOrderListController, new SchoolOrderListController(null)),
+        (c) => orderIds.every((id) => c.state.items.some((o) => o.order_id === id)),
+      );
+      for (const o of list.state.items.filter((x) => orderIds.includes(x.order_id ?? 0))) list.toggleOrder(o);
+      return async () => void (await listActionsOf(list).receiveIntoBox(1002));
+    },
+  })),
+];
+
+/**
+ * A receive whose reply is lost while another rider takes its orders: the second look must see
+ * whose they are now, however the pool shows it, and go as a receive refused as taken goes.
+ */
+describe('campus receive, its reply lost while another rider takes the orders', () => {
+  const cases = RECEIVES.flatMap((r) =>
+    [
+      { secondLook: 'refuses them as taken', showsOrder: false, told: '该订单已被其他骑手抢走' },
+      { secondLook: "shows them as the other rider's", showsOrder: true, told: TAKEN_TEXT },
+    ].map((look) => ({ ...r, ...look })),
+  );
+  it.each(cases)('$page, the pool $secondLook: not received, and said so', { timeout: 15_000 }, async (c) => {
+    const tap = await c.open();
+    peer.failNext('/order/batch_pick_up/', { status: 502 });
+    for (const id of c.orderIds) {
+      const taken = receivedBy(id, OTHER_RIDER);
+      if (c.showsOrder) peer.failNext(POOL_DETAIL, { data: orderJson(world(), taken, world().now()) });
+    }
+    const looks = peer.calls(POOL_DETAIL);
+    await tap();
+    await vi.waitFor(() => expect(toasts()).not.toEqual([]), { timeout: 8000, interval: 20 });
+    await pause(100);
+    expect(peer.calls(POOL_DETAIL)).toBe(looks + c.orderIds.length);
+    expect(toasts()).toEqual([c.told]);
+    expect(screen.queryByText(RECEIVED_TEXT)).toBeNull();
+    for (const id of c.orderIds) expect(order(id).courier_id).toBe(OTHER_RIDER);
+  });
+
+  it('a batch of which another rider took one and this rider the other cannot be told', async () => {
+    const tap = await RECEIVES.find((r) => r.orderIds.length === 2)!.open();
+    peer.failNext('/order/batch_pick_up/', { status: 502 });
+    receivedBy(20001, OTHER_RIDER);
+    receivedBy(20002, RIDER).pkg_id = 1002;
+    await tap();
+    await vi.waitFor(() => expect(toasts()).toEqual([UNCONFIRMED_TEXT]), { timeout: 8000, interval: 20 });
+  });
+});
