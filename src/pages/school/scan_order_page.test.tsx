@@ -4,11 +4,13 @@ import {
   batchPickUp,
   batchStationPickUp,
   fetchCourierStationPermission,
+  fetchSchoolOrderList,
   fetchStationMarks,
   transship,
 } from '../../api/endpoints/school_order';
 import { scanCode } from '../../api/endpoints/school_receiving';
 import { loadLocalData } from '../../api/local_data';
+import { UNCONFIRMED_TEXT } from '../../api/write_check';
 import { deps } from '../../framework/deps';
 import { appNavigator } from '../../framework/navigator';
 import {
@@ -19,6 +21,7 @@ import {
   tearDownMediaWorld,
 } from '../../test_support/media_test_kit';
 import {
+  pageReply,
   REFUSALS,
   refusalRow,
   reply,
@@ -26,6 +29,7 @@ import {
   tearDownSchoolWorld,
 } from '../../test_support/school_test_kit';
 import { showToast } from '../../ui_kit/look/toast';
+import { REFUSED_CODE_QUIET_MS } from '../../ui_kit/media/refused_code_filter';
 import { OrderEvent } from '../../utils/app_events';
 import { PushOrderAction } from '../../utils/enums';
 import { EventBus } from '../../utils/event_bus';
@@ -37,6 +41,7 @@ vi.mock('../../api/endpoints/school_order', () => ({
   batchPickUp: vi.fn(),
   batchStationPickUp: vi.fn(),
   fetchCourierStationPermission: vi.fn(),
+  fetchSchoolOrderList: vi.fn(),
   fetchStationMarks: vi.fn(),
   transship: vi.fn(),
 }));
@@ -50,6 +55,7 @@ const m = {
   permission: vi.mocked(fetchCourierStationPermission),
   marks: vi.mocked(fetchStationMarks),
   transship: vi.mocked(transship),
+  box: vi.mocked(fetchSchoolOrderList),
   scan: vi.mocked(scanCode),
   tabs: vi.mocked(loadLocalData),
   toast: vi.mocked(showToast),
@@ -83,6 +89,12 @@ beforeEach(async () => {
   m.permission.mockResolvedValue(reply(STATION_12));
   m.marks.mockResolvedValue(reply(MARKS));
   m.pickUp.mockResolvedValue(reply({ is_success: true }));
+  m.box.mockImplementation(async (q) =>
+    pageReply(
+      (q.delivery_ids ?? []).map((id) => ({ id })),
+      true,
+    ),
+  );
   await setUpSchoolWorld({ [StoreKey.NEW_TAB]: 2 });
   world = setUpMediaWorld();
   appNavigator.setRoutes({
@@ -92,6 +104,7 @@ beforeEach(async () => {
   });
 });
 afterEach(() => {
+  vi.restoreAllMocks();
   tearDownMediaWorld();
   tearDownSchoolWorld();
 });
@@ -115,6 +128,11 @@ async function read(text: string) {
 const transferred = (...failed: number[]) =>
   reply({ is_success: failed.length === 0, fail_delivery_ids: ids(...failed) });
 const bodies = () => m.transship.mock.calls.map(([b]) => ({ ...b }));
+/** The code in view leaves it for longer than a refusal lasts. */
+function outOfView() {
+  const later = Date.now() + REFUSED_CODE_QUIET_MS + 1;
+  vi.spyOn(Date, 'now').mockReturnValue(later);
+}
 
 describe('the station code', () => {
   it.each([
@@ -282,6 +300,7 @@ describe('the transfer results', () => {
     expect(dialog('提醒')).toHaveTextContent('成功转入1单，剩余1单因订单地址与站点未匹配转单失败');
     await tap(within(dialog('提醒')).getByRole('button', { name: '关闭' }));
     expect(c.state.orderList.map((o) => o.id)).toEqual(ids(53));
+    outOfView();
     await read('1:15:8:0:1');
     await tap(within(dialog('提醒')).getByRole('button', { name: '确认' }));
     expect(bodies()[2]!.delivery_ids).toEqual(ids(53));
@@ -326,6 +345,97 @@ describe('the transfer results', () => {
     expect(c.state.scannerCounter).toBe(1);
     expect(c.state.orderList).toHaveLength(5);
     expect(appNavigator.currentRoute).toBe(ROUTE);
+  });
+});
+
+describe('a transfer that ends on the page', () => {
+  const lost = () => Promise.reject(new ApiError(null, UNCONFIRMED_TEXT));
+  const refused = () => Promise.reject(new ApiError(40900, '没有可转派的订单，请刷新后重试'));
+  const close = () => tap(within(dialog('提醒')).getByRole('button', { name: '关闭' }));
+  const fences = async () => {
+    await tap(within(dialog('提醒')).getByRole('button', { name: '修改围栏' }));
+    act(() => appNavigator.back());
+    await settle();
+  };
+  it.each([
+    {
+      case: 'a lost reply',
+      answer: lost,
+      then: null,
+      told: [UNCONFIRMED_TEXT],
+      read: ids(49, 50, 51, 52, 53),
+    },
+    {
+      case: 'a failure',
+      answer: refused,
+      then: null,
+      told: ['没有可转派的订单，请刷新后重试'],
+      read: ids(49, 50, 51, 52, 53),
+    },
+    {
+      case: 'an answer without a result',
+      answer: () => Promise.resolve(reply(null)),
+      then: null,
+      told: ['转单失败'],
+      read: ids(49, 50, 51, 52, 53),
+    },
+    {
+      case: "the refusal dialog's close icon",
+      answer: () => Promise.resolve(transferred(52, 53)),
+      then: close,
+      told: [],
+      read: ids(52, 53),
+    },
+    {
+      case: 'the fence page',
+      answer: () => Promise.resolve(transferred(52, 53)),
+      then: fences,
+      told: [],
+      read: ids(52, 53),
+    },
+  ])(
+    '$case: the box is read again, the code in view is left alone, and only what is left goes next',
+    async ({ answer, then, told, read: asked }) => {
+      m.transship.mockImplementationOnce(answer as never).mockResolvedValue(transferred());
+      // Only 60053 is still in the box, whatever the page held.
+      m.box.mockResolvedValue(pageReply([{ id: ids(53)[0] }], true));
+      const c = await openPage();
+      await read('1:12:3:45:1');
+      await tap(within(dialog('提醒')).getByRole('button', { name: '确认' }));
+      await then?.();
+      expect(m.toast.mock.calls).toEqual(told.map((t) => [t]));
+      // (A lost reply has the write's own look at the box before it.)
+      expect(m.box.mock.lastCall?.[0]).toMatchObject({
+        status: 'grabbed',
+        pkg_id: 1005,
+        delivery_ids: asked,
+      });
+      expect(c.state.orderList.map((o) => o.id)).toEqual(ids(53));
+
+      // Still in view, the station code is not a new scan.
+      await read('1:12:3:45:1');
+      expect(m.permission).toHaveBeenCalledTimes(1);
+      expect(screen.queryByRole('dialog')).toBeNull();
+      outOfView();
+      await read('1:12:3:45:1');
+      await tap(within(dialog('提醒')).getByRole('button', { name: '确认' }));
+      expect(bodies().map((b) => b.delivery_ids)).toEqual([ids(49, 50, 51, 52, 53), ids(53)]);
+    },
+  );
+
+  it('a box that cannot be read again holds the next transfer back', async () => {
+    m.transship.mockImplementation(lost as never);
+    m.box.mockResolvedValue(null);
+    await openPage();
+    await read('1:12:3:45:1');
+    await tap(within(dialog('提醒')).getByRole('button', { name: '确认' }));
+    outOfView();
+    await read('1:12:3:45:1');
+    // The write's own look, the page's, and the one before the next confirmation.
+    expect(m.box).toHaveBeenCalledTimes(3);
+    expect(m.toast.mock.calls).toEqual([[UNCONFIRMED_TEXT], [UNCONFIRMED_TEXT]]);
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(m.transship).toHaveBeenCalledTimes(1);
   });
 });
 
