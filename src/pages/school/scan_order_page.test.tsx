@@ -91,7 +91,7 @@ beforeEach(async () => {
   m.pickUp.mockResolvedValue(reply({ is_success: true }));
   m.box.mockImplementation(async (q) =>
     pageReply(
-      (q.delivery_ids ?? []).map((id) => ({ id })),
+      (('delivery_ids' in q ? q.delivery_ids : null) ?? []).map((id: number) => ({ id })),
       true,
     ),
   );
@@ -361,48 +361,48 @@ describe('a transfer that ends on the page', () => {
     {
       case: 'a lost reply',
       answer: lost,
-      then: null,
+      after: null,
       told: [UNCONFIRMED_TEXT],
       read: ids(49, 50, 51, 52, 53),
     },
     {
       case: 'a failure',
       answer: refused,
-      then: null,
+      after: null,
       told: ['没有可转派的订单，请刷新后重试'],
       read: ids(49, 50, 51, 52, 53),
     },
     {
       case: 'an answer without a result',
       answer: () => Promise.resolve(reply(null)),
-      then: null,
+      after: null,
       told: ['转单失败'],
       read: ids(49, 50, 51, 52, 53),
     },
     {
       case: "the refusal dialog's close icon",
       answer: () => Promise.resolve(transferred(52, 53)),
-      then: close,
+      after: close,
       told: [],
       read: ids(52, 53),
     },
     {
       case: 'the fence page',
       answer: () => Promise.resolve(transferred(52, 53)),
-      then: fences,
+      after: fences,
       told: [],
       read: ids(52, 53),
     },
   ])(
     '$case: the box is read again, the code in view is left alone, and only what is left goes next',
-    async ({ answer, then, told, read: asked }) => {
+    async ({ answer, after, told, read: asked }) => {
       m.transship.mockImplementationOnce(answer as never).mockResolvedValue(transferred());
       // Only 60053 is still in the box, whatever the page held.
       m.box.mockResolvedValue(pageReply([{ id: ids(53)[0] }], true));
       const c = await openPage();
       await read('1:12:3:45:1');
       await tap(within(dialog('提醒')).getByRole('button', { name: '确认' }));
-      await then?.();
+      await after?.();
       expect(m.toast.mock.calls).toEqual(told.map((t) => [t]));
       // (A lost reply has the write's own look at the box before it.)
       expect(m.box.mock.lastCall?.[0]).toMatchObject({
