@@ -152,7 +152,6 @@ export abstract class ScannerPageController<S extends ScannerPageState> extends 
 
   /** The code being handled was refused: the scanner reads again, but not that code while it stays in view. */
   rescanAfterRefusal(): void {
-    this.told = null;
     if (this.handledText !== null) this.refused.refuse(this.handledText);
     this.restartScanner();
   }
@@ -171,7 +170,9 @@ export abstract class ScannerPageController<S extends ScannerPageState> extends 
       }
       this.refused.retryLater(text, sent ? UNANSWERED_CODE_RETRY_MS : 0);
     }
+    const told = this.told;
     this.restartScanner();
+    this.told = told;
   }
 
   /** A failure while a code is handled: told, then the code is refused or tried again by its kind. */
@@ -202,6 +203,7 @@ export abstract class ScannerPageController<S extends ScannerPageState> extends 
   restartScanner(): void {
     if (this.isClosed) return;
     this.handledText = null;
+    this.told = null;
     const state = this.state;
     state.scannerCounter += 1;
     state.scannerKey = new ScannerKey(`QR-${state.scannerCounter}`);
@@ -225,7 +227,6 @@ export abstract class ScannerPageController<S extends ScannerPageState> extends 
     }
     if (this.isClosed) return null;
     if (answer === null) this.rescanWithoutReply();
-    else this.told = null;
     return answer;
   }
 
