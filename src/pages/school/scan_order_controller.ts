@@ -20,6 +20,7 @@ import { deliveriesInBox, sendTransfer } from './campus_write_checks';
 import { RECEIVED_TEXT } from './receive_pick_up';
 import { showStationMarkSheet, showTransferConfirm, showTransferRefusal } from './scan_order_dialogs';
 import { ScanPickUpController } from './scan_pick_up_controller';
+import { ScanTabFile } from './scan_tab_file';
 import { ScannerPageState } from './scanner_page_controller';
 import { CampusTabController } from './school_home_controller';
 import {
@@ -67,6 +68,7 @@ export interface StationTransferOptions {
 export class SchoolScanOrderState extends ScannerPageState {
   tabs: NameValueItem[] = [];
   tabController: CampusTabController | null = null;
+  tabsFailed = false;
   /** The deliveries the next transfer sends. */
   deliveryIds: number[] = [];
   /** The deliveries the station refused last. */
@@ -108,6 +110,12 @@ export class SchoolScanOrderController extends ScanPickUpController<SchoolScanOr
   /** A transfer may have moved orders the list still holds: the box is read before the next one. */
   private boxUnknown = false;
   private boxRead: Promise<boolean> | null = null;
+  private readonly tabFile = new ScanTabFile(
+    this,
+    loadSchoolScanOrderTabs,
+    (reply) => this.onTabsLoaded(reply),
+    () => this.publish(),
+  );
 
   constructor(tag: string | null) {
     super(tag, SchoolScanOrderState);
@@ -119,15 +127,12 @@ export class SchoolScanOrderController extends ScanPickUpController<SchoolScanOr
     this.publish();
   }
 
-  async loadTabs(): Promise<void> {
-    let reply: Awaited<ReturnType<typeof loadSchoolScanOrderTabs>>;
-    try {
-      reply = await loadSchoolScanOrderTabs();
-    } catch (e) {
-      if (!this.isClosed) toastErrorText(e);
-      return;
-    }
-    if (this.isClosed) return;
+  /** The modes; a file that cannot be read leaves the load-failed view, read again on its tap. */
+  loadTabs(): Promise<void> {
+    return this.tabFile.read();
+  }
+
+  private onTabsLoaded(reply: Awaited<ReturnType<typeof loadSchoolScanOrderTabs>>): void {
     const state = this.state;
     state.tabs = reply?.data ?? [];
     state.tabController = new CampusTabController(state.tabs.length, state.activeIndex);
@@ -328,5 +333,10 @@ export class SchoolScanOrderController extends ScanPickUpController<SchoolScanOr
         delivery_ids: [...failed],
       })
       .then(() => this.rescanAfterTransfer());
+  }
+
+  override onClose(): void {
+    this.tabFile.stopWaiting();
+    super.onClose();
   }
 }

@@ -30,8 +30,9 @@ import {
 } from '../../test_support/school_test_kit';
 import { showToast } from '../../ui_kit/look/toast';
 import { REFUSED_CODE_QUIET_MS } from '../../ui_kit/media/refused_code_filter';
-import { OrderEvent } from '../../utils/app_events';
-import { PushOrderAction } from '../../utils/enums';
+import { ConnectivityEvent, OrderEvent } from '../../utils/app_events';
+import { currentConnectivity } from '../../utils/connectivity_state';
+import { ConnectAction, PushOrderAction } from '../../utils/enums';
 import { EventBus } from '../../utils/event_bus';
 import { StoreKey } from '../../utils/store_keys';
 import { SchoolScanOrderController } from './scan_order_controller';
@@ -133,6 +134,39 @@ function outOfView() {
   const later = Date.now() + REFUSED_CODE_QUIET_MS + 1;
   vi.spyOn(Date, 'now').mockReturnValue(later);
 }
+
+describe('a tab file that cannot be read', () => {
+  afterEach(() => {
+    currentConnectivity.value = null;
+  });
+  it.each([
+    { way: 'the retry tap', again: () => tap(screen.getByRole('button', { name: '加载失败!' })) },
+    {
+      way: 'the network coming back',
+      again: async () => {
+        currentConnectivity.value = ['wifi'];
+        act(() =>
+          EventBus.fire(new ConnectivityEvent(ConnectAction.onChangeConnectStatus, ['wifi'], ['none'])),
+        );
+        await settle();
+      },
+    },
+  ])('offline: the load-failed view under the back arrow, and the tabs after $way', async ({ again }) => {
+    currentConnectivity.value = ['none'];
+    m.tabs.mockRejectedValueOnce(new TypeError('Failed to fetch'));
+    await openPage();
+    expect(m.toast.mock.calls).toEqual([['网络不可用，请检查网络！']]);
+    expect(screen.getByRole('button', { name: '加载失败!' })).toBeInTheDocument();
+    expect(screen.queryByRole('tab')).toBeNull();
+    expect(world.scanner.sessions).toHaveLength(0);
+    await again();
+    expect(m.tabs).toHaveBeenCalledTimes(2);
+    expect(screen.getByRole('tab', { name: '扫码转派' })).toHaveAttribute('aria-selected', 'true');
+    expect(world.scanner.sessions).toHaveLength(1);
+    await tap(screen.getByRole('button', { name: '返回' }));
+    expect(appNavigator.currentRoute).toBe('/home');
+  });
+});
 
 describe('the station code', () => {
   it.each([
