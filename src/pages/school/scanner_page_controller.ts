@@ -142,8 +142,9 @@ export abstract class ScannerPageController<S extends ScannerPageState> extends 
   }
 
   /**
-   * Whether a code read is left alone, the scanner reading on: an empty one, and the code the
-   * page refused last while it stays in view. Pages add their own.
+   * Whether a code read is left alone, the scanner reading on: an empty one, the code the page
+   * refused last while it stays in view, and one that got no answer until it may go again.
+   * Pages add their own.
    */
   protected holdsBack(text: string): boolean {
     if (text.trim() === '') return true;
@@ -161,7 +162,7 @@ export abstract class ScannerPageController<S extends ScannerPageState> extends 
    * on each try. While it stays in view it goes again once the network is up, and, when a
    * request went out, not sooner than the retry time.
    */
-  rescanUnanswered(message: string | null, sent: boolean): void {
+  protected rescanUnanswered(message: string | null, sent: boolean): void {
     const text = this.handledText;
     if (text !== null) {
       if (message !== null && (this.told?.text !== text || this.told.message !== message)) {
