@@ -101,6 +101,29 @@ export function deliveredCheck(records: readonly DispatchRecord[]): WriteCheck<D
 }
 
 /**
+ * Which of the deliveries the box still holds, read from the server; null when it gives no
+ * answer (offline). Throws the call's failure.
+ */
+export async function deliveriesInBox(
+  pkgId: number,
+  deliveryIds: readonly number[],
+): Promise<Set<number> | null> {
+  const ids = [...deliveryIds];
+  if (ids.length === 0) return new Set();
+  const page = await fetchSchoolOrderList(
+    schoolOrderListParams({
+      status: 'grabbed',
+      pkg_id: pkgId,
+      delivery_ids: ids,
+      page: 1,
+      page_size: ids.length,
+    }),
+  );
+  if (page === null) return null;
+  return new Set((page.data?.data ?? []).map((o) => o.id ?? 0).filter((id) => ids.includes(id)));
+}
+
+/**
  * Transferred: none of the deliveries is left in the box they were sent from. Some left and some
  * not cannot be told (which the station refused is not in the box's list), nor can a transfer
  * from no known box.
@@ -112,17 +135,9 @@ export function transferredCheck(
   const sent = [...deliveryIds];
   return async () => {
     if (fromPkgId < 1 || sent.length === 0) return null;
-    const page = await fetchSchoolOrderList(
-      schoolOrderListParams({
-        status: 'grabbed',
-        pkg_id: fromPkgId,
-        delivery_ids: sent,
-        page: 1,
-        page_size: sent.length,
-      }),
-    );
-    if (page === null) return null;
-    const left = (page.data?.data ?? []).filter((o) => sent.includes(o.id ?? 0)).length;
+    const still = await deliveriesInBox(fromPkgId, sent);
+    if (still === null) return null;
+    const left = still.size;
     if (left === sent.length) return false;
     if (left > 0) return null;
     return standInReply(BatchResultResponse, { is_success: true, fail_delivery_ids: [], fail_order_ids: [] });

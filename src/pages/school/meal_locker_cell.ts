@@ -27,6 +27,11 @@ export interface CellRequest {
   readonly page: RouteEntry | null;
   /** The page has gone: nothing more is asked or shown. */
   readonly isClosed: () => boolean;
+  /**
+   * Hears the failure of the cell's request in place of its toast: the error, or null when no
+   * reply came (offline). Without it the error is told.
+   */
+  readonly failed?: (error: unknown) => void;
 }
 
 /**
@@ -71,11 +76,16 @@ async function requestCell(
       () => openCell(openCellParams(request.locker, record, request.boxType, ignoreError)),
       cellOpenedCheck(record.order_id ?? 0),
     );
-    if (reply === null) return null;
+    if (reply === null) {
+      request.failed?.(null);
+      return null;
+    }
     // An answer without a result reports no fence match.
     return reply.data ?? ({} as OpenCellResult);
   } catch (e) {
-    if (!request.isClosed()) toastErrorText(e);
+    if (request.isClosed()) return null;
+    if (request.failed) request.failed(e);
+    else toastErrorText(e);
     return null;
   }
 }

@@ -7,8 +7,8 @@ import { type NameValueItem, NameValueListResponse } from '../../models/campus';
 import { receiveByNumberPage } from './receive_by_number_page';
 import { ScanReceiveController } from './scan_receive_controller';
 import { scanReceivePage } from './scan_receive_page';
+import { ScanTabFile } from './scan_tab_file';
 import { CampusTabController } from './school_home_controller';
-import { toastErrorText } from './school_toasts';
 
 /** Tags of the two tab pages, so their state never meets another page's. */
 export const SCAN_RECEIVE_TAB_TAG = 'receive-order-scan-tab';
@@ -23,6 +23,7 @@ export function loadSchoolReceiveOrderTabs() {
 export class SchoolReceiveOrderState {
   tabs: NameValueItem[] = [];
   tabController: CampusTabController | null = null;
+  tabsFailed = false;
   /** The page the page view shows; it follows the tab bar and the rider's swipes. */
   pageIndex = 0;
   pages: ReactElement[] = [];
@@ -47,6 +48,13 @@ export class SchoolReceiveOrderState {
 
 /** The title bar, the two receive modes as tabs, and their pages. */
 export class SchoolReceiveOrderController extends BasePageController<SchoolReceiveOrderState> {
+  private readonly tabFile = new ScanTabFile(
+    this,
+    loadSchoolReceiveOrderTabs,
+    (reply) => this.onTabsLoaded(reply),
+    () => this.publishState(this.state, PageStatus.success()),
+  );
+
   constructor(tag: string | null) {
     super(tag, SchoolReceiveOrderState);
   }
@@ -57,15 +65,9 @@ export class SchoolReceiveOrderController extends BasePageController<SchoolRecei
     this.publishState(this.state, PageStatus.success());
   }
 
-  async loadTabs(): Promise<void> {
-    let reply: Awaited<ReturnType<typeof loadSchoolReceiveOrderTabs>>;
-    try {
-      reply = await loadSchoolReceiveOrderTabs();
-    } catch (e) {
-      if (!this.isClosed) toastErrorText(e);
-      return;
-    }
-    if (!this.isClosed) this.onTabsLoaded(reply);
+  /** The tabs; a file that cannot be read leaves the load-failed view, read again on its tap. */
+  loadTabs(): Promise<void> {
+    return this.tabFile.read();
   }
 
   onTabsLoaded(reply: { data?: NameValueItem[] | null } | null): void {
@@ -110,5 +112,10 @@ export class SchoolReceiveOrderController extends BasePageController<SchoolRecei
     // The camera runs only while its tab is shown, so a hidden tab never receives an order.
     deps.tryFind(ScanReceiveController, SCAN_RECEIVE_TAB_TAG)?.setCameraShown(index === 0);
     this.publishState(state, PageStatus.success());
+  }
+
+  override onClose(): void {
+    this.tabFile.stopWaiting();
+    super.onClose();
   }
 }

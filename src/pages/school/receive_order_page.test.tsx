@@ -15,6 +15,7 @@ import {
 import { deferred, reply, setUpSchoolWorld, tearDownSchoolWorld } from '../../test_support/school_test_kit';
 import { showToast } from '../../ui_kit/look/toast';
 import { OrderEvent } from '../../utils/app_events';
+import { currentConnectivity } from '../../utils/connectivity_state';
 import { PushOrderAction } from '../../utils/enums';
 import { EventBus } from '../../utils/event_bus';
 import { StoreKey } from '../../utils/store_keys';
@@ -119,11 +120,16 @@ describe('the receive-order page', () => {
     expect(world.scanner.sessions).toHaveLength(0);
   });
 
-  it('a tab file that cannot be read is told; the body stays empty', async () => {
-    m.tabs.mockRejectedValue(new Error('本地数据读取失败'));
+  it('a tab file that cannot be read is told and leaves the load-failed view, whose tap reads it again', async () => {
+    currentConnectivity.value = ['wifi'];
+    m.tabs.mockRejectedValueOnce(new Error('本地数据读取失败'));
     await openPage();
     expect(m.toast.mock.calls).toEqual([['本地数据读取失败']]);
     expect(screen.queryByTestId('pageView')).toBeNull();
+    fireEvent.click(screen.getByRole('button', { name: '加载失败!' }));
+    await settle();
+    expect(screen.getByTestId('pageView')).toBeInTheDocument();
+    currentConnectivity.value = null;
   });
 });
 

@@ -4,6 +4,7 @@ import {
   type BasePageController,
   buildPageErrorView,
   buildPageState,
+  Centered,
   createPage,
   type PageDescriptor,
   pageLoadingView,
@@ -13,6 +14,7 @@ import { AppTitleBar, SmallBarTitle } from '../../ui_kit/lists/app_title_bar';
 import { SwipePageView } from '../../ui_kit/lists/page_view';
 import { ScrollTabBar } from '../../ui_kit/lists/tab_bars';
 import { dp } from '../../ui_kit/look/screen_size';
+import { RetryView } from '../wallet/rider_list_view';
 import { SchoolReceiveOrderController, SchoolReceiveOrderState } from './receive_order_controller';
 import './school_scan.css';
 
@@ -35,13 +37,15 @@ export function scanTabLabel(tab: NameValueItem): ReactElement {
 }
 
 /** The campus scanning pages: their title, and once the tabs have loaded, the tab bar over `body`. */
-export function ScanTabsFrame<S extends { title: string; tabs: NameValueItem[]; tabController: unknown }>({
+export function ScanTabsFrame<
+  S extends { title: string; tabs: NameValueItem[]; tabController: unknown; tabsFailed: boolean },
+>({
   controller,
   activeIndex,
   onTap,
   body,
 }: {
-  controller: BasePageController<S>;
+  controller: BasePageController<S> & { loadTabs(): Promise<void> };
   activeIndex: (state: S) => number;
   onTap: (index: number) => void;
   body: (state: S) => ReactNode;
@@ -53,7 +57,13 @@ export function ScanTabsFrame<S extends { title: string; tabs: NameValueItem[]; 
         controller,
         (state) =>
           state.tabController === null ? (
-            <div />
+            state.tabsFailed ? (
+              <Centered>
+                <RetryView onRetry={() => void controller.loadTabs()} />
+              </Centered>
+            ) : (
+              <div />
+            )
           ) : (
             <div className="school-scan-body">
               <ScrollTabBar

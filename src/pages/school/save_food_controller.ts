@@ -28,7 +28,6 @@ import {
 } from './meal_locker_routes';
 import { chosenBoxTab, freeBoxTypes } from './meal_locker_sizes';
 import { ScannerPageController, ScannerPageState } from './scanner_page_controller';
-import { toastErrorText } from './school_toasts';
 
 export const WRONG_CODE_TEXT = '请扫描正确的二维码';
 
@@ -134,21 +133,8 @@ export class SaveFoodController extends ScannerPageController<SaveFoodState> {
   }
 
   async fetchLocker(): Promise<void> {
-    let locker: MealLocker | null;
-    try {
-      const reply = await scanMealLocker({ ...this.state.lockerInfoParam });
-      if (reply === null) {
-        this.rescanAfterRefusal();
-        return;
-      }
-      locker = reply.data;
-    } catch (e) {
-      if (this.isClosed) return;
-      toastErrorText(e);
-      this.rescanAfterRefusal();
-      return;
-    }
-    if (!this.isClosed) this.onLockerLoaded(locker);
+    const reply = await this.askOrRescan(() => scanMealLocker({ ...this.state.lockerInfoParam }));
+    if (reply !== null) this.onLockerLoaded(reply.data);
   }
 
   onLockerLoaded(locker: MealLocker | null): void {
@@ -190,30 +176,29 @@ export class SaveFoodController extends ScannerPageController<SaveFoodState> {
       this.rescanAfterRefusal();
       return;
     }
-    let record: Awaited<ReturnType<typeof scanOrder>>;
-    try {
-      record = await scanOrder(scanMealParams(result.text, boxType));
-    } catch (e) {
-      if (this.isClosed) return;
-      toastErrorText(e);
-      this.rescanAfterRefusal();
-      return;
-    }
-    if (this.isClosed) return;
-    if (record === null) {
-      this.rescanAfterRefusal();
-      return;
-    }
+    const record = await this.askOrRescan(() => scanOrder(scanMealParams(result.text, boxType)));
+    if (record === null) return;
+    let failure: { error: unknown } | null = null;
     const cell = await openLockerCell({
       locker: { ...state.lockerInfoParam },
       record: record.data,
       boxType,
       page: this.route,
       isClosed: () => this.isClosed,
+      failed: (error) => {
+        failure = { error };
+      },
     });
     if (this.isClosed) return;
-    if (cell === null) this.rescanAfterRefusal();
-    else await this.showCellOpened(cell);
+    if (cell !== null) await this.showCellOpened(cell);
+    else this.rescanAfterCell(failure);
+  }
+
+  /** No cell: a failure by its kind, no reply tried again, any other end (a dialog closed) a refusal. */
+  private rescanAfterCell(failure: { error: unknown } | null): void {
+    if (failure === null) this.rescanAfterRefusal();
+    else if (failure.error === null) this.rescanWithoutReply();
+    else this.rescanAfterFailure(failure.error);
   }
 
   async showCellOpened(cellNo: string): Promise<void> {

@@ -1,7 +1,13 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { ApiError } from '../../api/api_error';
 import { fetchAllGeofencing, saveOrderGeofencing } from '../../api/endpoints/school_order';
-import { openCell, scanMealLocker, scanOrder } from '../../api/endpoints/school_receiving';
+import {
+  openCell,
+  queryMealLockerOrders,
+  scanMealLocker,
+  scanOrder,
+} from '../../api/endpoints/school_receiving';
+import { FailureText } from '../../api/failure_texts';
 import { appNavigator } from '../../framework/navigator';
 import type { LockerBoxType } from '../../models/stations';
 import {
@@ -14,6 +20,7 @@ import {
 import { deferred, reply } from '../../test_support/school_test_kit';
 import { showToast } from '../../ui_kit/look/toast';
 import { OrderEvent } from '../../utils/app_events';
+import { currentConnectivity } from '../../utils/connectivity_state';
 import { EventBus } from '../../utils/event_bus';
 import { buildSaveFoodPage } from './save_food_page';
 
@@ -21,6 +28,7 @@ vi.mock('../../api/endpoints/school_receiving', () => ({
   scanMealLocker: vi.fn(),
   scanOrder: vi.fn(),
   openCell: vi.fn(),
+  queryMealLockerOrders: vi.fn(),
 }));
 vi.mock('../../api/endpoints/school_order', () => ({
   fetchAllGeofencing: vi.fn(),
@@ -32,6 +40,7 @@ const m = {
   locker: vi.mocked(scanMealLocker),
   ticket: vi.mocked(scanOrder),
   open: vi.mocked(openCell),
+  records: vi.mocked(queryMealLockerOrders),
   areas: vi.mocked(fetchAllGeofencing),
   save: vi.mocked(saveOrderGeofencing),
   toast: vi.mocked(showToast),
@@ -72,6 +81,7 @@ beforeEach(() => {
     reply([{ id: 601, name: '紫金港校区', children: [{ id: 602, name: '蓝田学园' }] }]),
   );
   m.save.mockResolvedValue(reply({ is_success: true }));
+  m.records.mockResolvedValue(reply({ data: [], isLast: true }));
 });
 afterEach(() => {
   tearDownMediaWorld();
@@ -255,6 +265,67 @@ describe('codes in front of the camera', () => {
     act(() => scanner().emit('XY2024520012'));
     await settle();
     expect(m.ticket).toHaveBeenCalledTimes(sent);
+  });
+});
+
+describe('codes that get no answer', () => {
+  let clock = 0;
+  beforeEach(() => {
+    clock = 1_000_000;
+    vi.spyOn(Date, 'now').mockImplementation(() => clock);
+    currentConnectivity.value = ['wifi'];
+  });
+  afterEach(() => {
+    vi.mocked(Date.now).mockRestore();
+    currentConnectivity.value = null;
+  });
+  /** The code stays in view for `ms`, read every half second. */
+  async function inView(code: string, ms: number) {
+    for (let t = 0; t < ms; t += 500) {
+      clock += 500;
+      act(() => scanner().emit(code));
+      await settle();
+    }
+  }
+
+  it('a locker code read offline is told once and sent once the network is back', async () => {
+    currentConnectivity.value = ['none'];
+    m.locker.mockResolvedValueOnce(null);
+    await openSaveFood();
+    await read(XILIULOU_CODE);
+    await restarted(2);
+    await inView(XILIULOU_CODE, 5_000);
+    expect(m.locker).toHaveBeenCalledTimes(1);
+    currentConnectivity.value = ['wifi'];
+    await read(XILIULOU_CODE);
+    expect(m.locker).toHaveBeenCalledTimes(2);
+    expect(m.toast.mock.calls).toEqual([[FailureText.offline]]);
+    expect(screen.getByText('中号 (3)')).toBeInTheDocument();
+  });
+
+  it.each([
+    {
+      case: 'a ticket timed out',
+      arrange: () => m.ticket.mockRejectedValue(new ApiError(null, FailureText.timeout)),
+      told: FailureText.timeout,
+      cells: 0,
+    },
+    {
+      case: 'a cell answered by a 5xx',
+      arrange: () => m.open.mockRejectedValue(new ApiError(null, FailureText.server)),
+      told: FailureText.server,
+      cells: 3,
+    },
+  ])('$case is told once and tried again every 3 s while in view', async ({ arrange, told, cells }) => {
+    await acceptLocker();
+    arrange();
+    await read('XY2024520012');
+    await inView('XY2024520012', 2_500);
+    expect(m.ticket).toHaveBeenCalledTimes(1);
+    await inView('XY2024520012', 6_000);
+    expect(m.ticket).toHaveBeenCalledTimes(3);
+    expect(m.open).toHaveBeenCalledTimes(cells);
+    expect(m.toast.mock.calls).toEqual([[told]]);
   });
 });
 

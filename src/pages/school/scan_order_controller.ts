@@ -1,5 +1,6 @@
 import { fetchCourierStationPermission, fetchStationMarks } from '../../api/endpoints/school_order';
 import { loadLocalData } from '../../api/local_data';
+import { UNCONFIRMED_TEXT } from '../../api/write_check';
 import { appNavigator } from '../../framework/navigator';
 import { argMap, readInt, readText } from '../../framework/route_args';
 import { type NameValueItem, NameValueListResponse, type SchoolOrder } from '../../models/campus';
@@ -15,10 +16,11 @@ import { PushOrderAction } from '../../utils/enums';
 import { EventBus } from '../../utils/event_bus';
 import { LocalStore } from '../../utils/local_store';
 import { StoreKey } from '../../utils/store_keys';
-import { sendTransfer } from './campus_write_checks';
+import { deliveriesInBox, sendTransfer } from './campus_write_checks';
 import { RECEIVED_TEXT } from './receive_pick_up';
 import { showStationMarkSheet, showTransferConfirm, showTransferRefusal } from './scan_order_dialogs';
 import { ScanPickUpController } from './scan_pick_up_controller';
+import { ScanTabFile } from './scan_tab_file';
 import { ScannerPageState } from './scanner_page_controller';
 import { CampusTabController } from './school_home_controller';
 import {
@@ -66,6 +68,7 @@ export interface StationTransferOptions {
 export class SchoolScanOrderState extends ScannerPageState {
   tabs: NameValueItem[] = [];
   tabController: CampusTabController | null = null;
+  tabsFailed = false;
   /** The deliveries the next transfer sends. */
   deliveryIds: number[] = [];
   /** The deliveries the station refused last. */
@@ -104,6 +107,16 @@ export class SchoolScanOrderState extends ScannerPageState {
  * stopped while a code is handled, and starts again wherever the handling ends on this page.
  */
 export class SchoolScanOrderController extends ScanPickUpController<SchoolScanOrderState> {
+  /** A transfer may have moved orders the list still holds: the box is read before the next one. */
+  private boxUnknown = false;
+  private boxRead: Promise<boolean> | null = null;
+  private readonly tabFile = new ScanTabFile(
+    this,
+    loadSchoolScanOrderTabs,
+    (reply) => this.onTabsLoaded(reply),
+    () => this.publish(),
+  );
+
   constructor(tag: string | null) {
     super(tag, SchoolScanOrderState);
   }
@@ -114,15 +127,12 @@ export class SchoolScanOrderController extends ScanPickUpController<SchoolScanOr
     this.publish();
   }
 
-  async loadTabs(): Promise<void> {
-    let reply: Awaited<ReturnType<typeof loadSchoolScanOrderTabs>>;
-    try {
-      reply = await loadSchoolScanOrderTabs();
-    } catch (e) {
-      if (!this.isClosed) toastErrorText(e);
-      return;
-    }
-    if (this.isClosed) return;
+  /** The modes; a file that cannot be read leaves the load-failed view, read again on its tap. */
+  loadTabs(): Promise<void> {
+    return this.tabFile.read();
+  }
+
+  private onTabsLoaded(reply: Awaited<ReturnType<typeof loadSchoolScanOrderTabs>>): void {
     const state = this.state;
     state.tabs = reply?.data ?? [];
     state.tabController = new CampusTabController(state.tabs.length, state.activeIndex);
@@ -180,6 +190,12 @@ export class SchoolScanOrderController extends ScanPickUpController<SchoolScanOr
       station_address_detail: answered?.station_address_detail ?? null,
     };
     const state = this.state;
+    if (this.boxUnknown && !(await this.readBoxAgain())) {
+      if (this.isClosed) return;
+      showToast(UNCONFIRMED_TEXT);
+      this.rescanAfterRefusal();
+      return;
+    }
     if (state.orderList.length === 0) {
       showToast(NOTHING_TO_TRANSFER_TEXT);
       this.rescanAfterRefusal();
@@ -236,16 +252,15 @@ export class SchoolScanOrderController extends ScanPickUpController<SchoolScanOr
       );
     } catch (e) {
       if (this.isClosed) return;
-      this.restartScanner();
+      this.rescanAfterTransfer();
       toastErrorText(e);
       return;
     }
     if (this.isClosed) return;
     const result = reply?.data ?? null;
     if (result === null) {
-      // Without a result nothing is known to have moved.
       showToast(TRANSFER_FAILED_TEXT);
-      this.restartScanner();
+      this.rescanAfterTransfer();
       return;
     }
     this.onTransferDone(result, sent, options);
@@ -272,8 +287,38 @@ export class SchoolScanOrderController extends ScanPickUpController<SchoolScanOr
     showTransferRefusal(text, {
       direct: () => void this.transferBox({ ...retry, isIgnoreErr: true }),
       fences: () => this.openFencePage(retry, failed),
-      closed: () => this.restartScanner(),
+      closed: () => this.rescanAfterTransfer(),
     });
+  }
+
+  /**
+   * A transfer ended without leaving the page: whatever it moved, the box is read again, and the
+   * station code still in view is not taken for a new scan, so that nothing that moved is sent
+   * a second time.
+   */
+  private rescanAfterTransfer(): void {
+    if (this.isClosed) return;
+    this.rescanAfterRefusal();
+    void this.readBoxAgain();
+  }
+
+  /** Which of the listed orders the box still holds, from the server; true once that is known. */
+  readBoxAgain(): Promise<boolean> {
+    this.boxUnknown = true;
+    this.boxRead ??= this.readBox().finally(() => {
+      this.boxRead = null;
+    });
+    return this.boxRead;
+  }
+
+  private async readBox(): Promise<boolean> {
+    const state = this.state;
+    const still = await deliveriesInBox(state.pkgId, state.orderList.map(deliveryIdOf)).catch(() => null);
+    if (this.isClosed || still === null) return false;
+    state.orderList = state.orderList.filter((o) => still.has(deliveryIdOf(o)));
+    this.boxUnknown = false;
+    this.publish();
+    return true;
   }
 
   /** "修改围栏": the refused orders on the fence page; back, the scanner runs. */
@@ -287,6 +332,11 @@ export class SchoolScanOrderController extends ScanPickUpController<SchoolScanOr
         station_id: retry.stationInfo.station_id,
         delivery_ids: [...failed],
       })
-      .then(() => this.restartScanner());
+      .then(() => this.rescanAfterTransfer());
+  }
+
+  override onClose(): void {
+    this.tabFile.stopWaiting();
+    super.onClose();
   }
 }

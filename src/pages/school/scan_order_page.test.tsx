@@ -4,11 +4,13 @@ import {
   batchPickUp,
   batchStationPickUp,
   fetchCourierStationPermission,
+  fetchSchoolOrderList,
   fetchStationMarks,
   transship,
 } from '../../api/endpoints/school_order';
 import { scanCode } from '../../api/endpoints/school_receiving';
 import { loadLocalData } from '../../api/local_data';
+import { UNCONFIRMED_TEXT } from '../../api/write_check';
 import { deps } from '../../framework/deps';
 import { appNavigator } from '../../framework/navigator';
 import {
@@ -19,6 +21,7 @@ import {
   tearDownMediaWorld,
 } from '../../test_support/media_test_kit';
 import {
+  pageReply,
   REFUSALS,
   refusalRow,
   reply,
@@ -26,8 +29,10 @@ import {
   tearDownSchoolWorld,
 } from '../../test_support/school_test_kit';
 import { showToast } from '../../ui_kit/look/toast';
-import { OrderEvent } from '../../utils/app_events';
-import { PushOrderAction } from '../../utils/enums';
+import { REFUSED_CODE_QUIET_MS } from '../../ui_kit/media/refused_code_filter';
+import { ConnectivityEvent, OrderEvent } from '../../utils/app_events';
+import { currentConnectivity } from '../../utils/connectivity_state';
+import { ConnectAction, PushOrderAction } from '../../utils/enums';
 import { EventBus } from '../../utils/event_bus';
 import { StoreKey } from '../../utils/store_keys';
 import { SchoolScanOrderController } from './scan_order_controller';
@@ -37,6 +42,7 @@ vi.mock('../../api/endpoints/school_order', () => ({
   batchPickUp: vi.fn(),
   batchStationPickUp: vi.fn(),
   fetchCourierStationPermission: vi.fn(),
+  fetchSchoolOrderList: vi.fn(),
   fetchStationMarks: vi.fn(),
   transship: vi.fn(),
 }));
@@ -50,6 +56,7 @@ const m = {
   permission: vi.mocked(fetchCourierStationPermission),
   marks: vi.mocked(fetchStationMarks),
   transship: vi.mocked(transship),
+  box: vi.mocked(fetchSchoolOrderList),
   scan: vi.mocked(scanCode),
   tabs: vi.mocked(loadLocalData),
   toast: vi.mocked(showToast),
@@ -83,6 +90,12 @@ beforeEach(async () => {
   m.permission.mockResolvedValue(reply(STATION_12));
   m.marks.mockResolvedValue(reply(MARKS));
   m.pickUp.mockResolvedValue(reply({ is_success: true }));
+  m.box.mockImplementation(async (q) =>
+    pageReply(
+      (('delivery_ids' in q ? q.delivery_ids : null) ?? []).map((id: number) => ({ id })),
+      true,
+    ),
+  );
   await setUpSchoolWorld({ [StoreKey.NEW_TAB]: 2 });
   world = setUpMediaWorld();
   appNavigator.setRoutes({
@@ -92,6 +105,7 @@ beforeEach(async () => {
   });
 });
 afterEach(() => {
+  vi.restoreAllMocks();
   tearDownMediaWorld();
   tearDownSchoolWorld();
 });
@@ -115,6 +129,44 @@ async function read(text: string) {
 const transferred = (...failed: number[]) =>
   reply({ is_success: failed.length === 0, fail_delivery_ids: ids(...failed) });
 const bodies = () => m.transship.mock.calls.map(([b]) => ({ ...b }));
+/** The code in view leaves it for longer than a refusal lasts. */
+function outOfView() {
+  const later = Date.now() + REFUSED_CODE_QUIET_MS + 1;
+  vi.spyOn(Date, 'now').mockReturnValue(later);
+}
+
+describe('a tab file that cannot be read', () => {
+  afterEach(() => {
+    currentConnectivity.value = null;
+  });
+  it.each([
+    { way: 'the retry tap', again: () => tap(screen.getByRole('button', { name: '加载失败!' })) },
+    {
+      way: 'the network coming back',
+      again: async () => {
+        currentConnectivity.value = ['wifi'];
+        act(() =>
+          EventBus.fire(new ConnectivityEvent(ConnectAction.onChangeConnectStatus, ['wifi'], ['none'])),
+        );
+        await settle();
+      },
+    },
+  ])('offline: the load-failed view under the back arrow, and the tabs after $way', async ({ again }) => {
+    currentConnectivity.value = ['none'];
+    m.tabs.mockRejectedValueOnce(new TypeError('Failed to fetch'));
+    await openPage();
+    expect(m.toast.mock.calls).toEqual([['网络不可用，请检查网络！']]);
+    expect(screen.getByRole('button', { name: '加载失败!' })).toBeInTheDocument();
+    expect(screen.queryByRole('tab')).toBeNull();
+    expect(world.scanner.sessions).toHaveLength(0);
+    await again();
+    expect(m.tabs).toHaveBeenCalledTimes(2);
+    expect(screen.getByRole('tab', { name: '扫码转派' })).toHaveAttribute('aria-selected', 'true');
+    expect(world.scanner.sessions).toHaveLength(1);
+    await tap(screen.getByRole('button', { name: '返回' }));
+    expect(appNavigator.currentRoute).toBe('/home');
+  });
+});
 
 describe('the station code', () => {
   it.each([
@@ -282,6 +334,7 @@ describe('the transfer results', () => {
     expect(dialog('提醒')).toHaveTextContent('成功转入1单，剩余1单因订单地址与站点未匹配转单失败');
     await tap(within(dialog('提醒')).getByRole('button', { name: '关闭' }));
     expect(c.state.orderList.map((o) => o.id)).toEqual(ids(53));
+    outOfView();
     await read('1:15:8:0:1');
     await tap(within(dialog('提醒')).getByRole('button', { name: '确认' }));
     expect(bodies()[2]!.delivery_ids).toEqual(ids(53));
@@ -326,6 +379,97 @@ describe('the transfer results', () => {
     expect(c.state.scannerCounter).toBe(1);
     expect(c.state.orderList).toHaveLength(5);
     expect(appNavigator.currentRoute).toBe(ROUTE);
+  });
+});
+
+describe('a transfer that ends on the page', () => {
+  const lost = () => Promise.reject(new ApiError(null, UNCONFIRMED_TEXT));
+  const refused = () => Promise.reject(new ApiError(40900, '没有可转派的订单，请刷新后重试'));
+  const close = () => tap(within(dialog('提醒')).getByRole('button', { name: '关闭' }));
+  const fences = async () => {
+    await tap(within(dialog('提醒')).getByRole('button', { name: '修改围栏' }));
+    act(() => appNavigator.back());
+    await settle();
+  };
+  it.each([
+    {
+      case: 'a lost reply',
+      answer: lost,
+      after: null,
+      told: [UNCONFIRMED_TEXT],
+      read: ids(49, 50, 51, 52, 53),
+    },
+    {
+      case: 'a failure',
+      answer: refused,
+      after: null,
+      told: ['没有可转派的订单，请刷新后重试'],
+      read: ids(49, 50, 51, 52, 53),
+    },
+    {
+      case: 'an answer without a result',
+      answer: () => Promise.resolve(reply(null)),
+      after: null,
+      told: ['转单失败'],
+      read: ids(49, 50, 51, 52, 53),
+    },
+    {
+      case: "the refusal dialog's close icon",
+      answer: () => Promise.resolve(transferred(52, 53)),
+      after: close,
+      told: [],
+      read: ids(52, 53),
+    },
+    {
+      case: 'the fence page',
+      answer: () => Promise.resolve(transferred(52, 53)),
+      after: fences,
+      told: [],
+      read: ids(52, 53),
+    },
+  ])(
+    '$case: the box is read again, the code in view is left alone, and only what is left goes next',
+    async ({ answer, after, told, read: asked }) => {
+      m.transship.mockImplementationOnce(answer as never).mockResolvedValue(transferred());
+      // Only 60053 is still in the box, whatever the page held.
+      m.box.mockResolvedValue(pageReply([{ id: ids(53)[0] }], true));
+      const c = await openPage();
+      await read('1:12:3:45:1');
+      await tap(within(dialog('提醒')).getByRole('button', { name: '确认' }));
+      await after?.();
+      expect(m.toast.mock.calls).toEqual(told.map((t) => [t]));
+      // (A lost reply has the write's own look at the box before it.)
+      expect(m.box.mock.lastCall?.[0]).toMatchObject({
+        status: 'grabbed',
+        pkg_id: 1005,
+        delivery_ids: asked,
+      });
+      expect(c.state.orderList.map((o) => o.id)).toEqual(ids(53));
+
+      // Still in view, the station code is not a new scan.
+      await read('1:12:3:45:1');
+      expect(m.permission).toHaveBeenCalledTimes(1);
+      expect(screen.queryByRole('dialog')).toBeNull();
+      outOfView();
+      await read('1:12:3:45:1');
+      await tap(within(dialog('提醒')).getByRole('button', { name: '确认' }));
+      expect(bodies().map((b) => b.delivery_ids)).toEqual([ids(49, 50, 51, 52, 53), ids(53)]);
+    },
+  );
+
+  it('a box that cannot be read again holds the next transfer back', async () => {
+    m.transship.mockImplementation(lost as never);
+    m.box.mockResolvedValue(null);
+    await openPage();
+    await read('1:12:3:45:1');
+    await tap(within(dialog('提醒')).getByRole('button', { name: '确认' }));
+    outOfView();
+    await read('1:12:3:45:1');
+    // The write's own look, the page's, and the one before the next confirmation.
+    expect(m.box).toHaveBeenCalledTimes(3);
+    expect(m.toast.mock.calls).toEqual([[UNCONFIRMED_TEXT], [UNCONFIRMED_TEXT]]);
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(m.transship).toHaveBeenCalledTimes(1);
   });
 });
 

@@ -19,11 +19,12 @@ export abstract class ScanPickUpController<
     return RECEIVED_TEXT;
   }
 
+  /** A ticket's record, then its pick-up; an answer without a record refuses the ticket. */
   async scanToReceive(text: string): Promise<void> {
-    const record = await this.askOrRescan(
-      async () => (await scanCode(scanReceiveParams(text)))?.data ?? null,
-    );
-    if (record !== null) await this.pickUpRecord(record);
+    const reply = await this.askOrRescan(() => scanCode(scanReceiveParams(text)));
+    if (reply === null) return;
+    if (reply.data) await this.pickUpRecord(reply.data);
+    else this.rescanAfterRefusal();
   }
 
   /** The record into the page's box; a failure is told and the scanner starts again. */

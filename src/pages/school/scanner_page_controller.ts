@@ -1,4 +1,6 @@
 import type { Subscription } from 'rxjs';
+import { ApiError } from '../../api/api_error';
+import { FailureText } from '../../api/failure_texts';
 import type { TypeKey } from '../../framework/deps';
 import { appNavigator, type RouteEntry } from '../../framework/navigator';
 import { BasePageController, PageStatus } from '../../framework/page';
@@ -7,7 +9,12 @@ import type { ScanResult } from '../../platform/scanner';
 import { showToast } from '../../ui_kit/look/toast';
 import type { QrScannerController } from '../../ui_kit/media/qr_scanner_view';
 import { cameraFailureText } from '../../ui_kit/media/qr_scanner_view';
-import { RefusedCodeFilter } from '../../ui_kit/media/refused_code_filter';
+import {
+  REFUSED_CODE_QUIET_MS,
+  RefusedCodeFilter,
+  UNANSWERED_CODE_RETRY_MS,
+} from '../../ui_kit/media/refused_code_filter';
+import { currentConnectivity, isOffline } from '../../utils/connectivity_state';
 import { followPosition, stopFollowingPosition } from './receive_pick_up';
 import { storedLocation } from './school_group_controller';
 import { toastErrorText } from './school_toasts';
@@ -26,6 +33,21 @@ export class ScannerKey {
   get value(): string {
     return `${this.label}#${this.serial}`;
   }
+}
+
+/** The client's texts for a request that got no answer: the code is tried again, not refused. */
+const UNANSWERED_TEXTS: ReadonlySet<string> = new Set([
+  FailureText.offline,
+  FailureText.timeout,
+  FailureText.server,
+]);
+
+/**
+ * Whether a failure is a request that got no answer (no connection, a time-out, a 5xx), as
+ * against a refusal: the server's own code, or anything else the app cannot take.
+ */
+export function unanswered(error: unknown): boolean {
+  return error instanceof ApiError && error.code === null && UNANSWERED_TEXTS.has(error.message);
 }
 
 /** What every scanning page keeps: the torch, the scanner's identity and the rider's position. */
@@ -51,9 +73,13 @@ export abstract class ScannerPageController<S extends ScannerPageState> extends 
   private scanner: QrScannerController | null = null;
   private stopListening: (() => void) | null = null;
   protected readonly route: RouteEntry | null = appNavigator.current;
-  private readonly refused = new RefusedCodeFilter();
+  private readonly refused = new RefusedCodeFilter(undefined, REFUSED_CODE_QUIET_MS, () =>
+    isOffline(currentConnectivity.value),
+  );
   /** The text of the code being handled; none while the scanner runs. */
   private handledText: string | null = null;
+  /** What the rider was told of a code that got no answer, so that its next tries say it no more. */
+  private told: { text: string; message: string } | null = null;
   /** The code last left alone, so that leaving it alone is logged once. */
   private heldBack: string | null = null;
 
@@ -97,12 +123,17 @@ export abstract class ScannerPageController<S extends ScannerPageState> extends 
     if (this.isClosed || state.scannerStopped) return;
     if (this.holdsBack(result.text)) {
       if (this.heldBack !== result.text && result.text.trim() !== '') {
-        console.log(`扫码: 忽略仍在镜头前的码 ${result.text}`);
+        console.log(
+          this.refused.waiting
+            ? `扫码: 未得到回复，稍后再发仍在镜头前的码 ${result.text}`
+            : `扫码: 忽略仍在镜头前的码 ${result.text}`,
+        );
       }
       this.heldBack = result.text;
       return;
     }
     this.heldBack = null;
+    if (this.told?.text !== result.text) this.told = null;
     state.scannerStopped = true;
     this.handledText = result.text;
     this.releaseScanner();
@@ -111,8 +142,9 @@ export abstract class ScannerPageController<S extends ScannerPageState> extends 
   }
 
   /**
-   * Whether a code read is left alone, the scanner reading on: an empty one, and the code the
-   * page refused last while it stays in view. Pages add their own.
+   * Whether a code read is left alone, the scanner reading on: an empty one, the code the page
+   * refused last while it stays in view, and one that got no answer until it may go again.
+   * Pages add their own.
    */
   protected holdsBack(text: string): boolean {
     if (text.trim() === '') return true;
@@ -125,6 +157,44 @@ export abstract class ScannerPageController<S extends ScannerPageState> extends 
     this.restartScanner();
   }
 
+  /**
+   * The code being handled got no answer: no refusal. `message` is told once for the code, not
+   * on each try. While it stays in view it goes again once the network is up, and, when a
+   * request went out, not sooner than the retry time.
+   */
+  protected rescanUnanswered(message: string | null, sent: boolean): void {
+    const text = this.handledText;
+    if (text !== null) {
+      if (message !== null && (this.told?.text !== text || this.told.message !== message)) {
+        this.told = { text, message };
+        showToast(message);
+      }
+      this.refused.retryLater(text, sent ? UNANSWERED_CODE_RETRY_MS : 0);
+    }
+    const told = this.told;
+    this.restartScanner();
+    this.told = told;
+  }
+
+  /** A failure while a code is handled: told, then the code is refused or tried again by its kind. */
+  protected rescanAfterFailure(error: unknown): void {
+    if (unanswered(error)) {
+      this.rescanUnanswered((error as ApiError).message, true);
+      return;
+    }
+    toastErrorText(error);
+    this.rescanAfterRefusal();
+  }
+
+  /**
+   * A call that gave nothing: offline nothing went out, and the code goes when the network is
+   * back; online the reply could not be read, and the code is tried again later.
+   */
+  protected rescanWithoutReply(): void {
+    if (isOffline(currentConnectivity.value)) this.rescanUnanswered(FailureText.offline, false);
+    else this.rescanUnanswered(null, true);
+  }
+
   /** Codes are read afresh, the refused one too (a page that reads them differently now). */
   protected forgetRefusal(): void {
     this.refused.forget();
@@ -134,6 +204,7 @@ export abstract class ScannerPageController<S extends ScannerPageState> extends 
   restartScanner(): void {
     if (this.isClosed) return;
     this.handledText = null;
+    this.told = null;
     const state = this.state;
     state.scannerCounter += 1;
     state.scannerKey = new ScannerKey(`QR-${state.scannerCounter}`);
@@ -142,9 +213,9 @@ export abstract class ScannerPageController<S extends ScannerPageState> extends 
   }
 
   /**
-   * One call made while a code is handled. A failure is told and, like an empty answer, refuses
-   * the code and starts the scanner again; both give null, and so does a page closed meanwhile,
-   * which stays quiet.
+   * One call made while a code is handled. A failure is told and starts the scanner again, the
+   * code refused or to be tried again by the failure's kind; no reply at all is tried again.
+   * All give null, and so does a page closed meanwhile, which stays quiet.
    */
   protected async askOrRescan<T>(call: () => Promise<T | null>): Promise<T | null> {
     let answer: T | null;
@@ -152,12 +223,11 @@ export abstract class ScannerPageController<S extends ScannerPageState> extends 
       answer = await call();
     } catch (e) {
       if (this.isClosed) return null;
-      toastErrorText(e);
-      this.rescanAfterRefusal();
+      this.rescanAfterFailure(e);
       return null;
     }
     if (this.isClosed) return null;
-    if (answer === null) this.rescanAfterRefusal();
+    if (answer === null) this.rescanWithoutReply();
     return answer;
   }
 

@@ -1,4 +1,4 @@
-import { REFUSED_CODE_QUIET_MS, RefusedCodeFilter } from './refused_code_filter';
+import { REFUSED_CODE_QUIET_MS, RefusedCodeFilter, UNANSWERED_CODE_RETRY_MS } from './refused_code_filter';
 
 describe('a refused code', () => {
   let clock = 0;
@@ -41,5 +41,54 @@ describe('a refused code', () => {
 
   it('leaves every code alone before a refusal', () => {
     expect(filter().ignores('XY1')).toBe(false);
+  });
+});
+
+describe('a code that got no answer', () => {
+  let clock = 0;
+  let offline = false;
+  const filter = () =>
+    new RefusedCodeFilter(
+      () => clock,
+      REFUSED_CODE_QUIET_MS,
+      () => offline,
+    );
+  beforeEach(() => {
+    clock = 1_000;
+    offline = false;
+  });
+
+  it.each([
+    { case: 'offline, nothing sent', retry: 0, offlineFor: 10_000, heldOnline: 0 },
+    { case: 'offline after a send', retry: UNANSWERED_CODE_RETRY_MS, offlineFor: 1_000, heldOnline: 1_999 },
+    { case: 'online after a send', retry: UNANSWERED_CODE_RETRY_MS, offlineFor: 0, heldOnline: 2_999 },
+  ])(
+    '$case: held while offline and until its retry time, then read anew',
+    ({ retry, offlineFor, heldOnline }) => {
+      const f = filter();
+      f.retryLater('XY1', retry);
+      expect(f.waiting).toBe(true);
+      offline = offlineFor > 0;
+      for (let t = 0; t < offlineFor; t += 500) {
+        clock += 500;
+        expect(f.ignores('XY1')).toBe(true);
+      }
+      offline = false;
+      for (let t = 500; t <= heldOnline; t += 500) {
+        clock += 500;
+        expect(f.ignores('XY1')).toBe(true);
+      }
+      clock += retry === 0 ? 0 : UNANSWERED_CODE_RETRY_MS;
+      expect(f.ignores('XY1')).toBe(false);
+      expect(f.waiting).toBe(false);
+    },
+  );
+
+  it('lets another code through at once, and forgets the held one', () => {
+    const f = filter();
+    offline = true;
+    f.retryLater('XY1', 0);
+    expect(f.ignores('XY2')).toBe(false);
+    expect(f.ignores('XY1')).toBe(false);
   });
 });
