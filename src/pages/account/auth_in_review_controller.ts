@@ -4,6 +4,7 @@ import { deps } from '../../framework/deps';
 import { offAllNamed } from '../../framework/navigator';
 import { BasePageController, PageStatus } from '../../framework/page';
 import { type InitSetting, tradeTypeOptionToJson } from '../../models/courier';
+import { landingRouteFor } from '../../models/landing';
 import { setTeamSettings, TeamSettingsHolder } from '../../services/holders';
 import { approvedHomeRoute } from '../../services/init_settings';
 import { showToast } from '../../ui_kit/look/toast';
@@ -19,17 +20,7 @@ export function routeForReviewedStatus(
   status: number,
   bits: number = LocalStore.getInt(StoreKey.INIT_PERMISSION_REL_ID),
 ): string | null {
-  switch (status) {
-    case 0:
-    case 3:
-      return '/authentication';
-    case 1:
-      return '/authentication/inReview';
-    case 2:
-      return approvedHomeRoute(bits);
-    default:
-      return null;
-  }
+  return [0, 1, 2, 3].includes(status) ? landingRouteFor(status, bits) : null;
 }
 
 /** The keys a changed audit status brings along, in this order. */
