@@ -1,17 +1,25 @@
 import { fireEvent, render, screen } from '@testing-library/react';
-import { fetchPenaltyRecordInfo } from '../../api/endpoints/penalty';
+import { fetchPenaltyRecordInfo, fetchPenaltyRuleDesc } from '../../api/endpoints/penalty';
 import { deps } from '../../framework/deps';
 import { toNamed } from '../../framework/navigator';
 import type { PenaltyListItem, PenaltyRecord, PenaltyRuleSection } from '../../models/services';
 import { FakeClipboard, setClipboard } from '../../platform/clipboard';
 import { showToast } from '../../ui_kit/look/toast';
+import { currentConnectivity } from '../../utils/connectivity_state';
 import { ViolationDetailController, ViolationDetailState } from './violation_detail_controller';
 import { ViolationDetailBody } from './violation_detail_page';
-import { buildRuleSections } from './violation_rules_controller';
-import { ViolationRulesBody } from './violation_rules_page';
+import {
+  buildRuleSections,
+  ViolationRulesController,
+  ViolationRulesState,
+} from './violation_rules_controller';
+import { ViolationRulesBody, violationRulesPage } from './violation_rules_page';
 import { ViolationCard } from './violation_views';
 
-vi.mock('../../api/endpoints/penalty', () => ({ fetchPenaltyRecordInfo: vi.fn() }));
+vi.mock('../../api/endpoints/penalty', () => ({
+  fetchPenaltyRecordInfo: vi.fn(),
+  fetchPenaltyRuleDesc: vi.fn(),
+}));
 vi.mock('../../ui_kit/look/toast', () => ({ showToast: vi.fn() }));
 vi.mock('../../framework/navigator', async (actual) => ({
   ...(await actual<typeof import('../../framework/navigator')>()),
@@ -205,6 +213,21 @@ describe('the rules', () => {
     const before = sections.map((s) => s.title);
     expect(buildRuleSections(sections).map((s) => s.title)).toEqual(titles);
     expect(sections.map((s) => s.title)).toEqual(before);
+  });
+
+  it('offline: says the network is gone, and its error view asks again on a tap', async () => {
+    const rules = vi.mocked(fetchPenaltyRuleDesc);
+    currentConnectivity.value = ['none'];
+    rules.mockResolvedValueOnce(null);
+    deps.put(ViolationRulesState, new ViolationRulesState());
+    const c = deps.put(ViolationRulesController, new ViolationRulesController(null));
+    await vi.waitFor(() => expect(c.status.error).toBe(true));
+    expect(toast).toHaveBeenCalledWith('网络不可用，请检查网络！');
+    currentConnectivity.value = null;
+    rules.mockResolvedValueOnce({ code: 1, message: 'ok', data: [section('一', 1, ['每单2元'])] } as never);
+    render(violationRulesPage.view(c.state, c));
+    fireEvent.click(screen.getByRole('button', { name: /error:/ }));
+    expect(await screen.findByText('每单2元')).toBeInTheDocument();
   });
 
   it('shows a section without items by its title alone, and "暂无数据" without sections', () => {

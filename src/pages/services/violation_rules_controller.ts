@@ -2,7 +2,7 @@ import { fetchPenaltyRuleDesc } from '../../api/endpoints/penalty';
 import { BasePageController, PageStatus } from '../../framework/page';
 import type { PenaltyRuleSection } from '../../models/services';
 import { showToast } from '../../ui_kit/look/toast';
-import { LIST_NO_ANSWER_TEXT, showLoadError } from '../wallet/finance_shared';
+import { LIST_NO_ANSWER_TEXT, noAnswerText, showLoadError } from '../wallet/finance_shared';
 
 /** The sections in the order shown: by `sort`, equal sorts as the server sent them. */
 export function buildRuleSections(sections: readonly PenaltyRuleSection[]): PenaltyRuleSection[] {
@@ -34,7 +34,7 @@ export class ViolationRulesController extends BasePageController<ViolationRulesS
       if (this.isClosed) return;
       const sections = reply?.data ?? null;
       if (sections === null) {
-        showToast(LIST_NO_ANSWER_TEXT);
+        showToast(noAnswerText(LIST_NO_ANSWER_TEXT));
         this.publishState(s, PageStatus.error());
         return;
       }

@@ -73,7 +73,12 @@ export const violationRulesPage: PageDescriptor<ViolationRulesState, unknown, Vi
         ),
         pageLoadingView,
         undefined,
-        buildErrorMessageView,
+        // A load that failed (offline, say) is asked again by a tap.
+        (message) => (
+          <button type="button" className="services-retry" onClick={() => void controller.load()}>
+            {buildErrorMessageView(message)}
+          </button>
+        ),
       )}
     </div>
   ),

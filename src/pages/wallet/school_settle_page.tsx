@@ -136,7 +136,12 @@ export const schoolSettlePage: PageDescriptor<SettlementState, unknown, Settleme
         ),
         pageLoadingView,
         undefined,
-        buildErrorMessageView,
+        // A load that failed (offline, say) is asked again by a tap.
+        (message) => (
+          <button type="button" className="wallet-link wallet-retry" onClick={() => controller.retry()}>
+            {buildErrorMessageView(message)}
+          </button>
+        ),
       )}
     </div>
   ),

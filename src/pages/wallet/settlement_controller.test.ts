@@ -2,6 +2,7 @@ import { fetchPendingSettlement, fetchSettlementList } from '../../api/endpoints
 import { loadLocalData } from '../../api/local_data';
 import { deps } from '../../framework/deps';
 import { showToast } from '../../ui_kit/look/toast';
+import { currentConnectivity } from '../../utils/connectivity_state';
 import { formatSettleDate, SettlementController, SettlementState } from './settlement_controller';
 
 vi.mock('../../api/endpoints/finance', () => ({
@@ -51,6 +52,7 @@ beforeEach(() => {
 });
 afterEach(() => {
   deps.reset();
+  currentConnectivity.value = null;
   vi.useRealTimers();
 });
 
@@ -145,6 +147,27 @@ describe('the settlement tabs', () => {
     expect(await c.load()).toBe(false);
     expect([c.status.error, c.state.items.map((r) => r.id)]).toEqual([false, [1]]);
     expect(vi.mocked(showToast).mock.calls).toEqual([['网络不可用，请检查网络！']]);
+  });
+
+  it("a first load offline says the network is gone, and the error view's tap asks again", async () => {
+    currentConnectivity.value = ['none'];
+    pending.mockResolvedValueOnce(null as never);
+    const c = await open();
+    expect(vi.mocked(showToast).mock.calls).toEqual([['网络不可用，请检查网络！']]);
+    expect(c.status.error).toBe(true);
+    currentConnectivity.value = ['wifi'];
+    c.retry();
+    await vi.advanceTimersByTimeAsync(0);
+    expect([c.status.error, c.state.items.map((r) => r.id)]).toEqual([false, [1]]);
+  });
+
+  it("the error view's tap reads the tab file again when it could not be read", async () => {
+    tabsFile.mockResolvedValueOnce(null);
+    const c = await open();
+    expect(c.status.error).toBe(true);
+    c.retry();
+    await vi.advanceTimersByTimeAsync(0);
+    expect([c.status.error, c.state.tabs.length, c.state.items.map((r) => r.id)]).toEqual([false, 2, [1]]);
   });
 
   it('a failed tab reload empties the list behind the error view', async () => {

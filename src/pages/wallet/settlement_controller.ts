@@ -14,7 +14,7 @@ import { WalletInfoHolder } from '../../services/holders';
 import { contactTeam } from '../../ui_kit/dialogs/contact_team';
 import { showToast } from '../../ui_kit/look/toast';
 import type { FinancePage } from './finance_list_controller';
-import { failureText, LIST_NO_ANSWER_TEXT, showLoadError } from './finance_shared';
+import { failureText, LIST_NO_ANSWER_TEXT, noAnswerText, showLoadError } from './finance_shared';
 import { openRoute } from './wallet_navigation';
 
 /** A tab change asks for its list this long after the tap. */
@@ -112,6 +112,12 @@ export class SettlementController extends BasePageController<SettlementState> {
     await this.load();
   }
 
+  /** The error view's tap: the tabs again if they never came, else the current tab's list. */
+  retry(): void {
+    this.publishState(this.state, PageStatus.loading());
+    void (this.state.tabs.length === 0 ? this.loadTabs() : this.load());
+  }
+
   /** Posts the body to the current tab's list: "settlement" the settled ones, any other the pending. */
   fetchPage(query: SettlementPaging, status: string = this.state.status): Promise<SettlementPage | null> {
     const body = settlementBody(query);
@@ -178,7 +184,7 @@ export class SettlementController extends BasePageController<SettlementState> {
   applyPage(reply: SettlementPage | null, replace: boolean): void {
     const s = this.state;
     if (reply === null) {
-      showToast(LIST_NO_ANSWER_TEXT);
+      showToast(noAnswerText(LIST_NO_ANSWER_TEXT));
       this.emptyWithError(null);
       return;
     }
