@@ -225,7 +225,7 @@ describe('the rules', () => {
     expect(toast).toHaveBeenCalledWith('网络不可用，请检查网络！');
     currentConnectivity.value = null;
     rules.mockResolvedValueOnce({ code: 1, message: 'ok', data: [section('一', 1, ['每单2元'])] } as never);
-    render(violationRulesPage.view(c.state, c));
+    render(violationRulesPage.view(c.state, c, {}));
     fireEvent.click(screen.getByRole('button', { name: /error:/ }));
     expect(await screen.findByText('每单2元')).toBeInTheDocument();
   });
