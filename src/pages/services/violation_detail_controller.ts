@@ -5,7 +5,7 @@ import { readRouteArgs } from '../../framework/route_args';
 import type { PenaltyRecord } from '../../models/services';
 import { COPY_FAILED_TEXT, COPY_SUCCEEDED_TEXT, copyWithToast } from '../../ui_kit/look/copy_text';
 import { showToast } from '../../ui_kit/look/toast';
-import { LIST_NO_ANSWER_TEXT, showLoadError } from '../wallet/finance_shared';
+import { LIST_NO_ANSWER_TEXT, noAnswerText, showLoadError } from '../wallet/finance_shared';
 import { VIOLATION_DETAIL_ROUTE } from './violation_list_controller';
 
 export const ORDER_DETAIL_ROUTE = '/order/detail';
@@ -48,7 +48,7 @@ export class ViolationDetailController extends BasePageController<ViolationDetai
       if (this.isClosed) return;
       const record = reply?.data ?? null;
       if (record === null) {
-        showToast(LIST_NO_ANSWER_TEXT);
+        showToast(noAnswerText(LIST_NO_ANSWER_TEXT));
         this.publishState(s, PageStatus.error());
         return;
       }

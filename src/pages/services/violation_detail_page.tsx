@@ -135,7 +135,12 @@ export const violationDetailPage: PageDescriptor<ViolationDetailState, unknown, 
           ),
         pageLoadingView,
         undefined,
-        buildErrorMessageView,
+        // A load that failed (offline, say) is asked again by a tap.
+        (message) => (
+          <button type="button" className="services-retry" onClick={() => void controller.load()}>
+            {buildErrorMessageView(message)}
+          </button>
+        ),
       )}
     </div>
   ),

@@ -7,7 +7,7 @@ import { FakeClipboard, setClipboard } from '../../platform/clipboard';
 import { showToast } from '../../ui_kit/look/toast';
 import { currentConnectivity } from '../../utils/connectivity_state';
 import { ViolationDetailController, ViolationDetailState } from './violation_detail_controller';
-import { ViolationDetailBody } from './violation_detail_page';
+import { ViolationDetailBody, violationDetailPage } from './violation_detail_page';
 import {
   buildRuleSections,
   ViolationRulesController,
@@ -75,6 +75,7 @@ afterEach(() => {
   vi.clearAllMocks();
   deps.reset();
   setClipboard(null);
+  currentConnectivity.value = null;
 });
 
 describe('the card', () => {
@@ -127,8 +128,11 @@ describe('the detail', () => {
 
   it.each([
     [
-      'no data',
-      () => info.mockResolvedValueOnce({ code: 1, message: 'ok', data: null } as never),
+      'no data online',
+      () => {
+        currentConnectivity.value = ['wifi'];
+        info.mockResolvedValueOnce({ code: 1, message: 'ok', data: null } as never);
+      },
       '数据加载失败',
     ],
     ['a failure', () => info.mockRejectedValueOnce(new Error('记录不存在')), '记录不存在'],
@@ -138,6 +142,19 @@ describe('the detail', () => {
     await vi.waitFor(() => expect(c.status.error).toBe(true));
     expect(info).toHaveBeenCalledWith({ id: 3001 });
     expect(toast).toHaveBeenCalledWith(text);
+  });
+
+  it('offline: says the network is gone, and its error view asks again on a tap', async () => {
+    currentConnectivity.value = ['none'];
+    info.mockResolvedValueOnce(null);
+    const c = openDetail({ id: 3001, status: 1 });
+    await vi.waitFor(() => expect(c.status.error).toBe(true));
+    expect(toast).toHaveBeenCalledWith('网络不可用，请检查网络！');
+    currentConnectivity.value = ['wifi'];
+    info.mockResolvedValueOnce({ code: 1, message: 'ok', data: record() } as never);
+    render(violationDetailPage.view(c.state, c, {}));
+    fireEvent.click(screen.getByRole('button', { name: /error:/ }));
+    expect(await screen.findByText('扣款细则: 扣2元')).toBeInTheDocument();
   });
 
   it.each([

@@ -18,6 +18,7 @@ export const schoolSettleDetailPage: PageDescriptor<
         <TradeListContent state={state} controller={controller} tradeTypeText={state.query.type_text} grey />
       ),
       errorView: buildReportedErrorView,
+      retry: () => void controller.refresh(),
       white: true,
     }),
 };

@@ -18,6 +18,7 @@ export const schoolWalletDetailPage: PageDescriptor<
         <TradeListContent state={state} controller={controller} tradeTypeText={state.query.trade_type_text} />
       ),
       errorView: buildLoadFailedView,
+      retry: () => void controller.refresh(),
     }),
 };
 

@@ -19,11 +19,21 @@ export function financeListPage<S>(options: {
   content: (state: S) => ReactNode;
   errorView: (message: string | null) => ReactNode;
   white?: boolean;
+  /** Asks again from the error view (a failed load offline, say), by a tap. */
+  retry?: () => void;
 }): ReactElement {
+  const { errorView, retry } = options;
+  const failed = retry
+    ? (message: string | null) => (
+        <button type="button" className="wallet-link wallet-retry" onClick={retry}>
+          {errorView(message)}
+        </button>
+      )
+    : errorView;
   return (
     <div className={options.white ? 'wallet-page wallet-page-white' : 'wallet-page'}>
       <AppTitleBar title={<span style={{ fontSize: dp(16) }}>{options.title}</span>} />
-      {buildPageState(options.controller, options.content, pageLoadingView, undefined, options.errorView)}
+      {buildPageState(options.controller, options.content, pageLoadingView, undefined, failed)}
     </div>
   );
 }
