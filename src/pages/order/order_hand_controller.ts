@@ -1,8 +1,10 @@
 import { searchOrders } from '../../api/endpoints/order';
+import { FailureText } from '../../api/failure_texts';
 import { BasePageController, PageStatus } from '../../framework/page';
 import { handOverQueryParams } from '../../models/order_bodies';
 import type { Order } from '../../models/orders';
 import { showToast } from '../../ui_kit/look/toast';
+import { currentConnectivity, isOffline } from '../../utils/connectivity_state';
 import { failureText } from './on_duty_gate';
 
 export const EMPTY_PHONE_TAIL_TEXT = '请输入顾客手机号后四位';
@@ -46,7 +48,12 @@ export class OrderHandController extends BasePageController<OrderHandState> {
     const generation = ++this.generation;
     try {
       const reply = await searchOrders(handOverQueryParams(this.state.keyword));
-      if (this.isClosed || generation !== this.generation || reply === null) return;
+      if (this.isClosed || generation !== this.generation) return;
+      // Offline nothing was sent: the rider is told so, and searches again once back.
+      if (reply === null) {
+        if (isOffline(currentConnectivity.value)) showToast(FailureText.offline);
+        return;
+      }
       this.state.items = reply.data?.data ?? [];
       this.publish();
     } catch (e) {

@@ -4,6 +4,7 @@ import { searchOrders } from '../../api/endpoints/order';
 import { deps } from '../../framework/deps';
 import { appNavigator, NavigatorView } from '../../framework/navigator';
 import { showToast } from '../../ui_kit/look/toast';
+import { currentConnectivity } from '../../utils/connectivity_state';
 import { EMPTY_PHONE_TAIL_TEXT } from './order_hand_controller';
 import { buildOrderHandPage } from './order_hand_page';
 
@@ -35,7 +36,10 @@ async function submit(text: string) {
 }
 
 beforeEach(() => vi.resetAllMocks());
-afterEach(() => deps.reset());
+afterEach(() => {
+  deps.reset();
+  currentConnectivity.value = null;
+});
 
 describe('the hand-over page', () => {
   it('an empty submit toasts and sends nothing', async () => {
@@ -88,5 +92,18 @@ describe('the hand-over page', () => {
     expect(screen.queryAllByTestId('hand-card')).toHaveLength(0);
     if (text) expect(toast).toHaveBeenCalledWith(text);
     else expect(toast).not.toHaveBeenCalled();
+  });
+
+  it('offline says the network is gone, and the same search finds the orders once back', async () => {
+    currentConnectivity.value = ['none'];
+    search.mockResolvedValueOnce(null as never);
+    await openHand();
+    await submit('6655');
+    expect(toast.mock.calls).toEqual([['网络不可用，请检查网络！']]);
+    expect(screen.getByText('暂无数据')).toBeInTheDocument();
+    currentConnectivity.value = ['wifi'];
+    search.mockResolvedValueOnce(reply(order(1, '13989476655')));
+    await submit('6655');
+    expect(screen.getAllByTestId('hand-card')).toHaveLength(1);
   });
 });
