@@ -144,13 +144,15 @@ for (const rider of RIDERS) {
 }
 
 /** Pages opened offline by name, each with how it asks again once the network is back. */
-const PAGES: { route: string; again: 'tap' | 'pull'; loaded: RegExp }[] = [
+const PAGES: { route: string; args?: Record<string, unknown>; again: 'tap' | 'pull'; loaded: RegExp }[] = [
   { route: '/violation/rules', again: 'tap', loaded: /./ },
   { route: '/school/settle', again: 'tap', loaded: /线下结算/ },
   { route: '/violation/list', again: 'tap', loaded: /选择违规状态/ },
   { route: '/wallet/bank', again: 'tap', loaded: /银行卡/ },
   { route: '/setting/agreement', again: 'tap', loaded: /协议/ },
   { route: '/insure/history', again: 'pull', loaded: /刷新成功/ },
+  { route: '/violation/detail', args: { id: 3006, status: 1 }, again: 'tap', loaded: /违规原因/ },
+  { route: '/school/wallet/detail', again: 'tap', loaded: /选择交易类型/ },
 ];
 
 test('pages opened offline say so, keep their icons, and load by their retry or pull once the network is back', async ({
@@ -162,11 +164,11 @@ test('pages opened offline say so, keep their icons, and load by their retry or 
   await offlineCopyKept(page);
   await riderDev(page, 'idleWorkSettled');
   expectErrors(DISCONNECTED);
-  for (const { route, again, loaded } of PAGES) {
+  for (const { route, args, again, loaded } of PAGES) {
     await riderDev(page, 'offAllNamed', '/order');
     await expectRoute(page, '/order');
     await context.setOffline(true);
-    await riderDev(page, 'toNamed', route);
+    await riderDev(page, 'toNamed', route, args);
     const scope = await expectRoute(page, route);
     await expect(page.locator('.adm-toast-main').filter({ hasText: OFFLINE_TOAST }), route).toBeVisible();
     await expect(scope.getByText(FAILED).first(), route).toBeVisible();
