@@ -42,6 +42,17 @@ export async function goOffline(page: Page): Promise<void> {
   await page.context().setOffline(true);
 }
 
+/** Waits until the app's worker is active, its precache complete, and it controls the page. */
+export async function offlineCopyKept(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+    if (navigator.serviceWorker.controller) return;
+    await new Promise((claimed) =>
+      navigator.serviceWorker.addEventListener('controllerchange', claimed, { once: true }),
+    );
+  });
+}
+
 /** The route on top; undefined while a reload has not set the hooks up yet. */
 export const currentRoute = (page: Page): Promise<string | undefined> =>
   page.evaluate(() => (window as unknown as { __riderDev?: DevHooks }).__riderDev?.currentRoute());

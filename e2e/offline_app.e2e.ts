@@ -7,6 +7,7 @@ import {
   expectNoMask,
   expectRoute,
   expectTopEntry,
+  offlineCopyKept,
   openDrawerRow,
   signIn,
   startSignedIn,
@@ -19,17 +20,6 @@ test.use({ ...LOCATION_GRANTED, serviceWorkers: 'allow' });
 
 // What the browser logs for a request the page makes while the test has taken the network away.
 const DISCONNECTED = /ERR_INTERNET_DISCONNECTED/;
-
-/** Waits until the app's worker is active, its precache complete, and it controls the page. */
-async function offlineCopyKept(page: Page): Promise<void> {
-  await page.evaluate(async () => {
-    await navigator.serviceWorker.ready;
-    if (navigator.serviceWorker.controller) return;
-    await new Promise((claimed) =>
-      navigator.serviceWorker.addEventListener('controllerchange', claimed, { once: true }),
-    );
-  });
-}
 
 /** A start in a new tab of the same browser, the earlier tab closed. */
 async function coldStart(context: BrowserContext, earlier: Page): Promise<Page> {

@@ -2,7 +2,7 @@
 // offline (the toast or its offline view), and loads by its retry or pull once the network is back.
 import type { Locator, Page } from '@playwright/test';
 import { expect, LOCATION_GRANTED, test } from './fixtures';
-import { expectRoute, riderDev, signIn, top, touchDrag } from './kit';
+import { expectRoute, offlineCopyKept, riderDev, signIn, top, touchDrag } from './kit';
 import { signIn as campusSignIn } from './school_scan_kit';
 
 test.use({ ...LOCATION_GRANTED, serviceWorkers: 'allow' });
@@ -11,16 +11,6 @@ const DISCONNECTED = /ERR_INTERNET_DISCONNECTED/;
 const OFFLINE_TOAST = '网络不可用，请检查网络！';
 // What a page shows when its load failed: the framework's and the pages' own error views.
 const FAILED = /报错:|error:|A error occurred|加载失败|糟糕！网络信号不好！|咦？服务器开小差了～|网络不可用/;
-
-async function offlineCopyKept(page: Page): Promise<void> {
-  await page.evaluate(async () => {
-    await navigator.serviceWorker.ready;
-    if (navigator.serviceWorker.controller) return;
-    await new Promise((claimed) =>
-      navigator.serviceWorker.addEventListener('controllerchange', claimed, { once: true }),
-    );
-  });
-}
 
 interface Seen {
   text: string;

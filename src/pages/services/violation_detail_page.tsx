@@ -16,7 +16,7 @@ import { dp } from '../../ui_kit/look/screen_size';
 import { SvgIcon } from '../../ui_kit/look/svg_icon';
 import { buildErrorMessageView } from '../wallet/finance_views';
 import { ViolationDetailController, ViolationDetailState } from './violation_detail_controller';
-import { AddressRow, GREY_66, PENALTY_ORANGE, StatusStamp } from './violation_views';
+import { AddressRow, GREY_66, PENALTY_ORANGE, retryOnTap, StatusStamp } from './violation_views';
 import './services.css';
 
 const present = (text: string | null | undefined): text is string => text !== null && text !== undefined;
@@ -136,11 +136,7 @@ export const violationDetailPage: PageDescriptor<ViolationDetailState, unknown, 
         pageLoadingView,
         undefined,
         // A load that failed (offline, say) is asked again by a tap.
-        (message) => (
-          <button type="button" className="services-retry" onClick={() => void controller.load()}>
-            {buildErrorMessageView(message)}
-          </button>
-        ),
+        (message) => retryOnTap(buildErrorMessageView(message), () => void controller.load()),
       )}
     </div>
   ),

@@ -11,7 +11,7 @@ import {
   ViolationListState,
   violationStatusChipLabel,
 } from './violation_list_controller';
-import { ViolationCard } from './violation_views';
+import { retryOnTap, ViolationCard } from './violation_views';
 import './services.css';
 
 function ListContent({
@@ -84,12 +84,8 @@ export const violationListPage: PageDescriptor<ViolationListState, unknown, Viol
         ),
         pageLoadingView,
         undefined,
-        // A load that failed (offline, say) is asked again by a tap, once the rider sees fit.
-        (message) => (
-          <button type="button" className="services-retry" onClick={() => void controller.refresh()}>
-            {buildReportedErrorView(message)}
-          </button>
-        ),
+        // A load that failed (offline, say) is asked again by a tap.
+        (message) => retryOnTap(buildReportedErrorView(message), () => void controller.refresh()),
       )}
     </div>
   ),

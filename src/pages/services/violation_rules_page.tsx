@@ -16,6 +16,7 @@ import {
   ViolationRulesController,
   ViolationRulesState,
 } from './violation_rules_controller';
+import { retryOnTap } from './violation_views';
 import './services.css';
 
 function RuleCard({ section }: { section: PenaltyRuleSection }): ReactElement {
@@ -74,11 +75,7 @@ export const violationRulesPage: PageDescriptor<ViolationRulesState, unknown, Vi
         pageLoadingView,
         undefined,
         // A load that failed (offline, say) is asked again by a tap.
-        (message) => (
-          <button type="button" className="services-retry" onClick={() => void controller.load()}>
-            {buildErrorMessageView(message)}
-          </button>
-        ),
+        (message) => retryOnTap(buildErrorMessageView(message), () => void controller.load()),
       )}
     </div>
   ),
