@@ -18,9 +18,8 @@ import { lazyPushHandlers } from '../services/lazy_push_handlers';
 import { PushContext, setPushHandlerFactory } from '../services/push_context';
 import { showLoading } from '../ui_kit/look/loading';
 import { showToast } from '../ui_kit/look/toast';
-import { ConnectivityEvent } from '../utils/app_events';
+import { whenNetworkBack } from '../utils/connectivity_state';
 import { AppChannel } from '../utils/enums';
-import { EventBus } from '../utils/event_bus';
 import { LocalStore, STORE_NOT_KEPT_TOAST } from '../utils/local_store';
 import { RootApp } from './root_app';
 
@@ -51,16 +50,10 @@ export function onRouteLoadFailure(failure: RouteLoadFailure): void {
   console.warn(`page of ${failure.name} did not load:`, failure.error);
   showToast(OFFLINE_TOAST);
   if (!failure.retry || retryWatch) return;
-  // The bus replays its latest event during `subscribe`; only a later change counts.
-  let replaying = true;
-  const sub = EventBus.on(ConnectivityEvent).subscribe((e) => {
-    if (replaying || e.current.includes('none')) return;
-    sub.unsubscribe();
+  retryWatch = whenNetworkBack(() => {
     retryWatch = null;
     appNavigator.retryFailedOpen();
   });
-  replaying = false;
-  retryWatch = sub;
 }
 
 /**

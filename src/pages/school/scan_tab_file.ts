@@ -2,9 +2,7 @@ import type { Subscription } from 'rxjs';
 import { FailureText } from '../../api/failure_texts';
 import { errorText } from '../../services/location/error_text';
 import { showToast } from '../../ui_kit/look/toast';
-import { ConnectivityEvent } from '../../utils/app_events';
-import { currentConnectivity, isOffline } from '../../utils/connectivity_state';
-import { EventBus } from '../../utils/event_bus';
+import { currentConnectivity, isOffline, whenNetworkBack } from '../../utils/connectivity_state';
 
 /** A scanning page whose tab file did not load shows its load-failed view. */
 export interface TabFileState {
@@ -47,15 +45,9 @@ export class ScanTabFile<T> {
     if (!this.page.isClosed) this.loaded(contents);
   }
 
-  /** The next report of a connection reads the file again; the bus's replay of the last one does not count. */
+  /** The next report of a connection reads the file again. */
   private waitForNetwork(): void {
-    let replaying = true;
-    const sub = EventBus.on(ConnectivityEvent).subscribe((e) => {
-      if (replaying || e.current.includes('none')) return;
-      void this.read();
-    });
-    replaying = false;
-    this.networkWait = sub;
+    this.networkWait = whenNetworkBack(() => void this.read());
   }
 
   stopWaiting(): void {

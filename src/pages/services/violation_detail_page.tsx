@@ -15,8 +15,9 @@ import { cssColor, primaryColor } from '../../ui_kit/look/look';
 import { dp } from '../../ui_kit/look/screen_size';
 import { SvgIcon } from '../../ui_kit/look/svg_icon';
 import { buildErrorMessageView } from '../wallet/finance_views';
+import { RetryView } from '../wallet/rider_list_view';
 import { ViolationDetailController, ViolationDetailState } from './violation_detail_controller';
-import { AddressRow, GREY_66, PENALTY_ORANGE, retryOnTap, StatusStamp } from './violation_views';
+import { AddressRow, GREY_66, PENALTY_ORANGE, StatusStamp } from './violation_views';
 import './services.css';
 
 const present = (text: string | null | undefined): text is string => text !== null && text !== undefined;
@@ -136,7 +137,11 @@ export const violationDetailPage: PageDescriptor<ViolationDetailState, unknown, 
         pageLoadingView,
         undefined,
         // A load that failed (offline, say) is asked again by a tap.
-        (message) => retryOnTap(buildErrorMessageView(message), () => void controller.load()),
+        (message) => (
+          <RetryView className="services-retry" onRetry={() => void controller.load()}>
+            {buildErrorMessageView(message)}
+          </RetryView>
+        ),
       )}
     </div>
   ),

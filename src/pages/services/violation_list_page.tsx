@@ -5,13 +5,14 @@ import { showOptionPicker } from '../../ui_kit/dialogs/option_picker_sheet';
 import { AppTitleBar } from '../../ui_kit/lists/app_title_bar';
 import { dp } from '../../ui_kit/look/screen_size';
 import { buildReportedErrorView, FinanceList } from '../wallet/finance_views';
+import { RetryView } from '../wallet/rider_list_view';
 import {
   STATUS_CHIP_HINT,
   ViolationListController,
   ViolationListState,
   violationStatusChipLabel,
 } from './violation_list_controller';
-import { retryOnTap, ViolationCard } from './violation_views';
+import { ViolationCard } from './violation_views';
 import './services.css';
 
 function ListContent({
@@ -85,7 +86,11 @@ export const violationListPage: PageDescriptor<ViolationListState, unknown, Viol
         pageLoadingView,
         undefined,
         // A load that failed (offline, say) is asked again by a tap.
-        (message) => retryOnTap(buildReportedErrorView(message), () => void controller.refresh()),
+        (message) => (
+          <RetryView className="services-retry" onRetry={() => void controller.refresh()}>
+            {buildReportedErrorView(message)}
+          </RetryView>
+        ),
       )}
     </div>
   ),

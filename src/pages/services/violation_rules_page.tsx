@@ -11,12 +11,12 @@ import { AppTitleBar } from '../../ui_kit/lists/app_title_bar';
 import { ShadowCard } from '../../ui_kit/lists/shadow_card';
 import { dp } from '../../ui_kit/look/screen_size';
 import { buildErrorMessageView } from '../wallet/finance_views';
+import { RetryView } from '../wallet/rider_list_view';
 import {
   buildRuleSections,
   ViolationRulesController,
   ViolationRulesState,
 } from './violation_rules_controller';
-import { retryOnTap } from './violation_views';
 import './services.css';
 
 function RuleCard({ section }: { section: PenaltyRuleSection }): ReactElement {
@@ -75,7 +75,11 @@ export const violationRulesPage: PageDescriptor<ViolationRulesState, unknown, Vi
         pageLoadingView,
         undefined,
         // A load that failed (offline, say) is asked again by a tap.
-        (message) => retryOnTap(buildErrorMessageView(message), () => void controller.load()),
+        (message) => (
+          <RetryView className="services-retry" onRetry={() => void controller.load()}>
+            {buildErrorMessageView(message)}
+          </RetryView>
+        ),
       )}
     </div>
   ),

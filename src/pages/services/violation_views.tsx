@@ -1,4 +1,4 @@
-import type { ReactElement, ReactNode } from 'react';
+import type { ReactElement } from 'react';
 import type { PenaltyListItem } from '../../models/services';
 import { formatCents } from '../../ui_kit/forms/formatters';
 import type { IconName } from '../../ui_kit/look/assets';
@@ -122,14 +122,5 @@ export function ViolationCard({
       </button>
       <StatusStamp status={record.status} size={70} right={16} top={record.status === 1 ? 36 : 16} />
     </div>
-  );
-}
-
-/** A failed load's view as a tap that asks again (offline, say, once the network is back). */
-export function retryOnTap(view: ReactNode, retry: () => void): ReactElement {
-  return (
-    <button type="button" className="services-retry" onClick={retry}>
-      {view}
-    </button>
   );
 }

@@ -1,4 +1,4 @@
-import type { ReactElement } from 'react';
+import type { ReactElement, ReactNode } from 'react';
 import { buildPageState, pageLoadingView } from '../../framework/page';
 import { buildEmptyView, buildLoadFailedView } from '../../ui_kit/lists/page_state_view';
 import { RefreshList } from '../../ui_kit/lists/refresh_list';
@@ -7,11 +7,19 @@ import { dp } from '../../ui_kit/look/screen_size';
 import type { RiderListController, RiderListQuery, RiderListState } from './rider_list_controller';
 import './wallet.css';
 
-/** The failed first load: "加载失败!", and a tap loads again. */
-export function RetryView({ onRetry }: { onRetry: () => void }): ReactElement {
+/** A failed load's view ("加载失败!" unless given), and a tap loads again. */
+export function RetryView({
+  onRetry,
+  children,
+  className = 'wallet-link wallet-retry',
+}: {
+  onRetry: () => void;
+  children?: ReactNode;
+  className?: string;
+}): ReactElement {
   return (
-    <button type="button" className="wallet-link wallet-retry" onClick={onRetry}>
-      {buildLoadFailedView()}
+    <button type="button" className={className} onClick={onRetry}>
+      {children ?? buildLoadFailedView()}
     </button>
   );
 }

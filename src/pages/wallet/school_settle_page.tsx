@@ -9,6 +9,7 @@ import { GlyphIcon, IconFont } from '../../ui_kit/look/icon_font';
 import { Colors, cssColor, primaryColor } from '../../ui_kit/look/look';
 import { dp } from '../../ui_kit/look/screen_size';
 import { buildErrorMessageView, FinanceList, moneyText } from './finance_views';
+import { RetryView } from './rider_list_view';
 import { ContactAction } from './school_wallet_page';
 import { formatSettleDate, SettlementController, SettlementState } from './settlement_controller';
 import './wallet.css';
@@ -138,9 +139,7 @@ export const schoolSettlePage: PageDescriptor<SettlementState, unknown, Settleme
         undefined,
         // A load that failed (offline, say) is asked again by a tap.
         (message) => (
-          <button type="button" className="wallet-link wallet-retry" onClick={() => controller.retry()}>
-            {buildErrorMessageView(message)}
-          </button>
+          <RetryView onRetry={() => controller.retry()}>{buildErrorMessageView(message)}</RetryView>
         ),
       )}
     </div>

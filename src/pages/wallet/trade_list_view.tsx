@@ -4,6 +4,7 @@ import type { JournalRecord } from '../../models/finance';
 import { AppTitleBar } from '../../ui_kit/lists/app_title_bar';
 import { dp } from '../../ui_kit/look/screen_size';
 import { buildJournalItem, FinanceFilterRow, FinanceList } from './finance_views';
+import { RetryView } from './rider_list_view';
 import {
   type TradeListController,
   type TradeListQuery,
@@ -24,11 +25,7 @@ export function financeListPage<S>(options: {
 }): ReactElement {
   const { errorView, retry } = options;
   const failed = retry
-    ? (message: string | null) => (
-        <button type="button" className="wallet-link wallet-retry" onClick={retry}>
-          {errorView(message)}
-        </button>
-      )
+    ? (message: string | null) => <RetryView onRetry={retry}>{errorView(message)}</RetryView>
     : errorView;
   return (
     <div className={options.white ? 'wallet-page wallet-page-white' : 'wallet-page'}>
